@@ -1,0 +1,156 @@
+// The device services the app needs, as small interfaces. The browser entry hands the root
+// one `Platform` record built from browser adapters; tests hand it doubles. Nothing in the
+// app knows which one it has.
+
+export type OsName = 'android' | 'ios';
+
+export interface DeviceInfo {
+  brand: string;
+  model: string;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Reads the body as text; only called when the body is needed. */
+  text(): Promise<string>;
+}
+
+export interface Http {
+  /** Sends one request. A transport failure rejects with an Error carrying the transport's message. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Files {
+  /** Fetches an address and resolves with the body as base64 text. */
+  download(url: string, headers: Record<string, string>): Promise<string>;
+  /** The app's documents folder, without a trailing slash. */
+  documentsDir(): string;
+  writeFile(path: string, base64: string): Promise<void>;
+  readFile(path: string): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+}
+
+/** Protected key-value storage of texts that survives restarts. */
+export interface CredentialStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** iOS Touch ID: `isSupported` and `authenticate` reject when unsupported or failed/cancelled. */
+export interface TouchId {
+  isSupported(): Promise<void>;
+  authenticate(reason: string): Promise<void>;
+}
+
+/** Android fingerprint scanner. */
+export interface FingerprintScanner {
+  isHardwareDetected(): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  hasFingerprints(): Promise<boolean>;
+  /**
+   * Starts an authentication. `onAttempt` is called once per failed attempt; the promise
+   * resolves on success and rejects with an Error (its message is the service's) on cancel
+   * or after too many attempts.
+   */
+  authenticate(onAttempt: () => void): Promise<void>;
+  /** Ends a running authentication, if any. */
+  release(): void;
+}
+
+export type PushEvent = 'register' | 'registrationError' | 'notification' | 'localNotification';
+
+export interface PushNotification {
+  getAlert(): string;
+}
+
+export interface PushRegistrationError {
+  code: number | string;
+  message: string;
+}
+
+export type PushHandler = (payload: string | PushRegistrationError | PushNotification) => void;
+
+export interface Push {
+  addEventListener(event: PushEvent, handler: PushHandler): void;
+  removeEventListener(event: PushEvent, handler: PushHandler): void;
+  requestPermissions(): void;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppState {
+  /** Registers a listener; returns the function that removes it. */
+  addListener(listener: (status: AppStateStatus) => void): () => void;
+}
+
+export type KeyboardEventName = 'keyboardWillShow' | 'keyboardWillHide' | 'keyboardDidShow' | 'keyboardDidHide';
+
+export interface KeyboardEvent {
+  /** Height of the keyboard's final frame. */
+  endCoordinates: { height: number };
+}
+
+export interface Keyboard {
+  addListener(event: KeyboardEventName, listener: (event: KeyboardEvent) => void): () => void;
+  dismiss(): void;
+}
+
+export interface WindowSize {
+  width(): number;
+  height(): number;
+}
+
+export interface CrashReporter {
+  setUserName(name: string): void;
+  setUserIdentifier(id: string): void;
+}
+
+export interface Analytics {
+  trackScreenView(screenName: string): void;
+}
+
+export interface DiagnosticLog {
+  write(line: string): void;
+  lines(): readonly string[];
+}
+
+export type TimerId = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+}
+
+/** The Android back key (the browser's back stands for it). */
+export interface BackButton {
+  /** The handler returns true when the app handled the press. Returns the remover. */
+  addListener(handler: () => boolean): () => void;
+}
+
+export interface Platform {
+  os: OsName;
+  device: DeviceInfo;
+  http: Http;
+  files: Files;
+  storage: CredentialStorage;
+  touchId: TouchId;
+  fingerprint: FingerprintScanner;
+  push: Push;
+  appState: AppState;
+  keyboard: Keyboard;
+  window: WindowSize;
+  crash: CrashReporter;
+  analytics: Analytics;
+  log: DiagnosticLog;
+  clock: Clock;
+  backButton: BackButton;
+}
