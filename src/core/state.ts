@@ -1,0 +1,47 @@
+// The shapes the store holds. Backend answers stay `unknown`-ish records until a screen reads
+// a field and checks it.
+
+import type { PlatformNumber } from './Types';
+
+export type AnyRecord = Record<string, unknown>;
+
+export interface Action {
+  type: string;
+  [key: string]: unknown;
+}
+
+export interface RequestState {
+  type?: string;
+  message?: string;
+}
+
+export interface Channel extends AnyRecord {
+  id?: unknown;
+  channel_id?: unknown;
+  name?: unknown;
+  source?: unknown;
+}
+
+export interface DateRange extends AnyRecord {
+  key?: unknown;
+  value?: unknown;
+}
+
+export interface DefaultConfig {
+  channel: Channel | null;
+  dateRange: DateRange | null;
+  platform: PlatformNumber | number;
+}
+
+export interface AppState {
+  request: RequestState;
+  user: AnyRecord;
+  stats: AnyRecord;
+  config: AnyRecord;
+  defaultConfig: DefaultConfig;
+  invoices: unknown;
+  projections: AnyRecord;
+}
+
+export const isRecord = (value: unknown): value is AnyRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,0 +1,83 @@
+// The store: redux with thunks and our action log, plus synchronous notification of bound
+// screens. Operations run first, then the log, then the slices.
+
+import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
+import { thunk } from 'redux-thunk';
+import type { DiagnosticLog } from '../platform/ports';
+import { isFailedType, rootReducer } from './reducers';
+import type { Action, AppState } from './state';
+
+export type Operation = (dispatch: Dispatch, getState: () => AppState) => void;
+export type Dispatch = (action: Action | Operation) => void;
+
+type Listener = (state: AppState) => void;
+
+export interface Store {
+  dispatch: Dispatch;
+  getState(): AppState;
+  /** Called with the state after every plain action, in dispatch order. Returns the remover. */
+  listen(listener: Listener): () => void;
+}
+
+/**
+ * The log line of an action: its type, and a FAILED action's message. Nothing else of the
+ * action is written, so tokens, passwords and passcodes in payloads never reach the log.
+ */
+export function logLine(action: Action): string {
+  if (isFailedType(action.type)) {
+    const message = typeof action.message === 'string' ? action.message : '';
+    return `${action.type} ${JSON.stringify(message)}`;
+  }
+  return action.type;
+}
+
+export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): Store {
+  const listeners: Listener[] = [];
+  // States still to be announced. A listener that dispatches while listeners are being told of
+  // an earlier action queues its state behind it, so every bound screen sees every action in turn.
+  const queue: AppState[] = [];
+  let notifying = false;
+
+  const announce = (state: AppState) => {
+    queue.push(state);
+    if (notifying) return;
+    notifying = true;
+    try {
+      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+        for (const listener of listeners.slice()) listener(next);
+      }
+    } finally {
+      notifying = false;
+      queue.length = 0;
+    }
+  };
+
+  const actionLog: Middleware = () => (next) => (action) => {
+    log.write(logLine(action as Action));
+    return next(action);
+  };
+
+  const notifier: Middleware = (api) => (next) => (action) => {
+    const result = next(action);
+    announce(api.getState() as AppState);
+    return result;
+  };
+
+  const redux = createReduxStore(
+    rootReducer,
+    preloaded as AppState | undefined,
+    applyMiddleware(thunk, actionLog, notifier),
+  );
+
+  return {
+    dispatch: redux.dispatch as unknown as Dispatch,
+    getState: () => redux.getState(),
+    listen(listener) {
+      listeners.push(listener);
+      return () => {
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      };
+    },
+  };
+}

@@ -1,0 +1,46 @@
+// A screen's controller keeps its own display state and tells its view when it changes; views
+// read it through useSyncExternalStore.
+
+export class Controller<S extends object> {
+  private listeners = new Set<() => void>();
+  private cleanups: (() => void)[] = [];
+  private ended = false;
+
+  constructor(public state: S) {}
+
+  setState(patch: Partial<S>): void {
+    if (this.ended) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Tells the view to draw again without a state change (for values read from the store). */
+  protected refresh(): void {
+    this.setState({});
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): S => this.state;
+
+  /** Registers work to undo when the screen ends (listeners, bindings). */
+  protected onEnd(cleanup: () => void): void {
+    if (this.ended) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Ends the screen: removes its listeners and store bindings. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const cleanup of this.cleanups.splice(0).reverse()) cleanup();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,115 @@
+// The page frame: the page base plus the toolbar, the busy indicator, the platform chooser with
+// its channel filter, and the lock on resume.
+
+import { passcodeInForce, session, touchIdOn } from '../core/session';
+import { isRecord } from '../core/state';
+import type { AppStateStatus } from '../platform/ports';
+import { fingerprintFallbackRoute, fingerprintUsable } from './fingerprint';
+import { PageBase, type PageInputs } from './PageBase';
+
+export interface FrameState {
+  isProcessing: boolean;
+  back: boolean;
+  showPlatformChoose: boolean;
+}
+
+export interface ToolbarAction {
+  title: string;
+  show: string;
+  icon: string;
+}
+
+export type ChannelRecord = Record<string, unknown>;
+
+export class PageFrame<S extends object = object> extends PageBase<S & FrameState> {
+  /** The navigation icon opens the platform chooser. */
+  menu = false;
+  /** The chooser leaves out its "Talvex" entry. */
+  tools = false;
+
+  constructor(inputs: PageInputs, state: S) {
+    const back = typeof inputs.route.back === 'boolean' ? inputs.route.back : true;
+    super(inputs, { ...state, isProcessing: false, back, showPlatformChoose: false });
+    this.onEnd(this.app.platform.appState.addListener((status) => this.appStateChanged(status)));
+  }
+
+  hideToolbar(): boolean {
+    return false;
+  }
+
+  toolbarTitle(): string {
+    return '';
+  }
+
+  toolbarActions(): ToolbarAction[] | undefined {
+    return undefined;
+  }
+
+  onActionSelected(): void {}
+
+  navIconClicked(): void {
+    if (this.state.back) this.back();
+    else if (this.menu) this.setState({ showPlatformChoose: !this.state.showPlatformChoose } as Partial<S & FrameState>);
+    else this.back();
+  }
+
+  /** The navigation icon the toolbar shows. */
+  navIcon(): 'ic_left_arrow' | 'ic_menu' | null {
+    if (this.state.back) return 'ic_left_arrow';
+    if (this.menu) return 'ic_menu';
+    return null;
+  }
+
+  updatePlatform(_platform: number): void {}
+
+  /** The configuration's channel list, for screens that read it from the store. */
+  channelsInput(): unknown {
+    return undefined;
+  }
+
+  /** The current platform number, for screens that read it from the store. */
+  platformInput(): number {
+    return 0;
+  }
+
+  /** The channel filter: the channels of a platform, in list order; nothing without a channel list. */
+  _channels(platform: number): ChannelRecord[] | undefined {
+    const channels = this.channelsInput();
+    if (!Array.isArray(channels)) return undefined;
+    const records = channels.filter(isRecord);
+    if (platform === 1) return records.filter((channel) => channel.source === 'youtube');
+    if (platform === 2) return records.filter((channel) => channel.source === 'dailymotion');
+    return records;
+  }
+
+  /** A tile of the chooser was pressed: the chooser closes, then the screen hears the platform. */
+  platformChosen(platform: number): void {
+    this.setState({ showPlatformChoose: false } as Partial<S & FrameState>);
+    this.updatePlatform(platform);
+  }
+
+  setProcessing(isProcessing: boolean): void {
+    if (this.state.isProcessing !== isProcessing) this.setState({ isProcessing } as Partial<S & FrameState>);
+  }
+
+  /** The lock on resume: the first framed page to hear the return from the background decides alone. */
+  private appStateChanged(status: AppStateStatus): void {
+    if (status === 'background') {
+      session.background = true;
+      return;
+    }
+    if (status !== 'active' || !session.background || session.passcode) return;
+    session.background = false;
+    const preferences = session.preferences;
+    if (touchIdOn(preferences)) {
+      const { platform, overlays } = this.app;
+      const navigator = this.navigator;
+      void fingerprintUsable(platform, overlays).then((usable) => {
+        if (usable) navigator.resetTo({ name: 'SplashPage', lock: true });
+        else navigator.resetTo({ name: fingerprintFallbackRoute(preferences) });
+      });
+    } else if (passcodeInForce(preferences)) {
+      this.navigator.resetTo({ name: 'SetPasscodePage' });
+    }
+  }
+}

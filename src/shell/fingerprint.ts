@@ -1,0 +1,37 @@
+// The fingerprint availability check and the fallback, shared by the unlock screen and the
+// lock on resume.
+
+import { passcodeInForce, type Preferences } from '../core/session';
+import type { Platform } from '../platform/ports';
+import type { Overlays } from './context';
+
+export const NOTICE_NOT_ENROLLED = 'No fingerprints registered.';
+export const NOTICE_NO_HARDWARE = "This device doesn't support fingerprint scanning.";
+export const NOTICE_NO_PERMISSION = 'App has no permission.';
+
+const yes = (question: Promise<boolean>): Promise<boolean> => question.then((answer) => answer === true, () => false);
+
+/**
+ * Resolves true when the fingerprint can be used. On Android the three questions are asked one
+ * after the other; when one is answered no, the short notice says why before resolving false.
+ */
+export async function fingerprintUsable(platform: Platform, overlays: Overlays): Promise<boolean> {
+  if (platform.os === 'ios') {
+    return platform.touchId.isSupported().then(
+      () => true,
+      () => false,
+    );
+  }
+  const scanner = platform.fingerprint;
+  const hardware = await yes(scanner.isHardwareDetected());
+  const permission = await yes(scanner.hasPermission());
+  const enrolled = await yes(scanner.hasFingerprints());
+  if (hardware && permission && enrolled) return true;
+  overlays.notice(!enrolled ? NOTICE_NOT_ENROLLED : !hardware ? NOTICE_NO_HARDWARE : NOTICE_NO_PERMISSION);
+  return false;
+}
+
+/** Where a user goes when fingerprint unlock is on but cannot be completed: never the main screen. */
+export function fingerprintFallbackRoute(preferences: Preferences | null | undefined): string {
+  return passcodeInForce(preferences) ? 'SetPasscodePage' : 'LoginPage';
+}

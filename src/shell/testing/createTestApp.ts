@@ -1,0 +1,46 @@
+// One call builds an app for controller tests: platform doubles, a store (optionally preloaded),
+// recording overlays and a navigation stack whose new screens are shown as a view would show
+// them, after the current event.
+
+import { ApiClient } from '../../core/ApiClient';
+import { resetSession } from '../../core/session';
+import type { AppState } from '../../core/state';
+import { createStore } from '../../core/store';
+import type { OsName } from '../../platform/ports';
+import { createTestPlatform } from '../../platform/testing';
+import { GAUtil } from '../../res/GAUtil';
+import type { AppContext, Route } from '../context';
+import { type ScreenFactory, StackNavigator } from '../navigation';
+import { RecordingOverlays } from './RecordingOverlays';
+
+export const TEST_SERVER = 'https://api.example.test';
+
+export interface TestAppOptions {
+  os?: OsName;
+  state?: Partial<AppState>;
+  first?: Route;
+  /** Keeps the process-wide values as they are (a test that restarts the app). */
+  keepSession?: boolean;
+}
+
+export function createTestApp(screens: (app: AppContext) => ScreenFactory, options: TestAppOptions = {}) {
+  const doubles = createTestPlatform({ os: options.os ?? 'android' });
+  if (!options.keepSession) resetSession();
+  const { platform } = doubles;
+  const store = createStore(platform.log, options.state);
+  const overlays = new RecordingOverlays();
+  const app: AppContext = { store, platform, overlays };
+  ApiClient.configure(
+    { http: platform.http, storage: platform.storage, clock: platform.clock, device: platform.device, os: platform.os },
+    { server: TEST_SERVER, vendorDomain: 'api.example.test' },
+  );
+  GAUtil.configure(platform.analytics);
+  const navigator = new StackNavigator(screens(app), options.first ?? {});
+  // A view shows each screen once it is on the stack; here that happens after the current event.
+  const showAll = () => {
+    for (const entry of navigator.getSnapshot()) entry.screen.shown();
+  };
+  navigator.subscribe(() => queueMicrotask(showAll));
+  queueMicrotask(showAll);
+  return { ...doubles, app, store, overlays, navigator, names: () => navigator.routes().map((r) => r.name) };
+}
