@@ -1,0 +1,13 @@
+export { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './createTestPlatform';
+export { FakeAppState } from './FakeAppState';
+export { FakeBackButton } from './FakeBackButton';
+export { FakeClock } from './FakeClock';
+export { FakeFingerprintScanner, type ScannerQuery } from './FakeFingerprintScanner';
+export { FakeKeyboard } from './FakeKeyboard';
+export { FakePush, type PushCall, type PushPayload, pushNotification } from './FakePush';
+export { FakeTouchId, type TouchIdOutcome } from './FakeTouchId';
+export { flush } from './flush';
+export { MemoryFiles, TEST_DOCUMENTS_DIR } from './MemoryFiles';
+export { MemoryStorage } from './MemoryStorage';
+export { FakeWindow, RecordedAnalytics, RecordedCrashReporter, RecordedLog } from './recorders';
+export { HeldRequest, type RequestMatcher, ScriptedHttp, type ScriptedReply } from './ScriptedHttp';
