@@ -125,7 +125,10 @@ export class ApiClient {
         clock.clearTimeout(timer);
         outcome();
       };
-      const timer = clock.setTimeout(() => settle(() => reject(new RequestError(TIMEOUT_MESSAGE))), TIMEOUT_MS);
+      const timer = clock.setTimeout(
+        () => settle(() => reject(new RequestError(TIMEOUT_MESSAGE))),
+        TIMEOUT_MS,
+      );
       const request = {
         url: ApiClient.server + options.path,
         method: options.method ?? 'GET',
@@ -173,7 +176,11 @@ export function errorMessage(body: string): string {
   }
   if (!Array.isArray(parsed) || parsed.length === 0) return UNREADABLE_MESSAGE;
   const first: unknown = parsed[0];
-  if (first !== null && typeof first === 'object' && typeof (first as { message?: unknown }).message === 'string') {
+  if (
+    first !== null &&
+    typeof first === 'object' &&
+    typeof (first as { message?: unknown }).message === 'string'
+  ) {
     return (first as { message: string }).message;
   }
   return '';

@@ -37,9 +37,18 @@ const names = [
 
 export type TypeName = (typeof names)[number];
 
-type TypeTable = { readonly [K in TypeName]: K extends 'PayPalPayment' ? 'pay_pal' : K extends 'BankTransferPayment' ? 'bank_transfer' : K };
+type TypeTable = {
+  readonly [K in TypeName]: K extends 'PayPalPayment'
+    ? 'pay_pal'
+    : K extends 'BankTransferPayment'
+      ? 'bank_transfer'
+      : K;
+};
 
-const values: Partial<Record<TypeName, string>> = { PayPalPayment: 'pay_pal', BankTransferPayment: 'bank_transfer' };
+const values: Partial<Record<TypeName, string>> = {
+  PayPalPayment: 'pay_pal',
+  BankTransferPayment: 'bank_transfer',
+};
 
 /** Every name in table order; each value equals its name except the two payment method ids. */
 export const Types: TypeTable = Object.freeze(

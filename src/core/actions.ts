@@ -130,7 +130,11 @@ const loadStats = (query: string): Operation =>
   });
 
 const loadConfig = (query: string): Operation =>
-  requestAction({ stem: 'LOAD_CONFIG', path: ApiClient.config + query, succeed: (answer) => ({ config: answer }) });
+  requestAction({
+    stem: 'LOAD_CONFIG',
+    path: ApiClient.config + query,
+    succeed: (answer) => ({ config: answer }),
+  });
 
 const updateConfig =
   (selection: AnyRecord): Operation =>
@@ -140,7 +144,10 @@ const updateConfig =
 const loadInvoices = (year?: string | number): Operation =>
   requestAction({
     stem: 'LOAD_INVOICES',
-    path: year === undefined || year === null || year === '' ? ApiClient.invoices : `${ApiClient.invoices}?year=${year}`,
+    path:
+      year === undefined || year === null || year === ''
+        ? ApiClient.invoices
+        : `${ApiClient.invoices}?year=${year}`,
     succeed: (answer) => ({ invoices: answer }),
   });
 

@@ -2,7 +2,14 @@
 // value, so bindings that compare by identity see no change.
 
 import { combineReducers, type Reducer } from 'redux';
-import { type Action, type AnyRecord, type AppState, type DefaultConfig, isRecord, type RequestState } from './state';
+import {
+  type Action,
+  type AnyRecord,
+  type AppState,
+  type DefaultConfig,
+  isRecord,
+  type RequestState,
+} from './state';
 import { Types } from './Types';
 
 const T = Types;

@@ -44,7 +44,14 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
     notifying = true;
     try {
       for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-        for (const listener of listeners.slice()) listener(next);
+        for (const listener of listeners.slice()) {
+          // One screen's fault must not keep the others from hearing of the action.
+          try {
+            listener(next);
+          } catch (error) {
+            console.error(error);
+          }
+        }
       }
     } finally {
       notifying = false;

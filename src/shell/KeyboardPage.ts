@@ -19,7 +19,10 @@ export class KeyboardPage<S extends object = object> extends PageFrame<S & Keybo
       keyboardHeight: 0,
     });
     const { keyboard, os } = this.app.platform;
-    const [show, hide] = os === 'ios' ? (['keyboardWillShow', 'keyboardWillHide'] as const) : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const [show, hide] =
+      os === 'ios'
+        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
+        : (['keyboardDidShow', 'keyboardDidHide'] as const);
     this.onEnd(keyboard.addListener(show, (event) => this.keyboardWillShow(event)));
     this.onEnd(keyboard.addListener(hide, () => this.keyboardWillHide()));
   }

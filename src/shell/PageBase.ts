@@ -5,8 +5,8 @@ import { type Binding, bind, type Selected, type Selectors } from '../core/bindi
 import type { Dispatch } from '../core/store';
 import { GAUtil } from '../res/GAUtil';
 import { I18n } from '../res/I18n';
-import type { AppContext, Navigator, Route } from './context';
 import { Controller } from './Controller';
+import type { AppContext, Navigator, Route } from './context';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -79,7 +79,9 @@ export class PageBase<S extends object = object> extends Controller<S> {
 
   private showAlert(title: string, message: unknown, onDismiss?: () => void): void {
     const body = typeof message === 'string' ? message : message == null ? '' : String(message);
-    this.app.overlays.alert(title, body, [{ text: I18n.t('ok'), ...(onDismiss ? { onPress: onDismiss } : {}) }]);
+    this.app.overlays.alert(title, body, [
+      { text: I18n.t('ok'), ...(onDismiss ? { onPress: onDismiss } : {}) },
+    ]);
   }
 
   push(name: string, params: RouteParams = {}): void {

@@ -49,7 +49,8 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
 
   navIconClicked(): void {
     if (this.state.back) this.back();
-    else if (this.menu) this.setState({ showPlatformChoose: !this.state.showPlatformChoose } as Partial<S & FrameState>);
+    else if (this.menu)
+      this.setState({ showPlatformChoose: !this.state.showPlatformChoose } as Partial<S & FrameState>);
     else this.back();
   }
 

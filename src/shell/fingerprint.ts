@@ -1,7 +1,7 @@
 // The fingerprint availability check and the fallback, shared by the unlock screen and the
 // lock on resume.
 
-import { passcodeInForce, type Preferences } from '../core/session';
+import { type Preferences, passcodeInForce } from '../core/session';
 import type { Platform } from '../platform/ports';
 import type { Overlays } from './context';
 
@@ -9,7 +9,11 @@ export const NOTICE_NOT_ENROLLED = 'No fingerprints registered.';
 export const NOTICE_NO_HARDWARE = "This device doesn't support fingerprint scanning.";
 export const NOTICE_NO_PERMISSION = 'App has no permission.';
 
-const yes = (question: Promise<boolean>): Promise<boolean> => question.then((answer) => answer === true, () => false);
+const yes = (question: Promise<boolean>): Promise<boolean> =>
+  question.then(
+    (answer) => answer === true,
+    () => false,
+  );
 
 /**
  * Resolves true when the fingerprint can be used. On Android the three questions are asked one

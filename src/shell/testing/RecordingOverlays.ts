@@ -36,7 +36,8 @@ export class RecordingOverlays implements Overlays {
   press(buttonText?: string): RecordedAlert {
     const alert = this.alerts.shift();
     if (!alert) throw new Error('no alert is open');
-    const button = buttonText === undefined ? alert.buttons[0] : alert.buttons.find((b) => b.text === buttonText);
+    const button =
+      buttonText === undefined ? alert.buttons[0] : alert.buttons.find((b) => b.text === buttonText);
     if (!button) throw new Error(`the alert has no button "${buttonText}"`);
     button.onPress?.();
     return alert;

@@ -21,17 +21,28 @@ export interface TestAppOptions {
   first?: Route;
   /** Keeps the process-wide values as they are (a test that restarts the app). */
   keepSession?: boolean;
+  /** Credential storage contents at start, e.g. `{ KEY_STORE_TOKEN: 'abc' }`. */
+  stored?: Record<string, string>;
 }
 
 export function createTestApp(screens: (app: AppContext) => ScreenFactory, options: TestAppOptions = {}) {
-  const doubles = createTestPlatform({ os: options.os ?? 'android' });
+  const doubles = createTestPlatform({
+    os: options.os ?? 'android',
+    ...(options.stored ? { stored: options.stored } : {}),
+  });
   if (!options.keepSession) resetSession();
   const { platform } = doubles;
   const store = createStore(platform.log, options.state);
   const overlays = new RecordingOverlays();
   const app: AppContext = { store, platform, overlays };
   ApiClient.configure(
-    { http: platform.http, storage: platform.storage, clock: platform.clock, device: platform.device, os: platform.os },
+    {
+      http: platform.http,
+      storage: platform.storage,
+      clock: platform.clock,
+      device: platform.device,
+      os: platform.os,
+    },
     { server: TEST_SERVER, vendorDomain: 'api.example.test' },
   );
   GAUtil.configure(platform.analytics);

@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flush } from '../platform/testing';
+import { TOKEN_KEY } from './ApiClient';
+import { Actions } from './actions';
+import { bind } from './binding';
+import { session } from './session';
+import { createStore } from './store';
+import { Types } from './Types';
+import { configureClient, SERVER } from './testClient';
+
+let doubles: ReturnType<typeof configureClient>;
+let store: ReturnType<typeof createStore>;
+const types = () => doubles.log.lines().map((line) => line.split(' ')[0]);
+
+beforeEach(() => {
+  doubles = configureClient();
+  store = createStore(doubles.platform.log);
+});
+
+const account = {
+  email: 'demo@talvex.test',
+  name: 'Demo',
+  access_token: 'tok-1',
+  device_id: 'dev-1',
+  preferences: { need_passcode: false, passcode: '', touchID: false },
+};
+
+describe('login', () => {
+  it('replays the whole sequence to two bound listeners, each handling every action in turn', async () => {
+    doubles.http.respond('POST /api/sign_in', { status: 200, body: account });
+    doubles.http.respond('GET /api/profile', { status: 200, body: { ...account, name: 'Demo Creator' } });
+    const first: string[] = [];
+    const second: string[] = [];
+    const tokenAtLoginSuccess: unknown[] = [];
+    bind(store, { type: (s) => s.request.type }, ({ type }) => {
+      first.push(String(type));
+      if (type === Types.LOGIN_SUCCESS) tokenAtLoginSuccess.push(session.token, store.getState().user.name);
+    });
+    bind(store, { type: (s) => s.request.type }, ({ type }) => second.push(String(type)));
+    store.dispatch(Actions.login('demo@talvex.test', ' pass '));
+    await flush();
+    const expected = ['LOGIN_REQUEST', 'LOGIN_SUCCESS', 'LOADUSER_REQUEST', 'LOADUSER_SUCCESS'];
+    expect(first).toEqual(expected);
+    expect(second).toEqual(expected);
+    expect(tokenAtLoginSuccess).toEqual(['tok-1', 'Demo']);
+    expect(doubles.http.requests[0].body).toBe('{"email":"demo@talvex.test","password":" pass "}');
+    expect(doubles.http.requests[1].headers.Authorization).toBe('tok-1');
+    expect(doubles.http.requests[1].headers['X-Platform-Id']).toBe('dev-1');
+    expect(store.getState().user.name).toBe('Demo Creator');
+    expect(await doubles.storage.get(TOKEN_KEY)).toBe('tok-1');
+    expect(session.preferences).toBe(store.getState().user.preferences);
+  });
+
+  it('on failure keeps token, device id and preferences', async () => {
+    session.token = 'old';
+    session.preferences = { touchID: true };
+    doubles.http.respond('/api/sign_in', { status: 401, body: [{ message: 'Invalid email or password' }] });
+    store.dispatch(Actions.login('a', 'b'));
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOGIN_FAILED', message: 'Invalid email or password' });
+    expect(session.token).toBe('old');
+    expect(session.preferences).toEqual({ touchID: true });
+  });
+});
+
+describe('other request actions', () => {
+  it('logout clears the token and preferences on success only', async () => {
+    session.token = 'tok';
+    session.device_id = 'dev';
+    session.preferences = { need_passcode: true };
+    doubles.http.respondOnce('DELETE /api/log_out', { status: 500, body: [{ message: 'Try later' }] });
+    store.dispatch(Actions.logout());
+    await flush();
+    expect(session.token).toBe('tok');
+    expect(store.getState().request.message).toBe('Try later');
+    doubles.http.respond('DELETE /api/log_out', { status: 204 });
+    store.dispatch(Actions.logout());
+    await flush();
+    expect(session.token).toBeNull();
+    expect(session.preferences).toBeNull();
+    expect(session.device_id).toBe('dev');
+    expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
+  });
+
+  it('loadUser fails without a message', async () => {
+    doubles.http.respond('/api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    store.dispatch(Actions.loadUser());
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOADUSER_FAILED', message: undefined });
+  });
+
+  it.each([
+    ['loadInvoices()', () => Actions.loadInvoices(), 'GET', '/api/invoices', undefined],
+    ['loadInvoices(2025)', () => Actions.loadInvoices(2025), 'GET', '/api/invoices?year=2025', undefined],
+    [
+      'markInvoice',
+      () => Actions.markInvoice('/7?received_at=2026-01-02'),
+      'PUT',
+      '/api/invoices/7?received_at=2026-01-02',
+      undefined,
+    ],
+    ['loadStats', () => Actions.loadStats('?channel_id=c1'), 'GET', '/api/stats?channel_id=c1', undefined],
+    [
+      'loadConfig',
+      () => Actions.loadConfig('?keys=channels'),
+      'GET',
+      '/api/configuration?keys=channels',
+      undefined,
+    ],
+    [
+      'loadProjections',
+      () => Actions.loadProjections('filter[channel_id]=3'),
+      'GET',
+      '/api/projections?filter[channel_id]=3',
+      undefined,
+    ],
+    [
+      'verifyRequest',
+      () => Actions.verifyRequest({ channel_id: 12 }),
+      'POST',
+      '/api/channels/12/request_verification',
+      undefined,
+    ],
+    [
+      'sendTicketing',
+      () => Actions.sendTicketing({ ticket: { topic_id: 1 } }),
+      'POST',
+      '/api/tickets',
+      '{"ticket":{"topic_id":1}}',
+    ],
+    [
+      'updateProfile',
+      () => Actions.updateProfile({ preferences: { passcode: '1234' } }),
+      'PUT',
+      '/api/profile',
+      '{"preferences":{"passcode":"1234"}}',
+    ],
+    [
+      'forgotPassword',
+      () => Actions.forgotPassword('a@b'),
+      'POST',
+      '/api/forgot_password',
+      '{"email":"a@b"}',
+    ],
+    [
+      'updateDeviceToken',
+      () => Actions.updateDeviceToken('push-1'),
+      'PUT',
+      '/api/devices/dev-9',
+      '{"device_token":"push-1","mode":"production"}',
+    ],
+  ])('%s sends its wire form', async (_name, make, method, path, body) => {
+    session.device_id = 'dev-9';
+    doubles.http.respond(() => true, { status: 200, body: {} });
+    store.dispatch(make());
+    await flush();
+    expect(doubles.http.requests).toHaveLength(1);
+    const [request] = doubles.http.requests;
+    expect([request.method, request.url, request.body]).toEqual([method, SERVER + path, body]);
+  });
+
+  it('verifyRequest carries the answer message; updateConfig only dispatches DEFAULT_CONFIG', async () => {
+    doubles.http.respond('/request_verification', { status: 200, body: { message: 'Request sent' } });
+    store.dispatch(Actions.verifyRequest({ channel_id: 'x' }));
+    await flush();
+    expect(doubles.log.lines()).toContain('SEND_VERIFYCATION_SUCCESS');
+    store.dispatch(Actions.updateConfig({ platform: 2 }));
+    expect(store.getState().defaultConfig.platform).toBe(2);
+    expect(doubles.http.requests).toHaveLength(1);
+    expect(types().slice(-1)).toEqual(['DEFAULT_CONFIG']);
+  });
+
+  it('a failed transport reaches the store as FAILED with its message; overlapping requests both finish', async () => {
+    const slow = doubles.http.hold(() => true);
+    doubles.http.respond('/api/stats', { status: 200, body: { views: { sum: 2 } } });
+    store.dispatch(Actions.loadStats('?a'));
+    store.dispatch(Actions.loadStats('?b'));
+    await flush();
+    expect(store.getState().stats).toEqual({ type: 'LOAD_STATS_SUCCESS', views: { sum: 2 } });
+    slow.reject('socket hang up');
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOAD_STATS_FAILED', message: 'socket hang up' });
+  });
+});
