@@ -91,7 +91,8 @@ export interface AppState {
   addListener(listener: (status: AppStateStatus) => void): () => void;
 }
 
-export type KeyboardEventName = 'keyboardWillShow' | 'keyboardWillHide' | 'keyboardDidShow' | 'keyboardDidHide';
+export type KeyboardEventName =
+  'keyboardWillShow' | 'keyboardWillHide' | 'keyboardDidShow' | 'keyboardDidHide';
 
 export interface KeyboardEvent {
   /** Height of the keyboard's final frame. */

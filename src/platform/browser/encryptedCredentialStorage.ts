@@ -1,0 +1,119 @@
+import type { CredentialStorage, DiagnosticLog } from '../ports';
+import type { KeyValueStore } from './keyValueStore';
+
+const KEY_ENTRY = 'aes-gcm-key';
+const VALUE_PREFIX = 'value:';
+const IV_BYTES = 12;
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return iv instanceof Uint8Array && iv.buffer instanceof ArrayBuffer && data instanceof ArrayBuffer;
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'algorithm' in value &&
+    'usages' in value &&
+    (value as { type?: unknown }).type === 'secret'
+  );
+}
+
+/**
+ * Credentials sealed with AES-GCM under a key that WebCrypto will not export, so what lies at
+ * rest (the stored key object and the ciphertext) never reveals a token. The entry's name is
+ * bound in as associated data: a sealed value moved to another name does not open.
+ * Reads that fail give null and writes that fail are dropped; the app treats both as "nothing
+ * stored", and only the entry name is logged.
+ */
+export function createEncryptedCredentialStorage(
+  store: KeyValueStore,
+  options: { crypto?: Crypto; log?: DiagnosticLog } = {},
+): CredentialStorage {
+  const webCrypto = options.crypto ?? globalThis.crypto;
+  const encoder = new TextEncoder();
+  let key: Promise<CryptoKey> | undefined;
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await store.get(KEY_ENTRY);
+    if (isCryptoKey(existing)) return existing;
+    const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    if (existing !== undefined) {
+      // Values sealed under a damaged key are lost either way; a new key lets new ones be kept.
+      options.log?.write('Credential storage: the stored key was unusable and has been replaced');
+      await store.set(KEY_ENTRY, created);
+      return created;
+    }
+    const kept = await store.setIfAbsent(KEY_ENTRY, created);
+    if (!isCryptoKey(kept)) throw new Error('the stored key is not usable');
+    return kept;
+  }
+
+  function currentKey(): Promise<CryptoKey> {
+    if (!key) {
+      key = loadOrCreateKey();
+      // A failed attempt is not remembered, so a passing fault does not disable storage for good.
+      key.catch(() => {
+        key = undefined;
+      });
+    }
+    return key;
+  }
+
+  function report(action: string, name: string, cause: unknown): void {
+    const reason = cause instanceof Error ? cause.message : 'unknown error';
+    options.log?.write(`Credential storage: ${action} of ${name} failed (${reason})`);
+  }
+
+  return {
+    async get(name: string): Promise<string | null> {
+      try {
+        const sealed = await store.get(VALUE_PREFIX + name);
+        if (sealed === undefined) return null;
+        if (!isSealedValue(sealed)) throw new Error('the stored entry is damaged');
+        const plain = await webCrypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+          await currentKey(),
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch (cause) {
+        report('read', name, cause);
+        return null;
+      }
+    },
+
+    async set(name: string, value: string): Promise<void> {
+      try {
+        const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
+        const data = await webCrypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+          await currentKey(),
+          encoder.encode(value),
+        );
+        const sealed: SealedValue = { iv, data };
+        await store.set(VALUE_PREFIX + name, sealed);
+      } catch (cause) {
+        report('write', name, cause);
+      }
+    },
+
+    async remove(name: string): Promise<void> {
+      try {
+        await store.delete(VALUE_PREFIX + name);
+      } catch (cause) {
+        report('removal', name, cause);
+      }
+    },
+  };
+}
