@@ -1,0 +1,36 @@
+import type { OsName } from '../platform/ports';
+import { Colors } from '../res/Colors';
+import { Fonts } from '../res/Fonts';
+import { Images } from '../res/Images';
+import { type ActionTabsProps, actionTabsDisplay, pressActionTab, type TabType } from './ActionTabsDisplay';
+import { useOs } from './OsContext';
+import './widgets.css';
+
+export function ActionTabs<T extends TabType>(props: ActionTabsProps<T> & { os?: OsName }) {
+  const os = useOs(props.os);
+  const d = actionTabsDisplay(props);
+  return (
+    <div className="tv-action-tabs" role="tablist" style={{ height: d.height }}>
+      {d.tabs.map((tab) => (
+        <button
+          key={tab.key}
+          type="button"
+          role="tab"
+          aria-selected={tab.selected}
+          className="tv-reset-button tv-action-tab"
+          style={{
+            ...Fonts.css('colaborate_regular', os),
+            color: Colors[tab.titleColor],
+            background: Colors[tab.backgroundColor],
+            borderBottom: `${tab.ruleWidth}px solid ${Colors[tab.ruleColor]}`,
+            borderLeft: tab.leftRule ? `1px solid ${Colors[d.leftRuleColor]}` : undefined,
+          }}
+          onClick={() => pressActionTab(props, tab.type)}
+        >
+          {tab.image && <img src={Images[tab.image]} alt="" style={{ opacity: tab.imageOpacity }} />}
+          <span>{tab.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { Colors } from '../res/Colors';
+import { type BadgeProps, badgeDisplay } from './buttonDisplays';
+
+export function Badge({ style, label }: BadgeProps) {
+  const d = badgeDisplay();
+  const look = {
+    display: 'inline-block',
+    width: d.size,
+    height: d.size,
+    borderRadius: d.size / 2,
+    background: Colors[d.color],
+    ...style,
+  };
+  return label ? (
+    <span role="img" aria-label={label} style={look} />
+  ) : (
+    <span aria-hidden="true" style={look} />
+  );
+}

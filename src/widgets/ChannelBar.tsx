@@ -1,0 +1,55 @@
+import type { OsName } from '../platform/ports';
+import { Colors } from '../res/Colors';
+import { Fonts } from '../res/Fonts';
+import { Images } from '../res/Images';
+import {
+  type ChannelBarArrow,
+  type ChannelBarProps,
+  channelBarDisplay,
+  pressChannelBar,
+} from './ChannelBarDisplay';
+import { useOs } from './OsContext';
+import './widgets.css';
+
+function Arrow({ arrow, onPress }: { arrow: ChannelBarArrow; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`tv-reset-button tv-channel-bar-arrow${arrow.pressedOpacity === null ? '' : ' tv-feedback'}`}
+      aria-label={arrow.label}
+      aria-hidden={arrow.pressable ? undefined : true}
+      tabIndex={arrow.pressable ? undefined : -1}
+      style={{ opacity: arrow.opacity, cursor: arrow.pressable ? 'pointer' : 'default' }}
+      onClick={onPress}
+    >
+      <img src={Images[arrow.image]} alt="" />
+    </button>
+  );
+}
+
+export function ChannelBar(props: ChannelBarProps & { os?: OsName }) {
+  const os = useOs(props.os);
+  const d = channelBarDisplay(props);
+  return (
+    <div className="tv-channel-bar" style={{ height: d.height, background: Colors.white }}>
+      <Arrow arrow={d.last} onPress={() => pressChannelBar(props, 'last')} />
+      <div className="tv-channel-bar-middle">
+        <span
+          className="tv-ellipsis"
+          style={{ ...Fonts.css('colaborate_medium', os), fontSize: 17, color: Colors[d.titleColor] }}
+        >
+          {d.title}
+        </span>
+        {d.subTitle !== null && (
+          <span
+            className="tv-ellipsis"
+            style={{ ...Fonts.css('colaborate_regular', os), fontSize: 12, color: Colors[d.subTitleColor] }}
+          >
+            {d.subTitle}
+          </span>
+        )}
+      </div>
+      <Arrow arrow={d.next} onPress={() => pressChannelBar(props, 'next')} />
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { OsName } from '../platform/ports';
+import { Colors } from '../res/Colors';
+import { Fonts } from '../res/Fonts';
+import { Images } from '../res/Images';
+import {
+  initialCaptionValue,
+  inputSettings,
+  type LayoutFrame,
+  type MaterialTextInputProps,
+  materialTextInputDisplay,
+} from './MaterialTextInputDisplay';
+import { useOs } from './OsContext';
+import './widgets.css';
+
+export interface MaterialTextInputHandle {
+  /** Gives the field the keyboard focus, as a tap would. */
+  focus(): void;
+}
+
+const sameFrame = (a: LayoutFrame | null, b: LayoutFrame) =>
+  a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+export function MaterialTextInput(
+  props: MaterialTextInputProps & { os?: OsName; ref?: Ref<MaterialTextInputHandle> },
+) {
+  const os = useOs(props.os);
+  const [captionValue, setCaptionValue] = useState(() => initialCaptionValue(props));
+  const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const lastFrame = useRef<LayoutFrame | null>(null);
+  const { onLayout } = props;
+
+  useImperativeHandle(props.ref, () => ({ focus: () => fieldRef.current?.focus() }), []);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || !onLayout) return;
+    const report = () => {
+      const frame = { x: box.offsetLeft, y: box.offsetTop, width: box.offsetWidth, height: box.offsetHeight };
+      if (sameFrame(lastFrame.current, frame)) return;
+      lastFrame.current = frame;
+      onLayout(frame);
+    };
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(box);
+    return () => observer.disconnect();
+  });
+
+  const d = materialTextInputDisplay(props, captionValue);
+  const settings = inputSettings(props);
+  const multiline = props.multiline ?? false;
+
+  const change = (text: string) => {
+    props.onChangeText?.(text);
+    setCaptionValue(text);
+  };
+
+  const shared = {
+    className: 'tv-input',
+    value: d.value,
+    placeholder: d.hint,
+    'aria-label': d.hint || undefined,
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    spellCheck: false,
+    inputMode: settings.inputMode,
+    enterKeyHint: settings.enterKeyHint,
+    onFocus: () => props.onFocus?.(),
+  } as const;
+
+  const textTop = d.textRaised ? 22 : 0;
+  return (
+    <div
+      ref={boxRef}
+      className="tv-text-input"
+      style={{ height: d.height, ...Fonts.css('colaborate_regular', os), ...props.containerStyle }}
+    >
+      {d.warningImage && (
+        <img
+          src={Images[d.warningImage]}
+          alt="Pending change"
+          width={16}
+          height={16}
+          style={{ position: 'absolute', top: 6, right: 8 }}
+        />
+      )}
+      {d.caption !== null && (
+        <span style={{ position: 'absolute', top: 6, left: 16, fontSize: 12, color: Colors[d.captionColor] }}>
+          {d.caption}
+        </span>
+      )}
+      {multiline ? (
+        <textarea
+          {...shared}
+          ref={fieldRef}
+          style={{
+            position: 'absolute',
+            top: textTop || 12,
+            bottom: d.pendingLine ? 16 : 8,
+            color: Colors.active,
+            ...props.inputStyle,
+          }}
+          onChange={(e) => change(e.target.value)}
+        />
+      ) : (
+        <input
+          {...shared}
+          ref={fieldRef}
+          type={settings.type}
+          style={{
+            position: 'absolute',
+            top: textTop,
+            bottom: d.textRaised ? (d.pendingLine ? 14 : 4) : 0,
+            color: Colors.active,
+            ...props.inputStyle,
+          }}
+          onChange={(e) => change(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            // The return key never leaves the field or submits a surrounding form; the owner decides.
+            e.preventDefault();
+            props.onSubmitEditing?.();
+          }}
+        />
+      )}
+      {d.pendingLine !== null && (
+        <span
+          style={{ position: 'absolute', left: 16, bottom: 2, fontSize: 10, color: Colors[d.pendingColor] }}
+        >
+          {d.pendingLine}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { Colors } from '../res/Colors';
+import { Fonts } from '../res/Fonts';
+import { Images } from '../res/Images';
+import { Glyph } from './Glyph';
+import { useOs } from './OsContext';
+import { openToolbarChoices, type ToolbarNav, type ToolbarProps, toolbarDisplay } from './ToolbarDisplay';
+import './widgets.css';
+
+function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-toolbar-icon tv-feedback"
+      aria-label={nav.label}
+      onClick={onPress}
+    >
+      {nav.kind === 'image' ? (
+        <img src={Images[nav.image]} alt="" />
+      ) : (
+        <Glyph name={nav.glyph} size={nav.size} color={Colors[nav.color]} />
+      )}
+    </button>
+  );
+}
+
+function ActionButton({
+  title,
+  icon,
+  onPress,
+}: {
+  title: string;
+  icon: keyof typeof Images | null;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-toolbar-icon tv-feedback"
+      aria-label={title}
+      onClick={onPress}
+    >
+      {icon ? (
+        <img src={Images[icon]} alt="" />
+      ) : (
+        <span style={{ padding: '0 8px', fontSize: 14 }}>{title}</span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * The screen's top bar. On Android it is laid out like the platform toolbar (title beside the
+ * navigation icon, every action as an icon); elsewhere the title is centred and several actions
+ * sit behind a "more" glyph that opens the shell's list of choices through `openChoices`.
+ */
+export function Toolbar(props: ToolbarProps) {
+  const os = useOs(props.os);
+  const d = toolbarDisplay(props, os);
+  const iconPressed = () => props.onIconClicked?.();
+  const title = {
+    ...Fonts.css('colaborate_medium', os),
+    margin: 0,
+    fontSize: 18,
+    color: Colors[d.titleColor],
+  };
+
+  if (d.form === 'android') {
+    return (
+      <header
+        className="tv-toolbar"
+        style={{
+          height: d.height,
+          paddingTop: 20,
+          paddingLeft: d.nav ? 4 : 16,
+          paddingRight: 4,
+          background: Colors[d.backgroundColor],
+        }}
+      >
+        {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
+        <h1 className="tv-ellipsis" style={{ ...title, flex: 1, marginLeft: d.nav ? 12 : 0 }}>
+          {d.title}
+        </h1>
+        {d.actions.map((a) => (
+          <ActionButton
+            key={a.key}
+            title={a.title}
+            icon={a.icon}
+            onPress={() => props.onActionSelected?.(a.index)}
+          />
+        ))}
+      </header>
+    );
+  }
+
+  const right = d.right;
+  return (
+    <header
+      className="tv-toolbar"
+      style={{
+        height: d.height,
+        paddingTop: d.statusBarHeight,
+        paddingLeft: 4,
+        paddingRight: 4,
+        background: Colors[d.backgroundColor],
+      }}
+    >
+      <div style={{ width: 88, display: 'flex' }}>
+        {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
+      </div>
+      <h1 className="tv-ellipsis" style={{ ...title, flex: 1, textAlign: 'center' }}>
+        {d.title}
+      </h1>
+      <div style={{ width: 88, display: 'flex', justifyContent: 'flex-end' }}>
+        {right?.kind === 'action' && (
+          <ActionButton title={right.title} icon={right.icon} onPress={() => props.onActionSelected?.(0)} />
+        )}
+        {right?.kind === 'more' && (
+          <button
+            type="button"
+            className="tv-reset-button tv-toolbar-icon tv-feedback"
+            aria-label={right.label}
+            aria-haspopup="menu"
+            onClick={() => openToolbarChoices(props)}
+          >
+            <Glyph name="more" color={Colors[props.iconColor ?? 'active']} size={props.iconSize ?? 24} />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,53 @@
+import { useId, useState } from 'react';
+import type { OsName } from '../platform/ports';
+import { Colors } from '../res/Colors';
+import { Fonts } from '../res/Fonts';
+import { useOs } from './OsContext';
+import {
+  initialPickerPosition,
+  type TouchablePickerProps,
+  touchablePickerDisplay,
+} from './TouchablePickerDisplay';
+import './widgets.css';
+
+/**
+ * A native select on both platforms: the phone's browser shows it as a pop-up list on Android
+ * and as a wheel on iOS, which are the two platforms' own choice lists.
+ */
+export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
+  const os = useOs(props.os);
+  const [selected, setSelected] = useState(() => initialPickerPosition(props));
+  const captionId = useId();
+  const d = touchablePickerDisplay(props, selected);
+  return (
+    <div style={{ ...Fonts.css('colaborate_regular', os), background: Colors.white, padding: '6px 0' }}>
+      <div id={captionId} style={{ fontSize: 12, color: Colors[d.captionColor], padding: '0 16px' }}>
+        {d.caption}
+      </div>
+      {d.form === 'list' && (
+        <select
+          className={`tv-select${os === 'ios' ? ' tv-select-wheel' : ''}`}
+          aria-labelledby={captionId}
+          value={d.selected}
+          style={{ color: Colors.active }}
+          onChange={(e) => {
+            const position = Number(e.target.value);
+            setSelected(position);
+            props.onValueChange?.(position);
+          }}
+        >
+          {d.options.map((o) => (
+            <option key={o.key} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      )}
+      {d.form === 'single' && (
+        <div style={{ fontSize: 16, color: Colors[d.labelColor], padding: '10px 16px', minHeight: 24 }}>
+          {d.label}
+        </div>
+      )}
+    </div>
+  );
+}

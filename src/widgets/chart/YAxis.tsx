@@ -1,0 +1,32 @@
+import { Colors } from '../../res/Colors';
+import { Fonts } from '../../res/Fonts';
+import { useOs } from '../OsContext';
+import { yAxisLabels } from './geometry';
+
+export interface YAxisProps {
+  labels?: readonly string[];
+  width: number;
+  height: number;
+}
+
+export function YAxis({ labels = [], width, height }: YAxisProps) {
+  const os = useOs();
+  return (
+    <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
+      {yAxisLabels(labels, height).map((l) => (
+        <text
+          key={l.key}
+          x={0}
+          y={l.at}
+          dominantBaseline="central"
+          textAnchor="start"
+          fontSize={10}
+          fontFamily={Fonts.cssFamily('colaborate_regular', os)}
+          fill={Colors.normalGrey}
+        >
+          {l.text}
+        </text>
+      ))}
+    </svg>
+  );
+}
