@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import './devicePanel.css';
+import {
+  AppLifeControls,
+  FingerprintControls,
+  KeyboardControls,
+  OsControls,
+  PushControls,
+} from './DeviceControls';
+import type { DeviceSim } from './DeviceSim';
+import { FingerprintPromptCard } from './FingerprintPromptCard';
+import type { ObservableLog } from './observableLog';
+
+export interface DevicePanelProps {
+  device: DeviceSim;
+  log: ObservableLog;
+}
+
+interface PanelView {
+  open: boolean;
+  /** Opened by a fingerprint prompt rather than by the user: closes again when the prompt ends. */
+  openedByPrompt: boolean;
+}
+
+function DiagnosticLogView({ log }: { log: ObservableLog }) {
+  const subscribe = useCallback((listener: () => void) => log.subscribe(listener), [log]);
+  const lines = useSyncExternalStore(subscribe, () => log.lines());
+  const end = useRef<HTMLSpanElement>(null);
+  const count = lines.length;
+  useEffect(() => {
+    if (count > 0) end.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [count]);
+  return (
+    <fieldset className="dp-group">
+      <legend>Diagnostic log</legend>
+      <pre className="dp-log" role="log" aria-label="Diagnostic log">
+        {lines.join('\n')}
+        <span ref={end} />
+      </pre>
+    </fieldset>
+  );
+}
+
+/** The phone's side of the app, floating beside it: device switches, events and the log. */
+export function DevicePanel({ device, log }: DevicePanelProps) {
+  const snapshot = useSyncExternalStore(device.subscribe, device.getSnapshot);
+  const [view, setView] = useState<PanelView>({ open: false, openedByPrompt: false });
+  const prompting = snapshot.prompt !== null;
+
+  useEffect(() => {
+    setView((current) => {
+      if (prompting) return current.open ? current : { open: true, openedByPrompt: true };
+      return current.openedByPrompt ? { open: false, openedByPrompt: false } : current;
+    });
+  }, [prompting]);
+
+  const toggle = () => setView((current) => ({ open: !current.open, openedByPrompt: false }));
+
+  return (
+    <div className="dp-root">
+      {snapshot.keyboard.visible ? (
+        <div className="dp-keyboard" style={{ height: snapshot.keyboard.height }} aria-hidden="true">
+          On-screen keyboard
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className={`dp-toggle${prompting ? ' dp-toggle--alert' : ''}`}
+        aria-label="Device panel"
+        aria-expanded={view.open}
+        aria-controls="dp-panel"
+        onClick={toggle}
+      >
+        📱
+      </button>
+      {view.open ? (
+        <aside
+          id="dp-panel"
+          className="dp-panel"
+          aria-label="Device controls"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setView({ open: false, openedByPrompt: false });
+          }}
+        >
+          <header className="dp-header">
+            <span>Device · {snapshot.os === 'ios' ? 'iOS' : 'Android'}</span>
+            <button
+              type="button"
+              className="dp-button"
+              onClick={() => setView({ open: false, openedByPrompt: false })}
+            >
+              Close device panel
+            </button>
+          </header>
+          {snapshot.prompt ? <FingerprintPromptCard device={device} prompt={snapshot.prompt} /> : null}
+          <OsControls device={device} snapshot={snapshot} />
+          <FingerprintControls device={device} snapshot={snapshot} />
+          <AppLifeControls device={device} snapshot={snapshot} />
+          <KeyboardControls device={device} snapshot={snapshot} />
+          <PushControls device={device} snapshot={snapshot} />
+          <DiagnosticLogView log={log} />
+        </aside>
+      ) : null}
+    </div>
+  );
+}
