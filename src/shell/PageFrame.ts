@@ -89,6 +89,11 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     this.updatePlatform(platform);
   }
 
+  /** The busy indicator takes the back button while it is shown. */
+  isBusy(): boolean {
+    return this.state.isProcessing;
+  }
+
   setProcessing(isProcessing: boolean): void {
     if (this.state.isProcessing !== isProcessing) this.setState({ isProcessing } as Partial<S & FrameState>);
   }

@@ -1,0 +1,52 @@
+// The browser entry: builds the platform from browser adapters, configures the backend client
+// and the analytics, and starts the root beside the device panel (or the widget gallery).
+
+import type { ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from './core/ApiClient';
+import { createBrowserPlatform } from './platform/browser';
+import { DevicePanel } from './platform/device/DevicePanel';
+import { GAUtil } from './res/GAUtil';
+import { resolveSettings } from './settings';
+import { mountRegistered, ROOT_NAME, registerRoot, TalvexNetwork } from './shell/Root';
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+const platform = createBrowserPlatform();
+ApiClient.configure(
+  {
+    http: platform.http,
+    storage: platform.storage,
+    clock: platform.clock,
+    device: platform.device,
+    os: platform.os,
+  },
+  resolveSettings(
+    {
+      VITE_SERVER_URL: text(import.meta.env.VITE_SERVER_URL),
+      VITE_VENDOR_DOMAIN: text(import.meta.env.VITE_VENDOR_DOMAIN),
+    },
+    window.location,
+  ),
+);
+GAUtil.configure(platform.analytics);
+
+registerRoot(ROOT_NAME, () => <TalvexNetwork platform={platform} />);
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+
+if (new URLSearchParams(window.location.search).has('gallery')) {
+  // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
+  const [load] = Object.values(import.meta.glob<{ Gallery: ComponentType }>('./gallery/Gallery.tsx'));
+  const gallery = createRoot(rootElement);
+  if (load) void load().then(({ Gallery }) => gallery.render(<Gallery />));
+  else gallery.render(<p>The widget gallery is not part of this build.</p>);
+} else {
+  mountRegistered(ROOT_NAME, rootElement);
+}
+
+const panelElement = document.createElement('div');
+panelElement.id = 'device-panel';
+document.body.append(panelElement);
+createRoot(panelElement).render(<DevicePanel device={platform.deviceSim} log={platform.log} />);

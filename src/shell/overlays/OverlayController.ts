@@ -1,0 +1,122 @@
+// The state behind the shell's overlays: alerts wait in line and show one at a time, short
+// notices show one after the other for a fixed time, and one choice list is open at most.
+
+import type { Clock } from '../../platform/ports';
+import type { AlertButton, ChoiceOptions, Overlays } from '../context';
+
+export const NOTICE_MS = 2000;
+
+export interface OpenAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+export interface OpenChoice {
+  id: number;
+  options: ChoiceOptions;
+  onChoose: (index: number) => void;
+}
+
+export interface OverlaySnapshot {
+  /** The alert a person sees: the oldest still open. */
+  alert: OpenAlert | null;
+  notice: { id: number; text: string } | null;
+  choice: OpenChoice | null;
+}
+
+export class OverlayController implements Overlays {
+  private alerts: OpenAlert[] = [];
+  private notices: { id: number; text: string }[] = [];
+  private choices: OpenChoice[] = [];
+  private noticeTimer: number | null = null;
+  private nextId = 1;
+  private snapshot: OverlaySnapshot = { alert: null, notice: null, choice: null };
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly clock: Clock) {}
+
+  alert(title: string, message: string, buttons: AlertButton[]): void {
+    // An alert without buttons could never be closed; it gets the usual OK.
+    const usable = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    this.alerts.push({ id: this.nextId++, title, message, buttons: usable });
+    this.changed();
+  }
+
+  notice(text: string): void {
+    this.notices.push({ id: this.nextId++, text });
+    this.changed();
+    this.startNoticeTimer();
+  }
+
+  choose(options: ChoiceOptions, onChoose: (index: number) => void): void {
+    this.choices.push({ id: this.nextId++, options, onChoose });
+    this.changed();
+  }
+
+  /** A button of the open alert was pressed: the alert closes first, then the button's action runs. */
+  pressAlert(id: number, index: number): void {
+    const alert = this.alerts[0];
+    if (!alert || alert.id !== id) return;
+    const button = alert.buttons[index];
+    if (!button) return;
+    this.alerts.shift();
+    this.changed();
+    button.onPress?.();
+  }
+
+  /** An entry of the open choice list was chosen: the list closes, then the caller hears the index. */
+  pick(id: number, index: number): void {
+    const choice = this.choices[0];
+    if (!choice || choice.id !== id) return;
+    this.choices.shift();
+    this.changed();
+    choice.onChoose(index);
+  }
+
+  /** The list was dismissed outside its entries: the same as choosing its cancelling entry. */
+  dismissChoice(id: number): void {
+    const choice = this.choices[0];
+    if (!choice || choice.id !== id) return;
+    const cancel = choice.options.cancelIndex;
+    if (cancel !== undefined) this.pick(id, cancel);
+    else {
+      this.choices.shift();
+      this.changed();
+    }
+  }
+
+  private startNoticeTimer(): void {
+    if (this.noticeTimer !== null || this.notices.length === 0) return;
+    this.noticeTimer = this.clock.setTimeout(() => {
+      this.noticeTimer = null;
+      this.notices.shift();
+      this.changed();
+      this.startNoticeTimer();
+    }, NOTICE_MS);
+  }
+
+  /** Clears pending timers when the root goes away. */
+  end(): void {
+    if (this.noticeTimer !== null) this.clock.clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+    this.listeners.clear();
+  }
+
+  private changed(): void {
+    this.snapshot = {
+      alert: this.alerts[0] ?? null,
+      notice: this.notices[0] ?? null,
+      choice: this.choices[0] ?? null,
+    };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): OverlaySnapshot => this.snapshot;
+}

@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from 'react';
+import type { OsName } from '../../platform/ports';
+import { AlertView } from './AlertView';
+import { ChoiceView } from './ChoiceView';
+import type { OverlayController } from './OverlayController';
+import './overlays.css';
+
+/** Draws the shell's overlays above every screen: the choice list, the open alert and the notice. */
+export function OverlayHost({ overlays, os }: { overlays: OverlayController; os: OsName }) {
+  const { alert, notice, choice } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
+  return (
+    <>
+      {choice && (
+        <ChoiceView
+          key={choice.id}
+          choice={choice}
+          inert={alert !== null}
+          onPick={(index) => overlays.pick(choice.id, index)}
+          onDismiss={() => overlays.dismissChoice(choice.id)}
+        />
+      )}
+      {alert && (
+        <AlertView
+          key={alert.id}
+          alert={alert}
+          os={os}
+          onPress={(index) => overlays.pressAlert(alert.id, index)}
+        />
+      )}
+      <div className="tv-notice-area" role="status" aria-live="polite">
+        {notice && (
+          <div key={notice.id} className="tv-notice">
+            {notice.text}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
