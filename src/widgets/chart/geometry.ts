@@ -180,8 +180,8 @@ export function getSevenLabels(labels: readonly string[]): string[] {
 /** The seven labels spread evenly, the first at the axis's left end and the last at its right end. */
 export function xAxisLabels(labels: readonly string[], width: number): PlacedLabel[] {
   const seven = getSevenLabels(labels);
-  const step = seven.length > 1 ? width / (seven.length - 1) : 0;
-  return seven.map((text, k) => ({ key: `${k}`, text, at: k * step }));
+  const last = seven.length - 1;
+  return seven.map((text, k) => ({ key: `${k}`, text, at: last > 0 ? (k * width) / last : 0 }));
 }
 
 export interface ChartInput extends ChartLayoutOptions {

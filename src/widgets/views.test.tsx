@@ -1,0 +1,203 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChannelBar } from './ChannelBar';
+import { LineChart } from './chart/LineChart';
+import { MaterialTextInput, type MaterialTextInputHandle } from './MaterialTextInput';
+import { OsProvider } from './OsContext';
+import { SettingItem } from './SettingItem';
+import { Toolbar } from './Toolbar';
+import { TouchablePicker } from './TouchablePicker';
+
+afterEach(cleanup);
+
+describe('ChannelBar', () => {
+  it('ignores presses on hidden arrows and hides them from the accessibility tree', () => {
+    const onPressLast = vi.fn();
+    const onPressNext = vi.fn();
+    const { container } = render(
+      <ChannelBar
+        title="My channel"
+        subTitle="Jan 1"
+        hideArrow
+        onPressLast={onPressLast}
+        onPressNext={onPressNext}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    for (const b of container.querySelectorAll('button')) fireEvent.click(b);
+    expect(onPressLast).not.toHaveBeenCalled();
+    expect(onPressNext).not.toHaveBeenCalled();
+  });
+
+  it('reports each arrow', () => {
+    const onPressLast = vi.fn();
+    const onPressNext = vi.fn();
+    render(<ChannelBar title="My channel" onPressLast={onPressLast} onPressNext={onPressNext} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onPressNext).toHaveBeenCalledTimes(1);
+    expect(onPressLast).not.toHaveBeenCalled();
+  });
+});
+
+describe('MaterialTextInput', () => {
+  it('keeps the caption as the user left it when the owner replaces the value', () => {
+    const { rerender } = render(<MaterialTextInput placeholder="Name" value="" />);
+    expect(screen.queryByText('Name')).toBeNull();
+    rerender(<MaterialTextInput placeholder="Name" value="From the backend" />);
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveProperty('value', 'From the backend');
+    expect(screen.queryByText('Name')).toBeNull();
+  });
+
+  it('raises the caption at once for a non-empty value, and after typing', () => {
+    const onChangeText = vi.fn();
+    const { rerender } = render(
+      <MaterialTextInput placeholder="Name" value="Ann" onChangeText={onChangeText} />,
+    );
+    expect(screen.getByText('Name')).toBeTruthy();
+    rerender(<MaterialTextInput placeholder="Name" value="" onChangeText={onChangeText} />);
+    expect(screen.getByText('Name')).toBeTruthy();
+    rerender(<MaterialTextInput placeholder="Name" value="B" onChangeText={onChangeText} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Name' }), { target: { value: '' } });
+    expect(onChangeText).toHaveBeenCalledWith('');
+    expect(screen.queryByText('Name')).toBeNull();
+  });
+
+  it('focuses through its handle and keeps the focus on return without onSubmitEditing', () => {
+    const ref = createRef<MaterialTextInputHandle>();
+    render(<MaterialTextInput ref={ref} placeholder="Email" />);
+    act(() => ref.current?.focus());
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    expect(document.activeElement).toBe(field);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('reports the return key and its frame', () => {
+    const onSubmitEditing = vi.fn();
+    const onLayout = vi.fn();
+    render(<MaterialTextInput placeholder="Email" onSubmitEditing={onSubmitEditing} onLayout={onLayout} />);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Email' }), { key: 'Enter' });
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    expect(onLayout).toHaveBeenCalledWith({ x: 0, y: 0, width: 0, height: 0 });
+  });
+});
+
+describe('TouchablePicker', () => {
+  it('shows a single label as text and never reports a change', () => {
+    const onValueChange = vi.fn();
+    render(
+      <TouchablePicker placeholder="Payment Method" source={['PayPal']} onValueChange={onValueChange} />,
+    );
+    expect(screen.queryByRole('combobox')).toBeNull();
+    fireEvent.click(screen.getByText('PayPal'));
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('starts at selectedValue, ignores later ones and reports positions', () => {
+    const onValueChange = vi.fn();
+    const source = ['Austria', 'Belgium', 'Croatia'];
+    const { rerender } = render(
+      <TouchablePicker
+        placeholder="Country"
+        source={source}
+        selectedValue={2}
+        onValueChange={onValueChange}
+      />,
+    );
+    const select = screen.getByRole('combobox', { name: 'Country' });
+    expect(select).toHaveProperty('value', '2');
+    rerender(
+      <TouchablePicker
+        placeholder="Country"
+        source={source}
+        selectedValue={0}
+        onValueChange={onValueChange}
+      />,
+    );
+    expect(select).toHaveProperty('value', '2');
+    fireEvent.change(select, { target: { value: '1' } });
+    expect(onValueChange.mock.calls).toEqual([[1]]);
+    expect(select).toHaveProperty('value', '1');
+  });
+});
+
+describe('SettingItem', () => {
+  it('leaves the switch where the owner keeps it', () => {
+    const onValueChange = vi.fn();
+    render(<SettingItem title="Passcode" isSwitch onValueChange={onValueChange} />);
+    const toggle = screen.getByRole('switch', { name: 'Passcode' });
+    fireEvent.click(toggle);
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('Toolbar', () => {
+  const actions = [{ title: 'setting' }, { title: 'Delete' }];
+
+  it('outside Android offers several actions through the shell’s list', () => {
+    const onActionSelected = vi.fn();
+    const openChoices = vi.fn((_titles: string[], onChoose: (i: number) => void) => onChoose(1));
+    render(
+      <OsProvider os="ios">
+        <Toolbar
+          title="Stats"
+          actions={actions}
+          onActionSelected={onActionSelected}
+          openChoices={openChoices}
+        />
+      </OsProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(openChoices.mock.calls[0][0]).toEqual(['setting', 'Delete', 'Cancel']);
+    expect(onActionSelected).toHaveBeenCalledWith(1);
+  });
+
+  it('on Android shows every action', () => {
+    const onActionSelected = vi.fn();
+    render(<Toolbar os="android" title="Stats" actions={actions} onActionSelected={onActionSelected} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(onActionSelected).toHaveBeenCalledWith(1);
+    expect(screen.getByRole('heading', { name: 'Stats' })).toBeTruthy();
+  });
+});
+
+describe('LineChart', () => {
+  const props = {
+    data: [0, 5, 10],
+    div: 10,
+    xAxisLabels: ['a', 'b', 'c'],
+    yAxisLabels: ['10', '5', '0'],
+    width: 296,
+  };
+
+  it('fades the plot in on iOS after every redraw and draws at once on Android', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { rerender, container } = render(<LineChart {...props} os="ios" />);
+      expect(container.querySelectorAll('path').length).toBe(2 + 3);
+      rerender(<LineChart {...props} os="ios" />);
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(animate.mock.calls[0]).toEqual([
+        [
+          { opacity: 0, height: '0px' },
+          { opacity: 1, height: '180px' },
+        ],
+        { duration: 300, easing: 'ease-out' },
+      ]);
+      rerender(<LineChart {...props} os="android" />);
+      rerender(<LineChart {...props} os="ios" animated={false} />);
+      expect(animate).toHaveBeenCalledTimes(2);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
+  it('draws no plot until it has a width', () => {
+    const { container } = render(<LineChart {...props} width={undefined} />);
+    expect(container.querySelector('svg')).toBeNull();
+  });
+});
