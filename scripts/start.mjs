@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// `npm start`: installs the dependencies when they are missing, builds the app when its build is
+// missing or older than its sources, then runs the demo backend, which serves both on one port.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+/** Latest modification time of a file or of anything below a folder; 0 when it does not exist. */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+if (!existsSync(join(root, 'node_modules'))) {
+  console.log('Installing dependencies (npm ci)...');
+  if (!run(npm, ['ci'])) {
+    console.error('npm ci failed; fix the error above and run npm start again.');
+    process.exit(1);
+  }
+}
+
+const builtIndex = join(root, 'dist', 'index.html');
+const sourceIndex = join(root, 'index.html');
+if (!existsSync(sourceIndex)) {
+  console.warn(
+    'No index.html in the project yet: the app cannot be built, the interface under /api still runs.',
+  );
+} else {
+  const built = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
+  const sources = Math.max(newest(join(root, 'src')), newest(sourceIndex));
+  if (built === 0 || sources > built) {
+    console.log(
+      built === 0
+        ? 'Building the app (npx vite build)...'
+        : 'Sources changed since the last build: rebuilding the app...',
+    );
+    if (!run(npx, ['vite', 'build', '--logLevel', 'warn'])) {
+      console.warn('The build failed (see above); starting the server without a fresh build.');
+    }
+  }
+}
+
+const server = spawn(npx, ['tsx', join('server', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));

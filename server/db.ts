@@ -1,0 +1,173 @@
+// The SQLite store: opening, the schema migrations, and small readers that turn the driver's
+// untyped rows into checked values.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'libsql';
+
+export type Db = InstanceType<typeof Database>;
+
+export const DATABASE_FILE = 'talvex-demo.sqlite';
+
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    zipcode TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    country_code TEXT NOT NULL DEFAULT '',
+    pending_changes TEXT NOT NULL DEFAULT '{}',
+    preferences TEXT NOT NULL DEFAULT '{}',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE payment_methods (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    is_primary INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '{}',
+    pending_details TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE INDEX payment_methods_user ON payment_methods(user_id, position);
+  CREATE TABLE devices (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform_version TEXT NOT NULL DEFAULT '',
+    device_token TEXT,
+    mode TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE channels (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    channel_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    source TEXT NOT NULL,
+    avatar_slug TEXT NOT NULL UNIQUE,
+    avatar_color TEXT NOT NULL,
+    split_rate REAL NOT NULL,
+    verification_state TEXT,
+    verification_requested_at TEXT,
+    trend TEXT NOT NULL,
+    goal_ranges TEXT NOT NULL,
+    UNIQUE (user_id, channel_id)
+  );
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    invoice_id TEXT NOT NULL UNIQUE,
+    invoice_month TEXT NOT NULL,
+    issued_at TEXT NOT NULL,
+    paid_at TEXT,
+    received_at TEXT,
+    amount REAL NOT NULL,
+    document TEXT NOT NULL UNIQUE
+  );
+  CREATE INDEX invoices_user ON invoices(user_id, invoice_month);
+  CREATE TABLE tickets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    topic TEXT NOT NULL,
+    channel_id INTEGER REFERENCES channels(id) ON DELETE SET NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE password_reset_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    requested_at TEXT NOT NULL
+  );
+  CREATE TABLE ticket_topics (
+    position INTEGER PRIMARY KEY,
+    topic TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE countries (
+    position INTEGER PRIMARY KEY,
+    country_code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+  `,
+];
+
+export function databasePath(dataDir: string): string {
+  return join(dataDir, DATABASE_FILE);
+}
+
+/** Opens (creating when needed) the store under `dataDir` and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const version = num(row(db.prepare('PRAGMA user_version').get()), 'user_version');
+  for (let next = version; next < MIGRATIONS.length; next++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[next]);
+      db.exec(`PRAGMA user_version = ${next + 1}`);
+    })();
+  }
+}
+
+export type Row = Record<string, unknown>;
+
+export function row(value: unknown): Row {
+  if (typeof value !== 'object' || value === null) throw new Error('Expected a database row.');
+  return value as Row;
+}
+
+export function maybeRow(value: unknown): Row | undefined {
+  return value === undefined || value === null ? undefined : row(value);
+}
+
+export function rows(values: unknown[]): Row[] {
+  return values.map(row);
+}
+
+export function str(r: Row, key: string): string {
+  const value = r[key];
+  if (typeof value !== 'string') throw new Error(`Column ${key} is not text.`);
+  return value;
+}
+
+export function optStr(r: Row, key: string): string | null {
+  const value = r[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new Error(`Column ${key} is not text.`);
+  return value;
+}
+
+export function num(r: Row, key: string): number {
+  const value = r[key];
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number') throw new Error(`Column ${key} is not a number.`);
+  return value;
+}
+
+/** A JSON column holding a record. */
+export function jsonRecord(r: Row, key: string): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(str(r, key));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`Column ${key} does not hold a JSON record.`);
+  }
+  return parsed as Record<string, unknown>;
+}

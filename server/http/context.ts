@@ -1,0 +1,11 @@
+import type { Db } from '../db';
+import type { Clock } from '../model/days';
+
+/** What every route of one server instance shares. */
+export interface ServerContext {
+  db: Db;
+  dataDir: string;
+  clock: Clock;
+  /** Fixed vendor domain of the `Accept` type; when absent, the request's host name is used. */
+  vendorDomain: string | undefined;
+}

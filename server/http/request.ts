@@ -1,0 +1,81 @@
+// Readers for the parts of a request that come from outside: query texts, JSON bodies, the
+// headers that the app always sends.
+
+import type { FastifyRequest } from 'fastify';
+import { ApiError, unauthorized, unprocessable } from '../api-error';
+import { type Db, maybeRow, num, str } from '../db';
+import { sha256 } from '../passwords';
+import type { ServerContext } from './context';
+
+export const API_VERSION = '1';
+
+/** The query as flat texts; a key given twice counts as given once, with its first value. */
+export function queryOf(request: FastifyRequest): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  const query = request.query;
+  if (typeof query !== 'object' || query === null) return out;
+  for (const [key, value] of Object.entries(query)) {
+    if (typeof value === 'string') out[key] = value;
+    else if (Array.isArray(value) && typeof value[0] === 'string') out[key] = value[0];
+  }
+  return out;
+}
+
+export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
+  const body: unknown = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw unprocessable('The request body must be a JSON record.');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}
+
+/** The host name the app was served from, as the app itself derives it from its origin. */
+function hostNameOf(request: FastifyRequest): string {
+  const host = headerText(request, 'host');
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
+function normalisedMediaType(text: string): string {
+  return text.replace(/\s+/g, '').toLowerCase();
+}
+
+/** Rejects a request whose `Accept` type does not name this backend and API version. */
+export function checkAccept(context: ServerContext, request: FastifyRequest): void {
+  const domain = context.vendorDomain ?? hostNameOf(request);
+  const expected = normalisedMediaType(`application/vnd.${domain}+json; version=${API_VERSION}`);
+  const offered = headerText(request, 'accept').split(',').map(normalisedMediaType);
+  if (!offered.includes(expected)) {
+    throw new ApiError(
+      406,
+      `This app does not speak this server's interface. Expected Accept: application/vnd.${domain}+json; version=${API_VERSION}.`,
+    );
+  }
+}
+
+export interface Session {
+  userId: number;
+  deviceId: string;
+  tokenHash: string;
+}
+
+/** The session of the request's token, taken exactly as the app sends it (no scheme word). */
+export function authenticate(db: Db, request: FastifyRequest): Session {
+  const token = headerText(request, 'authorization');
+  if (token === '') throw unauthorized();
+  const tokenHash = sha256(token);
+  const found = maybeRow(
+    db.prepare('SELECT user_id, device_id FROM sessions WHERE token_hash = ?').get(tokenHash),
+  );
+  if (!found) throw unauthorized();
+  return { userId: num(found, 'user_id'), deviceId: str(found, 'device_id'), tokenHash };
+}

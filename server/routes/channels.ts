@@ -1,0 +1,95 @@
+// Support tickets, a channel's verification request, and the device push token.
+
+import type { FastifyInstance } from 'fastify';
+import { notFound, unprocessable } from '../api-error';
+import { maybeRow } from '../db';
+import type { ServerContext } from '../http/context';
+import { authenticate, bodyRecord } from '../http/request';
+import { ownedChannelById, SUBSCRIBER_THRESHOLD, verificationStatus } from '../model/channels';
+import { todayOf } from '../model/days';
+import { totalAt } from '../model/trend';
+
+const MAX_MESSAGE = 10_000;
+
+export function channelRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
+  app.post('/api/tickets', async (request, reply) => {
+    const { userId } = authenticate(db, request);
+    const ticket = bodyRecord(request).ticket;
+    if (typeof ticket !== 'object' || ticket === null || Array.isArray(ticket)) {
+      throw unprocessable('The ticket is missing.');
+    }
+    const { topic_id: topic, channel_id: channelId, message } = ticket as Record<string, unknown>;
+    if (
+      typeof topic !== 'string' ||
+      !maybeRow(db.prepare('SELECT 1 AS ok FROM ticket_topics WHERE topic = ?').get(topic))
+    ) {
+      throw unprocessable('Please choose a topic of inquiry.');
+    }
+    if (typeof message !== 'string') throw unprocessable('The message must be text.');
+    if (message.length > MAX_MESSAGE)
+      throw unprocessable(`The message is too long (at most ${MAX_MESSAGE} characters).`);
+    let channel: number | null = null;
+    if (channelId !== '' && channelId !== null && channelId !== undefined) {
+      if (typeof channelId !== 'number' && typeof channelId !== 'string')
+        throw notFound('This channel does not exist.');
+      channel = ownedChannelById(db, userId, String(channelId)).id;
+    }
+    const createdAt = clock().toISOString();
+    const result = db
+      .prepare('INSERT INTO tickets (user_id, topic, channel_id, message, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, topic, channel, message, createdAt);
+    return reply.code(201).send({
+      id: Number(result.lastInsertRowid),
+      topic_id: topic,
+      channel_id: channel,
+      message,
+      created_at: createdAt,
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/api/channels/:id/request_verification', async (request) => {
+    const { userId } = authenticate(db, request);
+    const channel = ownedChannelById(db, userId, request.params.id);
+    const status = verificationStatus(
+      channel,
+      totalAt(channel.trend, channel.channelId, 'total_subscribers', todayOf(clock)),
+    );
+    switch (status) {
+      case 'verifiable':
+        break;
+      case 'request_pending':
+        return { message: 'Your verification request is already being reviewed.' };
+      case 'verified':
+        throw unprocessable('This channel is already verified.');
+      case 'recently_rejected':
+        throw unprocessable('This channel was recently rejected and cannot ask again yet.');
+      case 'insufficient_subscribers':
+        throw unprocessable(
+          `A channel needs ${SUBSCRIBER_THRESHOLD.toLocaleString('en-US')} subscribers before it can be verified.`,
+        );
+      default:
+        throw unprocessable('Only YouTube channels can be verified.');
+    }
+    db.prepare(
+      "UPDATE channels SET verification_state = 'request_pending', verification_requested_at = ? WHERE id = ? AND user_id = ?",
+    ).run(clock().toISOString(), channel.id, userId);
+    return { message: 'Your verification request has been sent.' };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/devices/:id', async (request, reply) => {
+    const { userId } = authenticate(db, request);
+    const body = bodyRecord(request);
+    const token = body.device_token;
+    const mode = body.mode ?? 'production';
+    if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) {
+      throw unprocessable('The device token is missing.');
+    }
+    if (mode !== 'production' && mode !== 'sandbox')
+      throw unprocessable('mode must be "production" or "sandbox".');
+    const result = db
+      .prepare('UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?')
+      .run(token, mode, clock().toISOString(), request.params.id, userId);
+    if (result.changes === 0) throw notFound('This device does not exist.');
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,54 @@
+// The configuration: the account's channels, the preset date ranges, the statistics dimensions,
+// ticket topics and countries, chosen by `keys`; the subscriber threshold comes with every answer.
+
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../api-error';
+import { type Db, rows, str } from '../db';
+import type { ServerContext } from '../http/context';
+import { authenticate, queryOf } from '../http/request';
+import { channelRecord, channelsOf, SUBSCRIBER_THRESHOLD } from '../model/channels';
+import { presetDateRanges } from '../model/date-ranges';
+import { todayOf } from '../model/days';
+
+const DIMENSIONS = [
+  { key: 'views', name: 'Views' },
+  { key: 'earnings', name: 'Earnings' },
+  { key: 'subscribers', name: 'Subscribers' },
+  { key: 'watch_time', name: 'Watch Time' },
+];
+
+type Section = (db: Db, userId: number, today: number) => unknown;
+
+const SECTIONS: Record<string, Section> = {
+  channels: (db, userId, today) => channelsOf(db, userId).map((channel) => channelRecord(channel, today)),
+  date_ranges: (_db, _userId, today) => presetDateRanges(today),
+  dimensions: () => DIMENSIONS,
+  ticket_topics: (db) =>
+    rows(db.prepare('SELECT topic FROM ticket_topics ORDER BY position').all()).map((r) => str(r, 'topic')),
+  countries: (db) =>
+    rows(db.prepare('SELECT country_code, name FROM countries ORDER BY position').all()).map((r) => ({
+      country_code: str(r, 'country_code'),
+      name: str(r, 'name'),
+    })),
+};
+
+export function configurationRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
+  app.get('/api/configuration', async (request) => {
+    const { userId } = authenticate(db, request);
+    const asked = (queryOf(request).keys ?? '')
+      .split(',')
+      .map((key) => key.trim())
+      .filter((key) => key !== '');
+    const keys = asked.length === 0 ? Object.keys(SECTIONS) : asked;
+    const unknown = keys.filter((key) => !(key in SECTIONS) && key !== 'subscriber_threshold');
+    if (unknown.length > 0) throw badRequest(`Unknown configuration key "${unknown[0]}".`);
+    const today = todayOf(clock);
+    const answer: Record<string, unknown> = {};
+    for (const key of keys) {
+      const section = SECTIONS[key];
+      if (section) answer[key] = section(db, userId, today);
+    }
+    answer.subscriber_threshold = SUBSCRIBER_THRESHOLD;
+    return answer;
+  });
+}

@@ -1,0 +1,35 @@
+// The invoice list, marking an invoice as received, and the invoice documents.
+
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../api-error';
+import type { ServerContext } from '../http/context';
+import { authenticate, queryOf } from '../http/request';
+import { todayOf } from '../model/days';
+import { DOCUMENTS_DIR, invoiceDocument, invoicesOf, markReceived } from '../model/invoices';
+
+export function invoiceRoutes(app: FastifyInstance, { db, clock, dataDir }: ServerContext): void {
+  app.get('/api/invoices', async (request) => {
+    const { userId } = authenticate(db, request);
+    const { year } = queryOf(request);
+    if (year !== undefined && !/^\d{4}$/.test(year)) throw badRequest('year must be a four-digit year.');
+    return invoicesOf(db, userId, year);
+  });
+
+  // The app sends the invoice's previous `received_at` in the query ("null" for a waiting
+  // invoice); the mark itself is the same whatever it says, so it is not needed here.
+  app.put<{ Params: { id: string } }>('/api/invoices/:id', async (request, reply) => {
+    const { userId } = authenticate(db, request);
+    markReceived(db, userId, request.params.id, todayOf(clock));
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { file: string } }>(`/api/${DOCUMENTS_DIR}/:file`, async (request, reply) => {
+    const { userId } = authenticate(db, request);
+    const document = invoiceDocument(db, userId, dataDir, request.params.file);
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename="${request.params.file.replace(/[^\w.-]/g, '_')}"`)
+      .header('cache-control', 'private, no-store')
+      .send(document);
+  });
+}

@@ -1,0 +1,42 @@
+// What the app loads without its headers: the built app itself and the channel pictures,
+// which it shows from plain image addresses.
+
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { maybeRow, str } from '../db';
+import { renderAvatar } from '../documents/avatar';
+import type { ServerContext } from '../http/context';
+
+const NOT_BUILT =
+  'The app has not been built yet. Run "npx vite build" (or "npm start", which builds it) and reload this page.\n' +
+  'The interface under /api is running.\n';
+
+export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  app.get<{ Params: { slug: string } }>('/avatars/:slug', async (request, reply) => {
+    const match = /^([\w-]{1,64})\.svg$/.exec(request.params.slug);
+    const found = match
+      ? maybeRow(db.prepare('SELECT name, avatar_color FROM channels WHERE avatar_slug = ?').get(match[1]))
+      : undefined;
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(renderAvatar(str(found, 'name'), str(found, 'avatar_color')));
+  });
+}
+
+/** Whether `distDir` holds a built app; without one the server still runs the interface. */
+export async function appRoutes(app: FastifyInstance, distDir: string | undefined): Promise<boolean> {
+  const root = distDir === undefined ? undefined : resolve(distDir);
+  if (root === undefined || !existsSync(join(root, 'index.html'))) {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT),
+    );
+    return false;
+  }
+  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  return true;
+}

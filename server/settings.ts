@@ -1,0 +1,56 @@
+// Settings of the demo backend, read from the environment by the command-line entry only; the
+// server itself takes them as plain options so that tests can start throwaway instances.
+
+export interface DemoCredentials {
+  /** Sign-in address of the main demo account. */
+  email: string;
+  /** Password shared by every seeded account. */
+  password: string;
+  /** Four-digit passcode of the seeded account that starts with the app lock on. */
+  passcode: string;
+}
+
+export const DEFAULT_DEMO: DemoCredentials = {
+  email: 'demo@talvex.test',
+  password: 'talvex-demo',
+  passcode: '1234',
+};
+
+/** Addresses of the seeded accounts besides the main one; they share the demo password. */
+export const LOCKED_ACCOUNT_EMAIL = 'locked@talvex.test';
+export const EMPTY_ACCOUNT_EMAIL = 'empty@talvex.test';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  vendorDomain: string | undefined;
+  demo: DemoCredentials;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  const portText = nonEmpty(env.PORT) ?? '8080';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${portText}".`);
+  }
+  const passcode = nonEmpty(env.DEMO_PASSCODE) ?? DEFAULT_DEMO.passcode;
+  if (!/^\d{4}$/.test(passcode)) throw new Error('DEMO_PASSCODE must be four digits.');
+  return {
+    port,
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: nonEmpty(env.DATA_DIR) ?? './data',
+    distDir: nonEmpty(env.DIST_DIR) ?? './dist',
+    vendorDomain: nonEmpty(env.VENDOR_DOMAIN),
+    demo: {
+      email: nonEmpty(env.DEMO_EMAIL) ?? DEFAULT_DEMO.email,
+      password: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO.password,
+      passcode,
+    },
+  };
+}
