@@ -1,0 +1,83 @@
+// Helpers for end-to-end tests: Debian's Chromium through playwright-core, a phone-sized
+// context as Android or iOS, the console errors a page logs, and screenshots in test-results/.
+
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  devices,
+  type Page,
+} from 'playwright-core';
+// @ts-expect-error: the runner's plain-JavaScript helper has no type declarations; typed below.
+import { findChromium as findChromiumUntyped } from '../scripts/chromium.mjs';
+
+const findChromium: () => string | null = findChromiumUntyped;
+
+export type PhoneOs = 'android' | 'ios';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+export const SCREENSHOT_DIR = 'test-results';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  return chromium.launch({ executablePath, headless: true });
+}
+
+function presetOf(name: string): BrowserContextOptions {
+  // The presets name the engine they were taken from; every context here runs in Chromium.
+  const { defaultBrowserType: _engine, ...preset } = devices[name];
+  return preset;
+}
+
+/** A phone of the given OS: its user agent, touch and pixel density, in a 390×844 viewport. */
+export function phoneOptions(os: PhoneOs): BrowserContextOptions {
+  const preset = presetOf(os === 'ios' ? 'iPhone 13' : 'Pixel 7');
+  return { ...preset, viewport: { ...PHONE_VIEWPORT }, screen: { ...PHONE_VIEWPORT } };
+}
+
+export interface Phone {
+  os: PhoneOs;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  /** Opens a path of the app, with the OS setting added to its query. */
+  open(path?: string): Promise<void>;
+  /** Saves a full-page screenshot as test-results/<name>.png and returns the path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string): Promise<Phone> {
+  const context = await browser.newContext(phoneOptions(os));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  return {
+    os,
+    context,
+    page,
+    errors,
+    async open(path = '/') {
+      const url = new URL(path, baseUrl);
+      url.searchParams.set('os', os);
+      await page.goto(url.href, { waitUntil: 'load' });
+    },
+    async screenshot(name) {
+      await mkdir(SCREENSHOT_DIR, { recursive: true });
+      const path = join(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path, fullPage: true });
+      return path;
+    },
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,29 @@
+// Starts the demo backend on a throwaway data folder, serving the built app on a random port
+// of 127.0.0.1, for the whole end-to-end run; the tests read its address with inject('baseUrl').
+
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../server/app';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const distDir = resolve('dist');
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('The app is not built: run "npx vite build" before the end-to-end tests.');
+  }
+  const dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-'));
+  const server = await startServer({ dataDir, distDir, host: '127.0.0.1', port: 0 });
+  project.provide('baseUrl', server.url);
+  return async () => {
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  };
+}
