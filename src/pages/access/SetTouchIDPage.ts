@@ -1,0 +1,66 @@
+// The fingerprint setup screen, shown once after a new passcode is saved: the user turns
+// fingerprint unlock on or off. The device's fingerprint ability is not tested here.
+
+import { Actions } from '../../core/actions';
+import { asPreferences, touchIdOn } from '../../core/session';
+import { Types } from '../../core/Types';
+import type { PageInputs } from '../../shell/PageBase';
+import { PageFrame } from '../../shell/PageFrame';
+
+export const SET_TOUCH_ID_SUCCESS = 'Set Touch ID Success';
+
+export interface TouchIdSetupState {
+  switch: boolean;
+}
+
+export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
+  constructor(inputs: PageInputs) {
+    super(inputs, { switch: touchIdOn(asPreferences(inputs.app.store.getState().user.preferences)) });
+    this.bindStore(
+      {
+        type: (state) => state.request.type,
+        message: (state) => state.request.message,
+        preferences: (state) => state.user.preferences,
+      },
+      ({ type, message }) => this.requestChanged(type, message),
+    );
+  }
+
+  override screenName(): string {
+    return 'SetTouchIDPage';
+  }
+
+  override toolbarTitle(): string {
+    return 'Touch ID';
+  }
+
+  /** Skips the choice: the passcode is saved already, fingerprint unlock stays as it was. */
+  override navIconClicked(): void {
+    this.resetTo('MainPage');
+  }
+
+  private requestChanged(type: string | undefined, message: string | undefined): void {
+    switch (type) {
+      case Types.UPDATE_PROFILE_REQUEST:
+        this.setProcessing(true);
+        break;
+      case Types.UPDATE_PROFILE_FAILED:
+        this.alertError(message, () => this.setProcessing(false));
+        break;
+      case Types.UPDATE_PROFILE_SUCCESS:
+        this.alertSuccess(SET_TOUCH_ID_SUCCESS, () => {
+          this.setProcessing(false);
+          this.resetTo('MainPage');
+        });
+        break;
+    }
+  }
+
+  switchChanged(on: boolean): void {
+    this.setState({ switch: on });
+  }
+
+  submit(): void {
+    this.dispatch(Actions.updateProfile({ preferences: { touchID: this.state.switch } }));
+  }
+}

@@ -1,0 +1,230 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
+import { session } from '../../core/session';
+import { flush } from '../../platform/testing';
+import { attemptsCount, fingerprintInstructions } from './attemptsText';
+import type { SplashPage } from './SplashPage';
+import { accessApp, profile } from './testing/accessApp';
+
+const stored = { [TOKEN_KEY]: 'stored-token', [DEVICE_ID_KEY]: 'device-7' };
+const noLock = { need_passcode: false, passcode: '', touchID: false };
+const locked = (passcode: unknown, touchID = false) => ({ need_passcode: true, passcode, touchID });
+
+/** A fresh start with this stored profile, run past the 500 ms wait and the load. */
+async function start(user: unknown, options: Parameters<typeof accessApp>[0] = {}) {
+  const t = accessApp({ stored, ...options });
+  t.http.respond('GET /api/profile', { status: 200, body: user });
+  await t.clock.advanceAsync(500);
+  await flush();
+  return t;
+}
+
+describe('unlock screen, fresh start', () => {
+  it('loads the stored credentials, waits 500 ms, then loads the user with them', async () => {
+    const t = accessApp({ stored });
+    t.signedIn(profile(noLock));
+    await t.clock.advanceAsync(499);
+    expect(t.profileRequests()).toHaveLength(0);
+    await t.clock.advanceAsync(1);
+    const [load] = t.profileRequests();
+    expect(load.headers.Authorization).toBe('stored-token');
+    expect(load.headers['X-Platform-Id']).toBe('device-7');
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.analytics.screenViews[0]).toBe('SplashPage');
+  });
+
+  it('never loads the user before both stored values are read, however long that takes', async () => {
+    const t = accessApp({ stored });
+    t.signedIn(profile(noLock));
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = t.storage.get.bind(t.storage);
+    vi.spyOn(t.storage, 'get').mockImplementation(async (key) => {
+      if (key === DEVICE_ID_KEY) await slow;
+      return read(key);
+    });
+    await t.clock.advanceAsync(2000);
+    expect(t.profileRequests()).toHaveLength(0);
+    release();
+    await flush();
+    expect(t.profileRequests()).toHaveLength(1);
+    expect(t.profileRequests()[0].headers['X-Platform-Id']).toBe('device-7');
+  });
+
+  it('goes to the login screen without a message when no token is stored and the backend refuses', async () => {
+    const t = accessApp();
+    t.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.profileRequests()[0].headers.Authorization).toBe('');
+    expect(t.names()).toEqual(['LoginPage']);
+    expect(t.overlays.alerts).toEqual([]);
+  });
+
+  it('goes to the login screen when the network fails', async () => {
+    const t = accessApp({ stored });
+    t.http.fail('GET /api/profile', 'Network request failed');
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.names()).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['no lock', noLock, 'MainPage'],
+    ['a two-character passcode', locked('12'), 'MainPage'],
+    ['a four-character passcode', locked('1234'), 'SetPasscodePage'],
+    [
+      'a four-character passcode but need_passcode off',
+      { ...locked('1234'), need_passcode: false },
+      'MainPage',
+    ],
+    ['no preferences at all', undefined, 'MainPage'],
+    ['preferences that are not a record', 'yes', 'MainPage'],
+    ['a passcode that is a number', locked(1234), 'MainPage'],
+    ['need_passcode as text', { need_passcode: 'true', passcode: '1234' }, 'MainPage'],
+  ])('with %s the passcode gate opens %s', async (_case, preferences, expected) => {
+    const user = preferences === undefined ? { email: 'a@b.test' } : profile(preferences);
+    const t = await start(user);
+    expect(t.names()).toEqual([expected]);
+    expect(t.navigator.routes()[0]).toEqual({ name: expected });
+  });
+
+  it('reads an answer that is not a record as a user without a lock', async () => {
+    const t = await start([1, 2, 3]);
+    expect(t.names()).toEqual(['MainPage']);
+  });
+});
+
+describe('unlock screen, Android fingerprint', () => {
+  it.each([
+    ['no fingerprints', { enrolled: false }, 'No fingerprints registered.'],
+    ['no hardware', { hardware: false }, "This device doesn't support fingerprint scanning."],
+    ['no permission', { permission: false }, 'App has no permission.'],
+    [
+      'neither hardware nor fingerprints',
+      { hardware: false, enrolled: false },
+      'No fingerprints registered.',
+    ],
+  ])('with %s shows the notice, then falls back', async (_case, scanner, notice) => {
+    for (const [passcode, expected] of [
+      ['1234', 'SetPasscodePage'],
+      ['', 'LoginPage'],
+    ] as const) {
+      const t = accessApp({ stored });
+      Object.assign(t.fingerprint, scanner);
+      t.signedIn(profile(locked(passcode, true)));
+      await t.clock.advanceAsync(500);
+      await flush();
+      expect(t.fingerprint.queries).toEqual(['isHardwareDetected', 'hasPermission', 'hasFingerprints']);
+      expect(t.overlays.notices).toEqual([notice]);
+      expect(t.names()).toEqual([expected]);
+      expect(t.fingerprint.authentications).toBe(0);
+    }
+  });
+
+  it('counts failed attempts down past zero and unlocks on success', async () => {
+    const t = await start(profile({ ...noLock, touchID: true }));
+    const splash = t.top<SplashPage>();
+    expect(splash.state).toEqual({ fingerPrintable: true, times: 5 });
+    expect(fingerprintInstructions(5)).toBe(
+      'You will be asked to login using your passcode after 5 failed attempts. \n\n 5 attempts remaining',
+    );
+    const counts: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      t.fingerprint.attempt();
+      counts.push(attemptsCount(splash.state.times));
+    }
+    expect(counts).toEqual([
+      '4 attempts',
+      '3 attempts',
+      '2 attempts',
+      '1 attempt',
+      '0 attempt',
+      '-1 attempt',
+    ]);
+    t.fingerprint.succeed();
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.overlays.notices).toEqual([]);
+  });
+
+  it.each([
+    ['1234', 'SetPasscodePage'],
+    ['', 'LoginPage'],
+  ])('an error (passcode "%s") shows its message unchanged, then opens %s', async (passcode, expected) => {
+    const t = await start(profile(locked(passcode, true)));
+    t.fingerprint.error('Too many attempts. Try again later.');
+    await flush();
+    expect(t.overlays.notices).toEqual(['Authentication aborted: Too many attempts. Try again later.']);
+    expect(t.names()).toEqual([expected]);
+  });
+});
+
+describe('unlock screen, iOS Touch ID', () => {
+  it('prompts with the reason text and unlocks', async () => {
+    const t = await start(profile({ ...noLock, touchID: true }), { os: 'ios' });
+    expect(t.touchId.prompts).toEqual(['Unlock the app by Touch ID.']);
+    expect(t.names()).toEqual(['MainPage']);
+  });
+
+  it.each([
+    ['cancel', '', 'LoginPage'],
+    ['cancel', '1234', 'SetPasscodePage'],
+    ['failure', '', 'LoginPage'],
+    ['failure', '1234', 'SetPasscodePage'],
+  ] as const)('a %s with passcode "%s" opens %s silently', async (outcome, passcode, expected) => {
+    const t = accessApp({ stored, os: 'ios' });
+    t.touchId.nextOutcome = outcome;
+    t.signedIn(profile(locked(passcode, true)));
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.names()).toEqual([expected]);
+    expect(t.overlays.notices).toEqual([]);
+    expect(t.overlays.alerts).toEqual([]);
+  });
+
+  it('without Touch ID support falls back without prompting', async () => {
+    const t = accessApp({ stored, os: 'ios' });
+    t.touchId.supported = false;
+    t.signedIn(profile(locked('', true)));
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.touchId.prompts).toEqual([]);
+    expect(t.names()).toEqual(['LoginPage']);
+  });
+});
+
+describe('unlock screen opened by the lock on resume', () => {
+  const user = profile(locked('1234', true));
+
+  it('asks for the fingerprint at once and loads nothing', async () => {
+    const t = accessApp({ stored, os: 'ios', first: { name: 'SplashPage', lock: true }, state: { user } });
+    t.touchId.nextOutcome = 'pending';
+    const read = vi.spyOn(t.storage, 'get');
+    await flush();
+    expect(t.touchId.prompts).toHaveLength(1);
+    await t.clock.advanceAsync(5000);
+    expect(read).not.toHaveBeenCalled();
+    expect(t.http.requests).toEqual([]);
+    t.touchId.fail();
+    await flush();
+    expect(t.names()).toEqual(['SetPasscodePage']);
+  });
+
+  it('on Android starts the scanner at once; a stray profile answer starts no second check', async () => {
+    const t = accessApp({ first: { name: 'SplashPage', lock: true }, state: { user } });
+    await flush();
+    expect(t.fingerprint.authentications).toBe(1);
+    t.store.dispatch({ type: 'LOADUSER_SUCCESS', user });
+    await flush();
+    expect(t.fingerprint.queries).toEqual([]);
+    expect(t.fingerprint.authentications).toBe(1);
+    t.fingerprint.succeed();
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+    expect(session.passcode).toBe(false);
+  });
+});

@@ -1,0 +1,137 @@
+// The unlock screen: the first screen of every start. It loads the stored credentials, loads the
+// user and sends them on to the login screen, the passcode screen or the main screen; with
+// fingerprint unlock on it performs the fingerprint unlock itself, also for the lock on resume.
+
+import { ApiClient } from '../../core/ApiClient';
+import { Actions } from '../../core/actions';
+import { asPreferences, type Preferences, passcodeInForce, touchIdOn } from '../../core/session';
+import type { AppState } from '../../core/state';
+import { Types } from '../../core/Types';
+import { fingerprintFallbackRoute, fingerprintUsable } from '../../shell/fingerprint';
+import { PageBase, type PageInputs } from '../../shell/PageBase';
+
+/** The shortest time the unlock screen stays up on a fresh start. */
+export const SPLASH_MIN_MS = 500;
+export const TOUCH_ID_REASON = 'Unlock the app by Touch ID.';
+export const AUTHENTICATION_ABORTED = 'Authentication aborted: ';
+
+export interface SplashState {
+  /** The fingerprint instructions are shown (Android, while the scanner waits). */
+  fingerPrintable: boolean;
+  /** Attempts left as the instructions announce them. */
+  times: number;
+}
+
+const preferencesOf = (state: AppState): Preferences | null => asPreferences(state.user.preferences);
+
+export class SplashPage extends PageBase<SplashState> {
+  /** A decision is under way: later store changes must not start a second one. */
+  private deciding = false;
+  private scanning = false;
+
+  constructor(inputs: PageInputs) {
+    super(inputs, { fingerPrintable: false, times: 5 });
+    this.bindStore(
+      { type: (state) => state.request.type, preferences: (state) => state.user.preferences },
+      ({ type }) => this.requestChanged(type),
+    );
+    this.onEnd(() => {
+      if (this.scanning) this.app.platform.fingerprint.release();
+    });
+  }
+
+  override screenName(): string {
+    return 'SplashPage';
+  }
+
+  /** Opened by the lock on resume: ask for the fingerprint at once, load nothing. */
+  get lock(): boolean {
+    return this.props.lock === true;
+  }
+
+  protected override didShow(): void {
+    if (this.lock) {
+      this.deciding = true;
+      this.prompt(preferencesOf(this.app.store.getState()));
+      return;
+    }
+    this.loadCredentialsThenUser();
+  }
+
+  private loadCredentialsThenUser(): void {
+    const { clock } = this.app.platform;
+    let waited = false;
+    let loaded = false;
+    const proceed = () => {
+      if (waited && loaded && !this.isEnded) this.dispatch(Actions.loadUser());
+    };
+    const timer = clock.setTimeout(() => {
+      waited = true;
+      proceed();
+    }, SPLASH_MIN_MS);
+    this.onEnd(() => clock.clearTimeout(timer));
+    const done = () => {
+      loaded = true;
+      proceed();
+    };
+    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId()]).then(done, done);
+  }
+
+  private requestChanged(type: string | undefined): void {
+    if (this.deciding) return;
+    if (type === Types.LOADUSER_SUCCESS) {
+      this.deciding = true;
+      const preferences = preferencesOf(this.app.store.getState());
+      if (touchIdOn(preferences)) this.checkFingerprint(preferences);
+      else this.resetTo(passcodeInForce(preferences) ? 'SetPasscodePage' : 'MainPage');
+    } else if (type === Types.LOADUSER_FAILED) {
+      this.deciding = true;
+      this.resetTo('LoginPage');
+    }
+  }
+
+  private checkFingerprint(preferences: Preferences | null): void {
+    void fingerprintUsable(this.app.platform, this.app.overlays).then((usable) => {
+      if (this.isEnded) return;
+      if (usable) this.prompt(preferences);
+      else this.fallback(preferences);
+    });
+  }
+
+  private prompt(preferences: Preferences | null): void {
+    const { platform } = this.app;
+    if (platform.os === 'ios') {
+      platform.touchId.authenticate(TOUCH_ID_REASON).then(
+        () => this.unlocked(),
+        () => this.fallback(preferences),
+      );
+      return;
+    }
+    this.setState({ fingerPrintable: true });
+    this.scanning = true;
+    platform.fingerprint
+      .authenticate(() => this.setState({ times: this.state.times - 1 }))
+      .then(
+        () => {
+          this.scanning = false;
+          this.unlocked();
+        },
+        (error: unknown) => {
+          this.scanning = false;
+          if (this.isEnded) return;
+          const message = error instanceof Error ? error.message : String(error);
+          this.app.overlays.notice(AUTHENTICATION_ABORTED + message);
+          this.fallback(preferences);
+        },
+      );
+  }
+
+  private unlocked(): void {
+    if (!this.isEnded) this.resetTo('MainPage');
+  }
+
+  /** Fingerprint unlock is on but did not succeed: the passcode, else a new login, never the main screen. */
+  private fallback(preferences: Preferences | null): void {
+    if (!this.isEnded) this.resetTo(fingerprintFallbackRoute(preferences));
+  }
+}
