@@ -112,7 +112,7 @@ export function AppLifeControls({ device, snapshot }: { device: DeviceSim; snaps
           Send to background and back
         </button>
         <button type="button" className="dp-button" onClick={() => device.sendToBackground()}>
-          Send to background
+          Go to background
         </button>
         <button type="button" className="dp-button" onClick={() => device.bringToForeground()}>
           Return to app
@@ -179,7 +179,7 @@ export function PushControls({ device, snapshot }: { device: DeviceSim; snapshot
           className="dp-button"
           onClick={() => device.deliverRegistrationError(numericCode, message)}
         >
-          Deliver registration error
+          Deliver registration failure
         </button>
       </div>
       <div className="dp-row">

@@ -31,6 +31,7 @@ describe('DevicePanel', () => {
     });
 
     expect(screen.getByRole('button', { name: 'Device panel' }).getAttribute('aria-expanded')).toBe('true');
+    expect(screen.queryByRole('switch')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Touch wrong finger' }));
     expect(screen.getByText(/1 failed, 4 before lockout/)).toBeTruthy();
     await act(async () => {

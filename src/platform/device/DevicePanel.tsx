@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import './devicePanel.css';
 import {
   AppLifeControls,
@@ -18,24 +18,27 @@ export interface DevicePanelProps {
 
 interface PanelView {
   open: boolean;
-  /** Opened by a fingerprint prompt rather than by the user: closes again when the prompt ends. */
+  /**
+   * Opened by a fingerprint prompt rather than by the user: shows only the prompt, so the app
+   * stays in sight, and closes again when the prompt ends.
+   */
   openedByPrompt: boolean;
 }
 
 function DiagnosticLogView({ log }: { log: ObservableLog }) {
   const subscribe = useCallback((listener: () => void) => log.subscribe(listener), [log]);
   const lines = useSyncExternalStore(subscribe, () => log.lines());
-  const end = useRef<HTMLSpanElement>(null);
-  const count = lines.length;
-  useEffect(() => {
-    if (count > 0) end.current?.scrollIntoView?.({ block: 'nearest' });
-  }, [count]);
+  const box = useRef<HTMLPreElement>(null);
+  // Follow the newest line inside the log only; moving the panel or the page would hide the prompt.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element && lines.length > 0) element.scrollTop = element.scrollHeight;
+  }, [lines]);
   return (
     <fieldset className="dp-group">
       <legend>Diagnostic log</legend>
-      <pre className="dp-log" role="log" aria-label="Diagnostic log">
+      <pre ref={box} className="dp-log" role="log" aria-label="Diagnostic log">
         {lines.join('\n')}
-        <span ref={end} />
       </pre>
     </fieldset>
   );
@@ -71,7 +74,7 @@ export function DevicePanel({ device, log }: DevicePanelProps) {
         aria-controls="dp-panel"
         onClick={toggle}
       >
-        📱
+        <span className="dp-toggle-phone" aria-hidden="true" />
       </button>
       {view.open ? (
         <aside
@@ -89,16 +92,28 @@ export function DevicePanel({ device, log }: DevicePanelProps) {
               className="dp-button"
               onClick={() => setView({ open: false, openedByPrompt: false })}
             >
-              Close device panel
+              Close
             </button>
           </header>
           {snapshot.prompt ? <FingerprintPromptCard device={device} prompt={snapshot.prompt} /> : null}
-          <OsControls device={device} snapshot={snapshot} />
-          <FingerprintControls device={device} snapshot={snapshot} />
-          <AppLifeControls device={device} snapshot={snapshot} />
-          <KeyboardControls device={device} snapshot={snapshot} />
-          <PushControls device={device} snapshot={snapshot} />
-          <DiagnosticLogView log={log} />
+          {view.openedByPrompt ? (
+            <button
+              type="button"
+              className="dp-button"
+              onClick={() => setView({ open: true, openedByPrompt: false })}
+            >
+              Show all controls
+            </button>
+          ) : (
+            <>
+              <OsControls device={device} snapshot={snapshot} />
+              <FingerprintControls device={device} snapshot={snapshot} />
+              <AppLifeControls device={device} snapshot={snapshot} />
+              <KeyboardControls device={device} snapshot={snapshot} />
+              <PushControls device={device} snapshot={snapshot} />
+              <DiagnosticLogView log={log} />
+            </>
+          )}
         </aside>
       ) : null}
     </div>
