@@ -1,26 +1,207 @@
-// The statistics screen: one channel's figures over one date range.
+// The statistics screen: one channel's figures over one date range. It keeps no copy of them:
+// the figures, the configuration and the selection are read from the store on every change,
+// and the selection is changed only through `updateConfig`, so every statistics screen alive
+// follows the same one.
 
+import { Actions } from '../../core/actions';
+import type { Binding } from '../../core/binding';
+import type { AppState } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame } from '../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../shell/PageFrame';
+import { channelIndex, stepChannel } from './channelCycle';
+import { chosenRange, rangeDays } from './dateRanges';
+import { type StatsDisplay, statsDisplay } from './statsDisplay';
+import { type ChartKind, kindTitle, pageKind } from './statsKinds';
+import { CONFIG_QUERY, statsQuery } from './statsQuery';
 
 export interface StatsState {
-  chartType: StatsKind;
+  /** The statistic whose chart (and, outside the Overview, whose total) is shown. */
+  chartType: ChartKind;
 }
+
+const selectors = {
+  requestType: (s: AppState) => s.request?.type,
+  requestMessage: (s: AppState) => s.request?.message,
+  stats: (s: AppState) => s.stats,
+  channels: (s: AppState) => s.config?.channels,
+  dateRanges: (s: AppState) => s.config?.date_ranges,
+  channel: (s: AppState) => s.defaultConfig?.channel,
+  dateRange: (s: AppState) => s.defaultConfig?.dateRange,
+  platform: (s: AppState) => s.defaultConfig?.platform,
+};
+
+export type StatsValues = Binding<typeof selectors>['values'];
+
+/** The date range screen's answer: a preset's index, or 5 with the two days of a custom range. */
+export type TimeSettingsCallback = (index: number, startDate?: Date, endDate?: Date) => void;
+
+export const TIME_SETTINGS_ACTION: ToolbarAction = {
+  title: 'setting',
+  show: 'always',
+  icon: 'ic_time_settings',
+};
 
 export class StatsPage extends PageFrame<StatsState> {
   override menu = true;
+  readonly page: StatsKind;
+  private readonly binding: Binding<typeof selectors>;
+  private shownDisplay: { state: unknown; values: unknown; display: StatsDisplay } | null = null;
 
   constructor(inputs: PageInputs) {
-    const page = inputs.route.page;
-    const kind: StatsKind =
-      page === 'EARNINGS' || page === 'VIEWS' || page === 'SUBSCRIBERS' || page === 'WATCHTIME'
-        ? page
-        : 'EARNINGS';
-    super(inputs, { chartType: kind });
+    const page = pageKind(inputs.route.page);
+    super(inputs, { chartType: page === 'OVERVIEW' ? 'EARNINGS' : page });
+    this.page = page;
+    this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
+  }
+
+  /** The store values the screen last heard of. */
+  get values(): StatsValues {
+    return this.binding.values;
   }
 
   override screenName(): string {
     return 'StatsPage';
+  }
+
+  override toolbarTitle(): string {
+    return kindTitle(this.page);
+  }
+
+  override toolbarActions(): ToolbarAction[] | undefined {
+    return this.values.dateRange ? [TIME_SETTINGS_ACTION] : undefined;
+  }
+
+  override channelsInput(): unknown {
+    return this.values.channels;
+  }
+
+  override platformInput(): number {
+    const platform = this.values.platform;
+    return typeof platform === 'number' ? platform : 0;
+  }
+
+  /** What the view shows, derived once per change of the screen's state or the store's values. */
+  display(): StatsDisplay {
+    const { state, values } = this;
+    const last = this.shownDisplay;
+    if (last && last.state === state && last.values === values) return last.display;
+    const display = statsDisplay({
+      page: this.page,
+      chartType: state.chartType,
+      values,
+      channelCount: this._channels(this.platformInput())?.length ?? 0,
+    });
+    this.shownDisplay = { state, values, display };
+    return display;
+  }
+
+  protected override didShow(): void {
+    if (!Array.isArray(this.values.channels)) this.dispatch(Actions.loadConfig(CONFIG_QUERY));
+    else this.loadStats();
+  }
+
+  private loadStats(): void {
+    const { channel, dateRange } = this.values;
+    const query = statsQuery(channel, dateRange);
+    if (query !== null) this.dispatch(Actions.loadStats(query));
+  }
+
+  private storeChanged(values: StatsValues, previous: StatsValues): void {
+    const hadChannels = Array.isArray(previous.channels);
+    // Every notification closes the chooser and redraws, whatever else it brings.
+    this.setState({ showPlatformChoose: false });
+    switch (values.requestType) {
+      case 'LOAD_STATS_REQUEST':
+        this.setProcessing(true);
+        break;
+      case 'LOAD_STATS_SUCCESS':
+        this.setProcessing(false);
+        break;
+      case 'LOAD_STATS_FAILED':
+      case 'LOAD_CONFIG_FAILED':
+        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        break;
+      case 'LOAD_CONFIG_REQUEST':
+        if (!hadChannels) this.setProcessing(true);
+        break;
+      case 'LOAD_CONFIG_SUCCESS':
+        if (!hadChannels) {
+          // A configuration that selects nothing loads nothing, so the indicator must not wait
+          // for statistics; a selection turns it on again within this same dispatch.
+          this.setProcessing(false);
+          this.firstSelection();
+        }
+        break;
+      case 'DEFAULT_CONFIG':
+        this.loadStats();
+        break;
+    }
+  }
+
+  private firstSelection(): void {
+    const { channel, dateRange } = this.app.store.getState().defaultConfig;
+    const channels = this._channels(0) ?? [];
+    const ranges = Array.isArray(this.values.dateRanges) ? this.values.dateRanges : [];
+    this.dispatch(
+      Actions.updateConfig({
+        channel: channel ?? channels[0] ?? null,
+        dateRange: dateRange ?? ranges[1] ?? null,
+      }),
+    );
+  }
+
+  /** A press on an Overview box: its kind becomes the chart's. */
+  selectChart(kind: ChartKind): void {
+    if (kind !== this.state.chartType) this.setState({ chartType: kind });
+  }
+
+  /** A tap on the chart: on the Overview it opens that statistic; elsewhere it does nothing. */
+  chartPressed(): void {
+    if (this.page !== 'OVERVIEW') return;
+    const kind = this.state.chartType;
+    if (kind === 'EARNINGS') {
+      const callback = this.props.callback;
+      if (typeof callback === 'function') callback();
+    } else {
+      this.push('StatsPage', { page: kind });
+    }
+  }
+
+  previousChannel(): void {
+    this.stepChannel(-1);
+  }
+
+  nextChannel(): void {
+    this.stepChannel(1);
+  }
+
+  private stepChannel(delta: 1 | -1): void {
+    const list = this._channels(this.platformInput()) ?? [];
+    if (list.length < 2) return;
+    const channel = stepChannel(list, this.values.channel, delta);
+    this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
+  }
+
+  override updatePlatform(platform: number): void {
+    const list: ChannelRecord[] = this._channels(platform) ?? [];
+    const current = this.values.channel;
+    const keeps = list.length === 0 || channelIndex(list, current) >= 0;
+    this.dispatch(Actions.updateConfig({ platform, channel: keeps ? current : list[0] }));
+  }
+
+  override onActionSelected(): void {
+    const { channel, dateRange, dateRanges } = this.values;
+    if (!dateRange) return;
+    const configured = Array.isArray(dateRanges) ? dateRanges : [];
+    const callback: TimeSettingsCallback = (index, startDate, endDate) => {
+      const range = chosenRange(index, configured, startDate, endDate);
+      if (range) this.dispatch(Actions.updateConfig({ channel, dateRange: range }));
+    };
+    this.push('TimeSettingsPage', {
+      activeIndex: configured.indexOf(dateRange),
+      ...rangeDays(dateRange),
+      callback,
+    });
   }
 }

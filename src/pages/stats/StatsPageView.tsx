@@ -1,7 +1,77 @@
 import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Fonts } from '../../res/Fonts';
+import { Images } from '../../res/Images';
+import { FramedPage } from '../../shell/FramedPage';
+import { ChannelBar } from '../../widgets/ChannelBar';
+import { LineChart } from '../../widgets/chart/LineChart';
+import { useOs } from '../../widgets/OsContext';
+import { OverviewBox } from './OverviewBox';
 import type { StatsPage } from './StatsPage';
+import type { StatsChart } from './statsChart';
+import { kindTitle } from './statsKinds';
+import './stats.css';
+
+function Chart({ screen, chart, opens }: { screen: StatsPage; chart: StatsChart; opens: boolean }) {
+  const name = `${kindTitle(screen.state.chartType)} chart`;
+  const drawing = <LineChart {...chart} label={name} />;
+  if (!opens) return <div className="tv-stats-chart">{drawing}</div>;
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-stats-chart"
+      aria-label={`Open ${kindTitle(screen.state.chartType)}`}
+      onClick={() => screen.chartPressed()}
+    >
+      {drawing}
+    </button>
+  );
+}
 
 export function StatsPageView({ screen }: { screen: StatsPage }) {
   useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  return <div className="stats-page" />;
+  const os = useOs();
+  const d = screen.display();
+  return (
+    <FramedPage screen={screen}>
+      {!d.empty && (
+        <div className="tv-stats">
+          {d.channelBar && (
+            <ChannelBar
+              title={d.channelBar.title}
+              subTitle={d.channelBar.subTitle}
+              hideArrow={d.channelBar.hideArrow}
+              onPressLast={() => screen.previousChannel()}
+              onPressNext={() => screen.nextChannel()}
+            />
+          )}
+          <div className="tv-stats-scroll">
+            {d.boxes ? (
+              <div className="tv-overview-grid">
+                {d.boxes.map((box) => (
+                  <OverviewBox
+                    key={box.kind}
+                    title={box.title}
+                    content={box.content}
+                    selected={box.selected}
+                    onPress={() => screen.selectChart(box.kind)}
+                  />
+                ))}
+              </div>
+            ) : (
+              <div className="tv-stats-star" style={{ backgroundImage: `url("${Images.ic_star}")` }}>
+                <output
+                  aria-label={`${kindTitle(screen.state.chartType)} total`}
+                  style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+                >
+                  {d.total}
+                </output>
+              </div>
+            )}
+            {d.chart && <Chart screen={screen} chart={d.chart} opens={d.chartOpens} />}
+          </div>
+        </div>
+      )}
+    </FramedPage>
+  );
 }

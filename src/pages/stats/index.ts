@@ -1,3 +1,16 @@
-import type { RouteTable } from '../../shell/routeTypes';
+// The statistics area's screens, by route name.
 
-export const routes: RouteTable = {};
+import type { PageInputs } from '../../shell/PageBase';
+import type { RouteTable } from '../../shell/routeTypes';
+import { StatsPage } from './StatsPage';
+import { StatsPageView } from './StatsPageView';
+import { TimeSettingsPage } from './TimeSettingsPage';
+import { TimeSettingsPageView } from './TimeSettingsPageView';
+
+export const routes: RouteTable = {
+  StatsPage: { create: (inputs: PageInputs) => new StatsPage(inputs), View: StatsPageView },
+  TimeSettingsPage: {
+    create: (inputs: PageInputs) => new TimeSettingsPage(inputs),
+    View: TimeSettingsPageView,
+  },
+};

@@ -1,0 +1,129 @@
+// The date range screen: five presets reported by position, or a custom range between two
+// days. "Save" hands the choice to the opener's callback and goes back; the back arrow leaves
+// without a word.
+
+import type { PageInputs } from '../../shell/PageBase';
+import { PageFrame } from '../../shell/PageFrame';
+import { addDays, clampDay, isDay, isLaterDay, startOfDay } from './days';
+import {
+  CUSTOM_INDEX,
+  type DaySide,
+  pickerBounds,
+  SAVE_ERROR,
+  type TimeSettingsState,
+} from './timeSettingsState';
+
+export interface DayDialogRequest {
+  side: DaySide;
+  value: Date;
+  min: Date;
+  max: Date;
+}
+
+/**
+ * The platform's modal day dialog: resolves with the confirmed day, null when dismissed;
+ * rejects when it cannot be opened.
+ */
+export type DayDialog = (request: DayDialogRequest) => Promise<Date | null>;
+
+const noDialog: DayDialog = () => Promise.reject(new Error('The day picker is not available.'));
+
+function initialIndex(input: unknown): number {
+  return typeof input === 'number' && Number.isInteger(input) && input >= 0 ? input : CUSTOM_INDEX;
+}
+
+export class TimeSettingsPage extends PageFrame<TimeSettingsState> {
+  /** Set by the view once the dialog can be shown. */
+  dayDialog: DayDialog = noDialog;
+
+  constructor(inputs: PageInputs) {
+    const { route } = inputs;
+    const now = new Date(inputs.app.platform.clock.now());
+    const today = startOfDay(now);
+    super(inputs, {
+      activeIndex: initialIndex(route.activeIndex),
+      startDate: isDay(route.startDate) ? route.startDate : today,
+      endDate: isDay(route.endDate) ? route.endDate : today,
+      dateStatus: 0,
+      minDate: new Date(2014, 1, 1),
+      maxDate: addDays(today, -3),
+    });
+  }
+
+  override screenName(): string {
+    return 'TimeSettingsPage';
+  }
+
+  override toolbarTitle(): string {
+    return 'Time Settings';
+  }
+
+  /** The present time, for the month texts of "This Month" and "Last Month". */
+  now(): Date {
+    return new Date(this.app.platform.clock.now());
+  }
+
+  /** A press on a preset entry: it is selected and any inline picker closes. */
+  selectPreset(index: number): void {
+    this.setState({ activeIndex: index, dateStatus: 0 });
+  }
+
+  /** A press on the custom entry outside its day buttons. */
+  selectCustom(): void {
+    this.setState({ activeIndex: CUSTOM_INDEX });
+  }
+
+  /** A press on a day button: on Android the modal dialog, on iOS the inline picker toggles. */
+  pressDay(side: DaySide): void {
+    if (this.os === 'ios') {
+      const status = side === 'start' ? 1 : 2;
+      this.setState({ activeIndex: CUSTOM_INDEX, dateStatus: this.state.dateStatus === status ? 0 : status });
+      return;
+    }
+    this.setState({ activeIndex: CUSTOM_INDEX });
+    const { startDate, endDate, minDate, maxDate } = this.state;
+    let opened: Promise<Date | null>;
+    try {
+      opened = this.dayDialog({
+        side,
+        value: side === 'start' ? startDate : endDate,
+        min: minDate,
+        max: maxDate,
+      });
+    } catch (error) {
+      opened = Promise.reject(error);
+    }
+    opened.then(
+      (day) => {
+        if (day) this.setDay(side, day);
+      },
+      (error: unknown) => this.alertError(error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  /**
+   * A day from a picker, taken at the start of that day and kept within what the picker
+   * offers: on Android the dialog's limits, on iOS the bounds set by the other day.
+   */
+  setDay(side: DaySide, day: Date): void {
+    if (!isDay(day)) return;
+    const { minDate, maxDate } = this.state;
+    const { min, max } = this.os === 'ios' ? pickerBounds(this.state, side) : { min: minDate, max: maxDate };
+    const picked = clampDay(day, min, max);
+    this.setState(side === 'start' ? { startDate: picked } : { endDate: picked });
+  }
+
+  save(): void {
+    const { activeIndex, startDate, endDate } = this.state;
+    if (isLaterDay(startDate, endDate)) {
+      this.alertError(SAVE_ERROR);
+      return;
+    }
+    const callback = this.props.callback;
+    if (typeof callback === 'function') {
+      if (activeIndex === CUSTOM_INDEX) callback(CUSTOM_INDEX, startDate, endDate);
+      else callback(activeIndex);
+    }
+    this.back();
+  }
+}

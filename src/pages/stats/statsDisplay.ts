@@ -1,0 +1,80 @@
+// What the statistics screen shows, derived from its use, its chart kind and the store's values.
+
+import { isRecord } from '../../core/state';
+import type { StatsKind } from '../../core/Types';
+import { rangeKey } from './dateRanges';
+import { prepareChart, type StatsChart } from './statsChart';
+import { type ChartKind, kindTitle, overviewKinds } from './statsKinds';
+import { formatTotal, statsSum } from './statsTotals';
+
+export interface StatsDisplayInput {
+  page: StatsKind;
+  chartType: ChartKind;
+  values: {
+    stats: unknown;
+    channels: unknown;
+    channel: unknown;
+    dateRange: unknown;
+    platform: unknown;
+  };
+  /** How many channels the current platform has. */
+  channelCount: number;
+}
+
+export interface OverviewBoxItem {
+  kind: ChartKind;
+  title: string;
+  content: string;
+  selected: boolean;
+}
+
+export interface StatsDisplay {
+  /** Nothing is shown under the toolbar: there is no channel list yet, or it is empty. */
+  empty: boolean;
+  channelBar: { title: string; subTitle: string; hideArrow: boolean } | null;
+  /** The Overview's four boxes, two to a row; null on the other uses. */
+  boxes: OverviewBoxItem[] | null;
+  /** The large total on the star; null on the Overview. */
+  total: string | null;
+  chart: StatsChart | null;
+  /** The chart opens its statistic (the Overview only). */
+  chartOpens: boolean;
+}
+
+const EMPTY: StatsDisplay = {
+  empty: true,
+  channelBar: null,
+  boxes: null,
+  total: null,
+  chart: null,
+  chartOpens: false,
+};
+
+export function statsDisplay({ page, chartType, values, channelCount }: StatsDisplayInput): StatsDisplay {
+  const { stats, channels, channel, dateRange, platform } = values;
+  if (!Array.isArray(channels) || channels.length === 0) return EMPTY;
+  const name = isRecord(channel) ? channel.name : undefined;
+  const channelBar = isRecord(channel)
+    ? {
+        title: typeof name === 'string' ? name : '',
+        subTitle: rangeKey(dateRange),
+        hideArrow: channelCount < 2,
+      }
+    : null;
+  const overview = page === 'OVERVIEW';
+  return {
+    empty: false,
+    channelBar,
+    boxes: overview
+      ? overviewKinds.map((kind) => ({
+          kind,
+          title: kindTitle(kind),
+          content: formatTotal(kind, statsSum(stats, kind)),
+          selected: kind === chartType,
+        }))
+      : null,
+    total: overview ? null : formatTotal(chartType, statsSum(stats, chartType)),
+    chart: prepareChart(stats, chartType, platform),
+    chartOpens: overview,
+  };
+}
