@@ -72,6 +72,10 @@ export function MaterialTextInput(
   } as const;
 
   const textTop = d.textRaised ? 22 : 0;
+  // The field covers the whole box so that every part of it takes a tap; the caption, mark and
+  // pending line lie over it and let taps through.
+  const fill = { position: 'absolute', inset: 0, height: '100%', color: Colors.active } as const;
+  const over = { position: 'absolute', pointerEvents: 'none' } as const;
   return (
     <div
       ref={boxRef}
@@ -84,11 +88,11 @@ export function MaterialTextInput(
           alt="Pending change"
           width={16}
           height={16}
-          style={{ position: 'absolute', top: 6, right: 8 }}
+          style={{ ...over, top: 6, right: 8 }}
         />
       )}
       {d.caption !== null && (
-        <span style={{ position: 'absolute', top: 6, left: 16, fontSize: 12, color: Colors[d.captionColor] }}>
+        <span style={{ ...over, top: 6, left: 16, fontSize: 12, color: Colors[d.captionColor] }}>
           {d.caption}
         </span>
       )}
@@ -97,10 +101,9 @@ export function MaterialTextInput(
           {...shared}
           ref={fieldRef}
           style={{
-            position: 'absolute',
-            top: textTop || 12,
-            bottom: d.pendingLine ? 16 : 8,
-            color: Colors.active,
+            ...fill,
+            paddingTop: textTop || 12,
+            paddingBottom: d.pendingLine ? 16 : 8,
             ...props.inputStyle,
           }}
           onChange={(e) => change(e.target.value)}
@@ -111,10 +114,9 @@ export function MaterialTextInput(
           ref={fieldRef}
           type={settings.type}
           style={{
-            position: 'absolute',
-            top: textTop,
-            bottom: d.textRaised ? (d.pendingLine ? 14 : 4) : 0,
-            color: Colors.active,
+            ...fill,
+            paddingTop: textTop,
+            paddingBottom: d.textRaised ? (d.pendingLine ? 14 : 4) : 0,
             ...props.inputStyle,
           }}
           onChange={(e) => change(e.target.value)}
@@ -127,9 +129,7 @@ export function MaterialTextInput(
         />
       )}
       {d.pendingLine !== null && (
-        <span
-          style={{ position: 'absolute', left: 16, bottom: 2, fontSize: 10, color: Colors[d.pendingColor] }}
-        >
+        <span style={{ ...over, left: 16, bottom: 2, fontSize: 10, color: Colors[d.pendingColor] }}>
           {d.pendingLine}
         </span>
       )}
