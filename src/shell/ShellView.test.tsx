@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetSession } from '../core/session';
+import type { OsName } from '../platform/ports';
+import { createTestPlatform } from '../platform/testing';
+import type { Route } from './context';
+import { createShell, type Shell } from './createShell';
+import { ShellView } from './Root';
+import type { TestFramePage, TestPlainPage } from './testing/testPages';
+import { testRoutes } from './testing/testPages';
+
+let shell: Shell;
+
+function show(os: OsName = 'android') {
+  const doubles = createTestPlatform({ os });
+  shell = createShell(doubles.platform, testRoutes);
+  render(<ShellView shell={shell} />);
+  return doubles;
+}
+
+function pushFramed(route: Route): TestFramePage {
+  act(() => shell.navigator.push(route));
+  return shell.navigator.top.screen as TestFramePage;
+}
+
+const sections = () => Array.from(document.querySelectorAll('section.tv-screen'));
+
+beforeEach(resetSession);
+afterEach(() => {
+  cleanup();
+  shell.end();
+});
+
+describe('screen stack', () => {
+  it('keeps a covered screen mounted but hidden and inert, and shows each screen once', () => {
+    show();
+    const splash = shell.navigator.top.screen as TestPlainPage;
+    const stats = pushFramed({ name: 'StatsPage', title: 'Overview' });
+    const [covered, top] = sections();
+    expect(covered.hidden).toBe(true);
+    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(covered.textContent).toContain('SplashPage content');
+    expect(top.hidden).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Overview' })).toBeTruthy();
+    act(() => stats.back());
+    expect(sections()).toHaveLength(1);
+    expect(sections()[0].hidden).toBe(false);
+    expect([splash.shownCount, stats.shownCount]).toEqual([1, 1]);
+  });
+});
+
+describe('framed page', () => {
+  it('opens the chooser from the menu icon, marks the current platform and reports a tile', () => {
+    show();
+    const page = pushFramed({ name: 'StatsPage', back: false, menu: true, platform: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const chooser = screen.getByRole('dialog', { name: 'Choose your platform' });
+    const tiles = within(chooser).getAllByRole('button');
+    expect(tiles.map((tile) => [tile.textContent, tile.getAttribute('aria-pressed')])).toEqual([
+      ['Talvex', 'false'],
+      ['Youtube', 'true'],
+      ['Dailymotion', 'false'],
+    ]);
+    fireEvent.click(within(chooser).getByRole('button', { name: 'Dailymotion' }));
+    expect(screen.queryByRole('dialog', { name: 'Choose your platform' })).toBeNull();
+    expect(page.chosen).toEqual([{ platform: 2, chooserOpen: false }]);
+  });
+
+  it('leaves the Talvex tile out for the tools screen', () => {
+    show();
+    pushFramed({ name: 'StatsPage', back: false, menu: true, tools: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const chooser = screen.getByRole('dialog', { name: 'Choose your platform' });
+    expect(
+      within(chooser)
+        .getAllByRole('button')
+        .map((tile) => tile.textContent),
+    ).toEqual(['Youtube', 'Dailymotion']);
+  });
+
+  it('covers the page with the busy indicator, which takes the input while shown', () => {
+    show();
+    const page = pushFramed({ name: 'StatsPage', title: 'Overview' });
+    act(() => page.setProcessing(true));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(document.querySelector('.tv-frame-inner')?.hasAttribute('inert')).toBe(true);
+    act(() => page.setProcessing(false));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('.tv-frame-inner')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('hides the toolbar when the screen says so', () => {
+    show();
+    const page = pushFramed({ name: 'StatsPage', title: 'Overview' });
+    page.hideToolbar = () => true;
+    act(() => page.setProcessing(true));
+    expect(screen.queryByRole('heading', { name: 'Overview' })).toBeNull();
+  });
+
+  it('offers several actions on iOS through the list of choices, with Cancel last', () => {
+    show('ios');
+    const page = pushFramed({
+      name: 'StatsPage',
+      actions: [
+        { title: 'Refresh', show: 'always', icon: 'ic_time_settings' },
+        { title: 'setting', show: 'always', icon: 'ic_time_settings' },
+      ],
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    const list = screen.getByRole('dialog', { name: 'Choose an action' });
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((entry) => entry.textContent),
+    ).toEqual(['Refresh', 'setting', 'Cancel']);
+    fireEvent.click(within(list).getByRole('button', { name: 'Cancel' }));
+    expect(page.actionsSelected).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(page.actionsSelected).toBe(1);
+    expect(screen.queryByRole('dialog', { name: 'Choose an action' })).toBeNull();
+  });
+});
+
+describe('overlays', () => {
+  it('shows alerts one at a time, named by their title, with the screens inert below', () => {
+    show();
+    const page = shell.navigator.top.screen as TestPlainPage;
+    act(() => {
+      page.alertError('Wrong password');
+      page.alertSuccess('Saved');
+    });
+    const alert = screen.getByRole('alertdialog', { name: 'Error' });
+    expect(alert.textContent).toContain('Wrong password');
+    expect(document.querySelector('.tv-stack')?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    fireEvent.click(
+      within(screen.getByRole('alertdialog', { name: 'Success' })).getByRole('button', { name: 'OK' }),
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(document.querySelector('.tv-stack')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('announces a short notice and takes it away after its time', () => {
+    const doubles = show();
+    act(() => shell.overlays.notice('No fingerprints registered.'));
+    expect(screen.getByRole('status').textContent).toBe('No fingerprints registered.');
+    act(() => doubles.clock.advance(2000));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
