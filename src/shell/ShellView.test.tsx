@@ -24,7 +24,7 @@ function pushFramed(route: Route): TestFramePage {
   return shell.navigator.top.screen as TestFramePage;
 }
 
-const sections = () => Array.from(document.querySelectorAll('section.tv-screen'));
+const sections = () => Array.from(document.querySelectorAll<HTMLElement>('section.tv-screen'));
 
 beforeEach(resetSession);
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { Route } from './context';
 import { NOTICE_NO_HARDWARE, NOTICE_NO_PERMISSION, NOTICE_NOT_ENROLLED } from './fingerprint';
 import { screenFactory } from './routing';
 import { createTestApp } from './testing/createTestApp';
-import { testRoutes } from './testing/testPages';
+import { type TestFramePage, testRoutes } from './testing/testPages';
 
 const PASSCODE = { need_passcode: true, passcode: '1234' };
 
@@ -79,8 +79,8 @@ describe('lock on resume', () => {
     ['the fingerprint', { touchID: true }, { name: 'SplashPage', lock: true }],
   ])('lets exactly one of several framed pages act, for %s', async (_case, preferences, route) => {
     const t = start(preferences);
-    (t.navigator.top.screen as { push(name: string): void }).push('StatsPage');
-    (t.navigator.top.screen as { push(name: string): void }).push('LoginPage');
+    (t.navigator.top.screen as TestFramePage).push('StatsPage');
+    (t.navigator.top.screen as TestFramePage).push('LoginPage');
     expect(t.appState.listenerCount()).toBe(3);
     await t.resume();
     expect(t.resets).toHaveBeenCalledTimes(1);
