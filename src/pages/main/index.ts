@@ -1,3 +1,9 @@
-import type { RouteTable } from '../../shell/routeTypes';
+// The main tab screen.
 
-export const routes: RouteTable = {};
+import type { RouteTable } from '../../shell/routeTypes';
+import { MainPage } from './MainPage';
+import { MainPageView } from './MainPageView';
+
+export const routes: RouteTable = {
+  MainPage: { create: (inputs) => new MainPage(inputs), View: MainPageView },
+};

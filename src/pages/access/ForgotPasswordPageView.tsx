@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+import { I18n } from '../../res/I18n';
+import { Images } from '../../res/Images';
+import { DefaultButton, MaterialTextInput, useOs } from '../../widgets';
+import { forgotContentHeight, forgotLogo } from './accessLayout';
+import type { ForgotPasswordPage } from './ForgotPasswordPage';
+import { FramedPageView } from './FramedPageView';
+
+export function ForgotPasswordPageView({ screen }: { screen: ForgotPasswordPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  return (
+    <FramedPageView screen={screen} state={state}>
+      <div className="tv-login" style={{ height: forgotContentHeight(state, os) }}>
+        <div className="tv-login-logo">
+          <img src={Images[forgotLogo(state)]} alt="Talvex" />
+        </div>
+        <form className="tv-login-form" onSubmit={(event) => event.preventDefault()}>
+          <MaterialTextInput
+            value={state.email}
+            placeholder={I18n.t('email_place_holder')}
+            keyboardType="email-address"
+            onChangeText={(text) => screen.emailChanged(text)}
+          />
+          <DefaultButton label="Submit" onPress={() => screen.submit()} />
+        </form>
+      </div>
+    </FramedPageView>
+  );
+}

@@ -1,0 +1,49 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { I18n } from '../../res/I18n';
+import { Images } from '../../res/Images';
+import {
+  DefaultButton,
+  MaterialTextInput,
+  type MaterialTextInputHandle,
+  TextButton,
+  useOs,
+} from '../../widgets';
+import { loginContentHeight, loginLogo } from './accessLayout';
+import { FramedPageView } from './FramedPageView';
+import type { LoginPage } from './LoginPage';
+
+export function LoginPageView({ screen }: { screen: LoginPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  const password = useRef<MaterialTextInputHandle>(null);
+  return (
+    <FramedPageView screen={screen} state={state}>
+      <div className="tv-login" style={{ height: loginContentHeight(state, os) }}>
+        <div className="tv-login-logo">
+          <img src={Images[loginLogo(state, os)]} alt="Talvex" />
+        </div>
+        <form className="tv-login-form" onSubmit={(event) => event.preventDefault()}>
+          <MaterialTextInput
+            value={state.email}
+            placeholder={I18n.t('email_place_holder')}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onChangeText={(text) => screen.emailChanged(text)}
+            onSubmitEditing={() => password.current?.focus()}
+          />
+          <MaterialTextInput
+            ref={password}
+            value={state.password}
+            placeholder={I18n.t('password_place_holder')}
+            secureTextEntry
+            returnKeyType="done"
+            onChangeText={(text) => screen.passwordChanged(text)}
+            onSubmitEditing={() => screen.passwordSubmitted()}
+          />
+          <TextButton label={I18n.t('forgot_password')} onPress={() => screen.forgotPassword()} />
+          <DefaultButton label={I18n.t('login')} onPress={() => screen.login()} />
+        </form>
+      </div>
+    </FramedPageView>
+  );
+}

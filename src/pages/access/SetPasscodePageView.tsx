@@ -1,0 +1,41 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Images } from '../../res/Images';
+import { FramedPageView } from './FramedPageView';
+import { currentEntry, PASSCODE_LENGTH, passcodeSubtitle, type SetPasscodePage } from './SetPasscodePage';
+
+const POSITIONS = Array.from({ length: PASSCODE_LENGTH }, (_, i) => i);
+
+export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const entry = currentEntry(state);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <FramedPageView screen={screen} state={state}>
+      <div className="tv-passcode" style={{ color: Colors.active }}>
+        <img src={Images.slogo} alt="Talvex" />
+        <p className="tv-passcode-subtitle">{passcodeSubtitle(state)}</p>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the field over the dots takes the keyboard; a tap here only focuses it. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+        <div className="tv-passcode-dots" onClick={() => field.current?.focus()}>
+          {POSITIONS.map((i) => (
+            <img key={i} src={Images[i < entry.length ? 'ic_dot_active' : 'ic_dot_inactive']} alt="" />
+          ))}
+          <input
+            ref={field}
+            className="tv-passcode-entry"
+            aria-label="Passcode"
+            type="password"
+            inputMode="numeric"
+            autoComplete="off"
+            maxLength={PASSCODE_LENGTH}
+            value={entry}
+            onFocus={(event) => event.currentTarget.select()}
+            onChange={(event) => screen.entryChanged(event.currentTarget.value)}
+          />
+        </div>
+      </div>
+    </FramedPageView>
+  );
+}

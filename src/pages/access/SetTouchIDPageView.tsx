@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Images } from '../../res/Images';
+import { DefaultButton, SettingItem } from '../../widgets';
+import { FramedPageView } from './FramedPageView';
+import type { SetTouchIDPage } from './SetTouchIDPage';
+
+export function SetTouchIDPageView({ screen }: { screen: SetTouchIDPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  return (
+    <FramedPageView screen={screen} state={state}>
+      <div className="tv-touch-id" style={{ color: Colors.active }}>
+        <img src={Images.slogo} alt="Talvex" />
+        <p className="tv-touch-id-text">Allow your fingerprint to unlock the Talvex app.</p>
+        <SettingItem
+          isSwitch
+          title="Touch ID"
+          value={state.switch}
+          onValueChange={(on) => screen.switchChanged(on)}
+        />
+        <div className="tv-touch-id-submit">
+          <DefaultButton label="Submit" onPress={() => screen.submit()} />
+        </div>
+      </div>
+    </FramedPageView>
+  );
+}

@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Images } from '../../res/Images';
+import { FINGERPRINT_TITLE, fingerprintInstructions } from './attemptsText';
+import type { SplashPage } from './SplashPage';
+import './access.css';
+
+export function SplashPageView({ screen }: { screen: SplashPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  return (
+    <div className="tv-splash" style={{ backgroundImage: `url(${Images.default_bg})`, color: Colors.active }}>
+      {state.fingerPrintable ? (
+        <>
+          <img src={Images.slogo} alt="Talvex" />
+          <p className="tv-splash-text" style={{ fontSize: 18 }}>
+            {FINGERPRINT_TITLE}
+          </p>
+          <p className="tv-splash-text" role="status">
+            {fingerprintInstructions(state.times)}
+          </p>
+        </>
+      ) : (
+        <img src={Images.blogo} alt="Talvex" style={{ maxWidth: '70%' }} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+// The main screen: five tabs with a tab bar, each holding one of the app's top-level screens.
+// When first shown it starts push registration, tells the crash reporter who the user is and
+// hands every device token that registration yields to the backend.
+
+import type { ComponentType } from 'react';
+import { Actions } from '../../core/actions';
+import { bind } from '../../core/binding';
+import type { AnyRecord } from '../../core/state';
+import { Types } from '../../core/Types';
+import { I18n, type I18nKey } from '../../res/I18n';
+import type { ImageKey } from '../../res/Images';
+import { Controller } from '../../shell/Controller';
+import type { AppContext, Navigator } from '../../shell/context';
+import type { Screen } from '../../shell/navigation';
+import type { PageInputs } from '../../shell/PageBase';
+import { StatsPage } from '../stats/StatsPage';
+import { StatsPageView } from '../stats/StatsPageView';
+import { PushRegistration } from './PushRegistration';
+import { TabPlaceholderPage } from './TabPlaceholderPage';
+import { TabPlaceholderView } from './TabPlaceholderView';
+
+/** What a tab holds: a screen with its own controller, drawn by its view. */
+export interface TabScreen extends Screen {
+  subscribe(listener: () => void): () => void;
+}
+
+export interface Tab {
+  readonly title: string;
+  readonly icon: ImageKey;
+  readonly page: TabScreen;
+  // biome-ignore lint/suspicious/noExplicitAny: each tab pairs its own controller type with its view.
+  readonly View: ComponentType<{ screen: any }>;
+}
+
+export interface MainState {
+  selected: Tab;
+  /** Positions of the tabs selected at least once; their views stay mounted. */
+  visited: readonly number[];
+  user: AnyRecord;
+}
+
+interface TabSpec {
+  key: I18nKey;
+  icon: ImageKey;
+  create(inputs: PageInputs, select: (position: number) => void): TabScreen;
+  // biome-ignore lint/suspicious/noExplicitAny: as above.
+  View: ComponentType<{ screen: any }>;
+}
+
+const placeholder = (name: string, key: I18nKey) => (inputs: PageInputs) =>
+  new TabPlaceholderPage(inputs, name, I18n.t(key));
+
+const TAB_SPECS: readonly TabSpec[] = [
+  {
+    key: 'overview',
+    icon: 'ic_overview',
+    create: (inputs, select) =>
+      new StatsPage({
+        ...inputs,
+        route: { name: 'StatsPage', page: Types.OVERVIEW, back: false, callback: () => select(1) },
+      }),
+    View: StatsPageView,
+  },
+  {
+    key: 'earnings',
+    icon: 'ic_earning',
+    create: (inputs) =>
+      new StatsPage({ ...inputs, route: { name: 'StatsPage', page: Types.EARNINGS, back: false } }),
+    View: StatsPageView,
+  },
+  {
+    key: 'billing',
+    icon: 'ic_billing',
+    create: placeholder('BillingPage', 'billing'),
+    View: TabPlaceholderView,
+  },
+  { key: 'tools', icon: 'ic_tools', create: placeholder('ToolsPage', 'tools'), View: TabPlaceholderView },
+  {
+    key: 'profile',
+    icon: 'ic_profile',
+    create: placeholder('ProfilePage', 'profile'),
+    View: TabPlaceholderView,
+  },
+];
+
+export const BILLING_TAB = 2;
+
+/** The Billing badge: a plain dot while paid invoices wait to be marked as received. */
+export function showBillingBadge(user: AnyRecord): boolean {
+  const count = user.pending_received_invoices_count;
+  return typeof count === 'number' && count > 0;
+}
+
+export class MainPage extends Controller<MainState> implements Screen {
+  readonly app: AppContext;
+  readonly navigator: Navigator;
+  readonly tabs: readonly Tab[];
+  private readonly push: PushRegistration;
+  private shownOnce = false;
+
+  constructor(inputs: PageInputs) {
+    const { app, navigator } = inputs;
+    const owner: { main?: MainPage } = {};
+    const select = (position: number) => {
+      const main = owner.main;
+      if (main) main.onTabPress(main.tabs[position]);
+    };
+    // Tab screens are framed pages on the app's one stack: whatever they open goes above this screen.
+    const tabs = TAB_SPECS.map(
+      (spec): Tab => ({
+        title: I18n.t(spec.key),
+        icon: spec.icon,
+        page: spec.create({ app, navigator, route: { back: false } }, select),
+        View: spec.View,
+      }),
+    );
+    super({ selected: tabs[0], visited: [0], user: app.store.getState().user });
+    owner.main = this;
+    this.app = app;
+    this.navigator = navigator;
+    this.tabs = tabs;
+    this.push = new PushRegistration(app.platform, app.overlays, (token) => this._onRegistered(token));
+    const binding = bind(app.store, { user: (state) => state.user }, ({ user }) => this.setState({ user }));
+    this.onEnd(binding.unbind);
+    this.onEnd(() => this.push.stop());
+    this.onEnd(() => {
+      for (const tab of tabs) tab.page.end();
+    });
+  }
+
+  shown(): void {
+    if (this.shownOnce || this.isEnded) return;
+    this.shownOnce = true;
+    this.push.start();
+    const { name, email } = this.app.store.getState().user;
+    this.app.platform.crash.setUserName(typeof name === 'string' ? name : '');
+    this.app.platform.crash.setUserIdentifier(typeof email === 'string' ? email : '');
+    this.state.selected.page.shown();
+  }
+
+  /** The selected tab's screen decides whether the back button is taken. */
+  isBusy(): boolean {
+    return this.state.selected.page.isBusy?.() ?? false;
+  }
+
+  onTabPress(tab: Tab): void {
+    if (this.isEnded || tab === this.state.selected) return;
+    const position = this.tabs.indexOf(tab);
+    if (position < 0) return;
+    const visited = this.state.visited.includes(position)
+      ? this.state.visited
+      : [...this.state.visited, position];
+    this.setState({ selected: tab, visited });
+    if (this.shownOnce) tab.page.shown();
+  }
+
+  /** The device token goes to the backend; its outcome is not watched. */
+  _onRegistered(token: string): void {
+    if (!this.isEnded) this.app.store.dispatch(Actions.updateDeviceToken(token));
+  }
+}

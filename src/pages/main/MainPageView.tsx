@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { BILLING_TAB, type MainPage, showBillingBadge } from './MainPage';
+import { TabButton } from './TabButton';
+import './main.css';
+
+/** The tab container: each tab's screen stays mounted once its tab has been selected. */
+export function MainPageView({ screen }: { screen: MainPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const badge = showBillingBadge(state.user);
+  return (
+    <div className="tv-main">
+      <div className="tv-main-tabs">
+        {screen.tabs.map((tab, position) => {
+          if (!state.visited.includes(position)) return null;
+          const selected = tab === state.selected;
+          return (
+            <div
+              key={tab.title}
+              className="tv-main-tab"
+              role="tabpanel"
+              aria-label={tab.title}
+              hidden={!selected}
+              inert={!selected}
+            >
+              <tab.View screen={tab.page} />
+            </div>
+          );
+        })}
+      </div>
+      <div
+        className="tv-tab-bar"
+        role="tablist"
+        style={{
+          height: Dimens.tabBarHeight,
+          borderTop: `1px solid ${Colors.greye3}`,
+          background: Colors.white,
+        }}
+      >
+        {screen.tabs.map((tab, position) => (
+          <TabButton
+            key={tab.title}
+            title={tab.title}
+            icon={tab.icon}
+            selected={tab === state.selected}
+            showBadge={position === BILLING_TAB && badge}
+            onPress={() => screen.onTabPress(tab)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
