@@ -1,7 +1,6 @@
 // The browser entry: builds the platform from browser adapters, configures the backend client
 // and the analytics, and starts the root beside the device panel (or the widget gallery).
 
-import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/ApiClient';
 import { createBrowserPlatform } from './platform/browser';
@@ -38,10 +37,8 @@ if (!rootElement) throw new Error('The page has no #root element.');
 
 if (new URLSearchParams(window.location.search).has('gallery')) {
   // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
-  const [load] = Object.values(import.meta.glob<{ Gallery: ComponentType }>('./gallery/Gallery.tsx'));
   const gallery = createRoot(rootElement);
-  if (load) void load().then(({ Gallery }) => gallery.render(<Gallery />));
-  else gallery.render(<p>The widget gallery is not part of this build.</p>);
+  void import('./gallery/Gallery').then(({ Gallery }) => gallery.render(<Gallery />));
 } else {
   mountRegistered(ROOT_NAME, rootElement);
 }
