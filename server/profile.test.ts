@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from './app';
+import { openDatabase } from './db';
+import { applyPendingChanges } from './model/accounts';
+import {
+  ACCOUNTS,
+  type AppClient,
+  errorMessage,
+  list,
+  record,
+  removeDir,
+  signedIn,
+  startTestServer,
+  tempDir,
+} from './testing/harness';
+
+let dir: string;
+let server: RunningServer;
+
+beforeAll(async () => {
+  dir = tempDir();
+  server = await startTestServer({ dataDir: dir });
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(dir);
+});
+
+async function profileOf(client: AppClient): Promise<Record<string, unknown>> {
+  return record((await client.request('/api/profile')).body);
+}
+
+describe('preference updates', () => {
+  it('merge into the stored preferences at once', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.empty);
+    const first = await client.request('/api/profile', {
+      method: 'PUT',
+      body: { preferences: { passcode: '4821' } },
+    });
+    expect(first.status).toBe(200);
+    expect(record(first.body).preferences).toEqual({
+      need_passcode: false,
+      passcode: '4821',
+      touchID: false,
+    });
+    await client.request('/api/profile', {
+      method: 'PUT',
+      body: { preferences: { touchID: true, need_passcode: true } },
+    });
+    expect((await profileOf(client)).preferences).toEqual({
+      need_passcode: true,
+      passcode: '4821',
+      touchID: true,
+    });
+    await client.request('/api/profile', { method: 'PUT', body: { preferences: { touchID: false } } });
+    expect((await profileOf(client)).preferences).toEqual({
+      need_passcode: true,
+      passcode: '4821',
+      touchID: false,
+    });
+  });
+
+  it.each([
+    ['a passcode of three digits', { passcode: '123' }],
+    ['a passcode with letters', { passcode: '12a4' }],
+    ['a flag that is not one', { touchID: 'yes' }],
+    ['an unknown preference', { theme: 'dark' }],
+  ])('refuses %s and keeps the stored ones', async (_case, preferences) => {
+    const client = await signedIn(server.url, ACCOUNTS.locked);
+    const answer = await client.request('/api/profile', { method: 'PUT', body: { preferences } });
+    expect(answer.status).toBe(422);
+    expect(errorMessage(answer)).not.toBe('');
+    expect((await profileOf(client)).preferences).toEqual({
+      need_passcode: true,
+      passcode: '1234',
+      touchID: true,
+    });
+  });
+
+  it('refuses details sent without a change request instead of dropping them silently', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.empty);
+    const answer = await client.request('/api/profile', { method: 'PUT', body: { name: 'Someone Else' } });
+    expect(answer.status).toBe(422);
+    expect((await profileOf(client)).name).toBe('Sam Rivera');
+  });
+});
+
+describe('change requests', () => {
+  it('record changed details and payment details as pending, leaving the applied values', async () => {
+    const client = await signedIn(server.url);
+    const before = await profileOf(client);
+    const methods = list(before.payment_methods);
+    const paypal = methods.find((method) => method.type === 'pay_pal');
+    const answer = await client.request('/api/profile', {
+      method: 'PUT',
+      body: {
+        ...before,
+        name: 'Alexandra Morgan',
+        city: before.city,
+        payment_methods: [{ ...paypal, details: { email: 'alexandra@paypal.test' } }],
+        pending_request: true,
+      },
+    });
+    expect(answer.status).toBe(200);
+    const after = record(answer.body);
+    expect(after.name).toBe(before.name);
+    expect(after.pending_changes).toEqual({ ...record(before.pending_changes), name: 'Alexandra Morgan' });
+    const paypalAfter = list(after.payment_methods).find((method) => method.type === 'pay_pal');
+    expect(paypalAfter?.details).toEqual(paypal?.details);
+    expect(paypalAfter?.pending_details).toEqual({ email: 'alexandra@paypal.test' });
+  });
+
+  it('create a requested payment method the account did not have, with its details pending', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.empty);
+    const before = await profileOf(client);
+    const answer = await client.request('/api/profile', {
+      method: 'PUT',
+      body: {
+        ...before,
+        payment_methods: [
+          {
+            type: 'pay_pal',
+            name: 'Default PayPal Account',
+            details: { email: 'sam@paypal.test' },
+            pending_details: {},
+          },
+        ],
+        pending_request: true,
+      },
+    });
+    expect(list(record(answer.body).payment_methods)).toEqual([
+      {
+        type: 'pay_pal',
+        primary: false,
+        name: 'Default PayPal Account',
+        details: {},
+        pending_details: { email: 'sam@paypal.test' },
+      },
+    ]);
+  });
+
+  it('do not take the preferences of the record, which may be older than a passcode set meanwhile', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.locked);
+    const stale = await profileOf(client);
+    await client.request('/api/profile', { method: 'PUT', body: { preferences: { passcode: '9876' } } });
+    await client.request('/api/profile', {
+      method: 'PUT',
+      body: { ...stale, city: 'Ottawa', pending_request: true },
+    });
+    const now = await profileOf(client);
+    expect(record(now.preferences).passcode).toBe('9876');
+    expect(record(now.pending_changes).city).toBe('Ottawa');
+    await client.request('/api/profile', { method: 'PUT', body: { preferences: { passcode: '1234' } } });
+  });
+
+  it.each([
+    ['an e-mail address that is not one', { email: 'nope' }],
+    ['a country that is not offered', { country_code: 'ZZ' }],
+    ['an address of another account', { email: ACCOUNTS.locked }],
+    ['a payment method of an unknown type', { payment_methods: [{ type: 'cheque', details: {} }] }],
+  ])('refuse %s', async (_case, change) => {
+    const client = await signedIn(server.url);
+    const before = await profileOf(client);
+    const answer = await client.request('/api/profile', {
+      method: 'PUT',
+      body: { ...before, ...change, pending_request: true },
+    });
+    expect(answer.status).toBe(422);
+    expect(errorMessage(answer)).not.toBe('');
+    expect((await profileOf(client)).pending_changes).toEqual(before.pending_changes);
+  });
+
+  it('are applied by the network through the admin function', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.empty);
+    const before = await profileOf(client);
+    await client.request('/api/profile', {
+      method: 'PUT',
+      body: { ...before, zipcode: '94107', pending_request: true },
+    });
+    const db = openDatabase(dir);
+    try {
+      expect(applyPendingChanges(db, ACCOUNTS.empty)).toBe(true);
+      expect(applyPendingChanges(db, 'nobody@talvex.test')).toBe(false);
+    } finally {
+      db.close();
+    }
+    const after = await profileOf(client);
+    expect(after.zipcode).toBe('94107');
+    expect(after.pending_changes).toEqual({});
+    const paypal = list(after.payment_methods).find((method) => method.type === 'pay_pal');
+    if (paypal) expect(paypal.pending_details).toEqual({});
+  });
+});

@@ -1,0 +1,116 @@
+// Starts throwaway servers on temporary folders and talks to them the way the app does: the
+// same five headers on every request, the token raw in `Authorization`.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, type ServerOptions, startServer } from '../app';
+import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
+
+export const ACCOUNTS = {
+  main: DEFAULT_DEMO.email,
+  locked: LOCKED_ACCOUNT_EMAIL,
+  empty: EMPTY_ACCOUNT_EMAIL,
+} as const;
+
+/** Noon on 15 January 2025, local time: "today" of the tests' servers. */
+export const TEST_NOW = new Date(2025, 0, 15, 12, 0, 0);
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'talvex-server-'));
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export async function startTestServer(
+  options: Partial<ServerOptions> & { dataDir: string },
+): Promise<RunningServer> {
+  return startServer({ port: 0, host: '127.0.0.1', now: TEST_NOW, ...options });
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  text: string;
+  headers: Headers;
+}
+
+export function appHeaders(token = '', deviceId = ''): Record<string, string> {
+  return {
+    Accept: 'application/vnd.127.0.0.1+json; version=1',
+    'Content-Type': 'application/json',
+    'X-Platform-Version': 'ios Apple iPhone15,2',
+    'X-Platform-Id': deviceId,
+    Authorization: token,
+  };
+}
+
+export class AppClient {
+  token = '';
+  deviceId = '';
+
+  constructor(public url: string) {}
+
+  async request(
+    path: string,
+    init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const response = await fetch(this.url + path, {
+      method: init.method ?? 'GET',
+      headers: { ...appHeaders(this.token, this.deviceId), ...init.headers },
+      body:
+        init.body === undefined
+          ? undefined
+          : typeof init.body === 'string'
+            ? init.body
+            : JSON.stringify(init.body),
+    });
+    const text = await response.text();
+    let body: unknown;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    return { status: response.status, body, text, headers: response.headers };
+  }
+
+  async signIn(
+    email: string = ACCOUNTS.main,
+    password: string = DEFAULT_DEMO.password,
+  ): Promise<Record<string, unknown>> {
+    const answer = await this.request('/api/sign_in', { method: 'POST', body: { email, password } });
+    if (answer.status !== 200) throw new Error(`Sign-in failed with ${answer.status}: ${answer.text}`);
+    const user = record(answer.body);
+    this.token = String(user.access_token);
+    this.deviceId = String(user.device_id);
+    return user;
+  }
+}
+
+export async function signedIn(url: string, email: string = ACCOUNTS.main): Promise<AppClient> {
+  const client = new AppClient(url);
+  await client.signIn(email);
+  return client;
+}
+
+export function record(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`Expected a record, got ${JSON.stringify(value)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function list(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`Expected a list, got ${JSON.stringify(value)}`);
+  return value.map(record);
+}
+
+/** The message of an error answer in the list form the app reads: `[{"message": ...}]`. */
+export function errorMessage(answer: Answer): string {
+  const [first] = list(answer.body);
+  if (typeof first?.message !== 'string') throw new Error(`Not an error list: ${answer.text}`);
+  return first.message;
+}
