@@ -3,8 +3,6 @@
 // difference of the curve at its ends, and a channel's total, its daily points and its
 // projections always agree with one another.
 
-import { createHash } from 'node:crypto';
-
 export type Metric = 'views' | 'earnings' | 'subscribers' | 'watch_time';
 
 export const METRICS: readonly Metric[] = ['views', 'earnings', 'subscribers', 'watch_time'];
@@ -35,9 +33,20 @@ const WEEKLY = 0.1;
 /** Earnings are kept in cents so that their rounding telescopes like the whole-number figures. */
 const SCALE: Record<Metric, number> = { views: 1, earnings: 100, subscribers: 1, watch_time: 1 };
 
+/** FNV-1a over the text, then a final avalanche (murmur3's), mapped onto -1..1. */
 function noise(seed: string, metric: Metric, day: number): number {
-  const digest = createHash('sha256').update(`${seed}:${metric}:${day}`).digest();
-  return (digest.readUInt32BE(0) / 0xffffffff) * 2 - 1;
+  const text = `${seed}:${metric}:${day}`;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  hash ^= hash >>> 16;
+  hash = Math.imul(hash, 0x85ebca6b);
+  hash ^= hash >>> 13;
+  hash = Math.imul(hash, 0xc2b2ae35);
+  hash ^= hash >>> 16;
+  return ((hash >>> 0) / 0xffffffff) * 2 - 1;
 }
 
 function rateOf(trend: Trend, metric: Metric): { rate: Rate; factor: number } {
