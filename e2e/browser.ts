@@ -39,12 +39,23 @@ export function phoneOptions(os: PhoneOs): BrowserContextOptions {
   return { ...preset, viewport: { ...PHONE_VIEWPORT }, screen: { ...PHONE_VIEWPORT } };
 }
 
+function isApiRefusal(text: string, url: string, baseUrl: string): boolean {
+  if (!/^Failed to load resource: .*status of 4\d\d\b/.test(text) || !url) return false;
+  const address = new URL(url);
+  return address.origin === new URL(baseUrl).origin && address.pathname.startsWith('/api/');
+}
+
 export interface Phone {
   os: PhoneOs;
   context: BrowserContext;
   page: Page;
-  /** Console errors and uncaught page errors, in order. */
+  /** Console errors and uncaught page errors, in order: any of them fails a test. */
   errors: string[];
+  /**
+   * The backend's 4xx answers, which Chromium also logs as console errors. The app reports those
+   * to the user itself (a wrong password, no stored session at start), so they are kept apart.
+   */
+  apiRefusals: string[];
   /** Opens a path of the app, with the OS setting added to its query. */
   open(path?: string): Promise<void>;
   /** Saves a full-page screenshot as test-results/<name>.png and returns the path. */
@@ -56,10 +67,13 @@ export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string):
   const context = await browser.newContext(phoneOptions(os));
   const page = await context.newPage();
   const errors: string[] = [];
+  const apiRefusals: string[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const { url } = message.location();
-    errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
+    const line = `console: ${message.text()}${url ? ` (${url})` : ''}`;
+    if (isApiRefusal(message.text(), url, baseUrl)) apiRefusals.push(line);
+    else errors.push(line);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   return {
@@ -67,6 +81,7 @@ export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string):
     context,
     page,
     errors,
+    apiRefusals,
     async open(path = '/') {
       const url = new URL(path, baseUrl);
       url.searchParams.set('os', os);

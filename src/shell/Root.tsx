@@ -1,12 +1,10 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
-import { OsProvider } from '../widgets/OsContext';
-import { createShell, type Shell } from './createShell';
-import { OverlayHost } from './overlays/OverlayHost';
+import { createShell } from './createShell';
 import { routes } from './routes';
 import type { RouteTable } from './routeTypes';
-import { StackView } from './StackView';
+import { ShellView } from './ShellView';
 import './app.css';
 
 // The roots the platform can start, by name, as a phone's app registry holds them.
@@ -26,20 +24,6 @@ export function mountRegistered(name: string, element: Element): Root {
 }
 
 export const ROOT_NAME = 'TalvexNetwork';
-
-export function ShellView({ shell }: { shell: Shell }) {
-  const { overlays, navigator, table, app } = shell;
-  const open = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
-  const modal = open.alert !== null || open.choice !== null;
-  return (
-    <OsProvider os={app.platform.os}>
-      <div className={`tv-app tv-os-${app.platform.os}`}>
-        <StackView navigator={navigator} table={table} inert={modal} />
-        <OverlayHost overlays={overlays} os={app.platform.os} />
-      </div>
-    </OsProvider>
-  );
-}
 
 /** The app's root: one store and one navigation stack for as long as it is mounted. */
 export function TalvexNetwork({ platform, table = routes }: { platform: Platform; table?: RouteTable }) {

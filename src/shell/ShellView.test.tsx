@@ -6,7 +6,7 @@ import type { OsName } from '../platform/ports';
 import { createTestPlatform } from '../platform/testing';
 import type { Route } from './context';
 import { createShell, type Shell } from './createShell';
-import { ShellView } from './Root';
+import { ShellView } from './ShellView';
 import type { TestFramePage, TestPlainPage } from './testing/testPages';
 import { testRoutes } from './testing/testPages';
 
