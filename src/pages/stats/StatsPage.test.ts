@@ -1,0 +1,471 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flush } from '../../platform/testing';
+import { TEST_SERVER } from '../../shell/testing/createTestApp';
+import type { StatsPage, TimeSettingsCallback } from './StatsPage';
+import {
+  channels,
+  configuration,
+  dateRanges,
+  selectedState,
+  statsAnswer,
+  statsApp,
+} from './testing/statsApp';
+
+const QUERY_ONE_30 =
+  '/api/stats?channel_id=UC-one&dimensions=views,earnings,subscribers,watch_time' +
+  '&start_date=2024-02-10&end_date=2024-03-10&extras=sum,prev_sum';
+
+const boxes = (screen: StatsPage) => screen.display().boxes?.map((b) => [b.title, b.content, b.selected]);
+
+describe('statistics screen, first start', () => {
+  it('shows the busy indicator, loads the configuration, selects the first channel and the second range, then loads all four statistics', async () => {
+    const t = statsApp();
+    t.http.respond('/api/configuration', { status: 200, body: configuration });
+    const stats = t.http.hold('/api/stats');
+    await flush();
+
+    expect(t.http.requests[0].url).toBe(
+      `${TEST_SERVER}/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries`,
+    );
+    expect(t.store.getState().defaultConfig).toMatchObject({
+      channel: channels[0],
+      dateRange: dateRanges[1],
+    });
+    expect(t.statsRequests()).toEqual([TEST_SERVER + QUERY_ONE_30]);
+    expect(t.stats.state.isProcessing).toBe(true);
+    expect(t.stats.display().channelBar).toEqual({
+      title: 'Cooking Daily',
+      subTitle: 'Last 30 days',
+      hideArrow: false,
+    });
+
+    stats.resolve({ status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.stats.state.isProcessing).toBe(false);
+    expect(boxes(t.stats)).toEqual([
+      ['Earnings', '$ 1,235', true],
+      ['Views', '12,345', false],
+      ['Watch Time', '600', false],
+      ['Subscribers', '42', false],
+    ]);
+    expect(t.stats.display().chart?.yAxisLabels).toEqual(['6', '5', '4', '3', '2', '1']);
+    expect(t.analytics.screenViews).toEqual(['StatsPage']);
+  });
+
+  it('turns the busy indicator on at once, before any answer', async () => {
+    const t = statsApp();
+    t.http.hold('/api/configuration');
+    await flush();
+    expect(t.stats.state.isProcessing).toBe(true);
+  });
+
+  it('keeps a selection that the store already holds when the configuration arrives', async () => {
+    const t = statsApp({
+      state: { defaultConfig: { channel: channels[2], dateRange: dateRanges[0], platform: 0 } },
+    });
+    t.http.respond('/api/configuration', { status: 200, body: configuration });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.statsRequests()).toEqual([
+      `${TEST_SERVER}/api/stats?channel_id=UC-three&dimensions=views,earnings,subscribers,watch_time&start_date=2024-03-04&end_date=2024-03-10&extras=sum,prev_sum`,
+    ]);
+  });
+
+  it('loads the statistics straight away when the configuration is already in the store', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.http.requestsTo('/api/configuration')).toEqual([]);
+    expect(t.statsRequests()).toEqual([TEST_SERVER + QUERY_ONE_30]);
+  });
+
+  it('encodes a channel id that would otherwise add parameters of its own', async () => {
+    const odd = { channel_id: 'a&end_date=1999-01-01', name: 'Odd', source: 'youtube' };
+    const t = statsApp({ state: { ...selectedState({ channel: odd }), config: { channels: [odd] } } });
+    t.http.respond('/api/stats', { status: 200, body: {} });
+    await flush();
+    expect(t.statsRequests()[0]).toContain('channel_id=a%26end_date%3D1999-01-01&dimensions=');
+  });
+});
+
+describe('statistics screen, configurations that select nothing', () => {
+  it.each([
+    ['no channels', { channels: [], date_ranges: dateRanges }],
+    ['no channel list at all', { date_ranges: dateRanges }],
+  ])('with %s the screen stays empty and loads nothing', async (_case, body) => {
+    const t = statsApp();
+    t.http.respond('/api/configuration', { status: 200, body });
+    await flush();
+    expect(t.statsRequests()).toEqual([]);
+    expect(t.stats.display().empty).toBe(true);
+    expect(t.stats.state.isProcessing).toBe(false);
+  });
+
+  it.each([
+    ['no date ranges', { channels }],
+    ['a single date range', { channels, date_ranges: [dateRanges[0]] }],
+    ['date ranges that are not a list', { channels, date_ranges: 'soon' }],
+  ])('with %s nothing is loaded and the toolbar offers no date range action', async (_case, body) => {
+    const t = statsApp();
+    t.http.respond('/api/configuration', { status: 200, body });
+    await flush();
+    expect(t.statsRequests()).toEqual([]);
+    expect(t.stats.toolbarActions()).toBeUndefined();
+    expect(t.stats.state.isProcessing).toBe(false);
+    expect(t.stats.display().channelBar).toEqual({ title: 'Cooking Daily', subTitle: '', hideArrow: false });
+  });
+
+  it('after a failed configuration shows the error, stays empty, and makes the first selection when another screen loads it', async () => {
+    const t = statsApp();
+    t.http.failOnce('/api/configuration', 'Network is down');
+    await flush();
+    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Network is down']]);
+    expect(t.stats.state.isProcessing).toBe(true);
+    t.overlays.press('OK');
+    expect(t.stats.state.isProcessing).toBe(false);
+    expect(t.stats.display().empty).toBe(true);
+
+    t.http.respond('/api/configuration', { status: 200, body: configuration });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    const { Actions } = await import('../../core/actions');
+    t.store.dispatch(Actions.loadConfig('?keys=channels'));
+    await flush();
+    expect(t.statsRequests()).toEqual([TEST_SERVER + QUERY_ONE_30]);
+  });
+});
+
+describe('statistics screen, answers of the wrong shape', () => {
+  it.each([
+    ['an answer that is not a record', [1, 2, 3]],
+    ['no earnings entry', { ...statsAnswer(), earnings: undefined }],
+    ['an earnings entry without sum or data', { ...statsAnswer(), earnings: {} }],
+    ['a text sum and a data record', { ...statsAnswer(), earnings: { sum: 'lots', data: { a: 1 } } }],
+    [
+      'points without numbers',
+      { ...statsAnswer(), earnings: { sum: Number.NaN, data: [{ label: 'x' }, 'y', null] } },
+    ],
+  ])('%s shows a zero total and no chart', async (_case, body) => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respond('/api/stats', { status: 200, body });
+    await flush();
+    expect(t.stats.display().boxes?.[0]).toMatchObject({ title: 'Earnings', content: '$ 0.00' });
+    expect(t.stats.display().chart).toBeNull();
+    expect(t.stats.state.isProcessing).toBe(false);
+  });
+
+  it('a series with some unreadable points keeps their slots empty and scales by the others', async () => {
+    const t = statsApp({ state: selectedState() });
+    const data = [{ label: 'a', value: 2 }, { label: 'b', value: 'n/a' }, 7, { value: 12 }];
+    t.http.respond('/api/stats', { status: 200, body: { earnings: { sum: 3, data } } });
+    await flush();
+    expect(t.stats.display().chart).toMatchObject({
+      data: [0, '', '', 10],
+      div: 10,
+      xAxisLabels: ['a', 'b', '', ''],
+      yAxisLabels: ['12', '10', '8', '6', '4', '2'],
+    });
+  });
+
+  it('a failed statistics request keeps the last figures and reports the message', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respondOnce('/api/stats', { status: 200, body: statsAnswer({ views: 5 }) });
+    t.http.respond('/api/stats', { status: 500, body: [{ message: 'Statistics are resting' }] });
+    await flush();
+    t.stats.nextChannel();
+    await flush();
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Statistics are resting']);
+    expect(t.stats.display().boxes?.[1].content).toBe('5');
+    expect(t.stats.state.isProcessing).toBe(true);
+    t.overlays.press();
+    expect(t.stats.state.isProcessing).toBe(false);
+  });
+});
+
+describe('statistics screen, totals', () => {
+  it.each([
+    [1000, '$ 1000.00'],
+    [1000.4, '$ 1,000'],
+    [999.999, '$ 1000.00'],
+    [1234.5, '$ 1,235'],
+    [0, '$ 0.00'],
+    [1.005, '$ 1.01'],
+    [-5, '$ -5.00'],
+    [-1234.567, '$ -1234.57'],
+    [-0.001, '$ 0.00'],
+  ])('earnings of %d show %s', async (sum, text) => {
+    const t = statsApp({
+      state: selectedState(),
+      route: { name: 'StatsPage', page: 'EARNINGS', back: false },
+    });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer({ earnings: sum }) });
+    await flush();
+    expect(t.stats.display().total).toBe(text);
+  });
+
+  it.each([
+    ['VIEWS', 'views', 1234567.4, '1,234,567'],
+    ['SUBSCRIBERS', 'subscribers', -2.5, '-2'],
+    ['WATCHTIME', 'watch_time', -1234.5, '-1,234'],
+    ['VIEWS', 'views', 0, '0'],
+    ['WATCHTIME', 'watch_time', 999.5, '1,000'],
+  ] as const)('%s with a sum of %d shows %s', async (page, key, sum, text) => {
+    const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page } });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer({ [key]: sum }) });
+    await flush();
+    expect(t.stats.display().total).toBe(text);
+    expect(t.stats.toolbarTitle()).toBe(
+      { VIEWS: 'Views', SUBSCRIBERS: 'Subscribers', WATCHTIME: 'Watch Time' }[page],
+    );
+  });
+});
+
+describe('statistics screen, channels and platforms', () => {
+  const youtube = [channels[0], channels[2]];
+
+  it.each([
+    ['right from the last', youtube[1], 'next', youtube[0]],
+    ['left from the first', youtube[0], 'previous', youtube[1]],
+    ['right from the first', youtube[0], 'next', youtube[1]],
+  ] as const)(
+    'with two channels on the platform, the arrow %s wraps to the other',
+    async (_c, from, arrow, to) => {
+      const t = statsApp({ state: selectedState({ platform: 1, channel: from }) });
+      t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+      await flush();
+      if (arrow === 'next') t.stats.nextChannel();
+      else t.stats.previousChannel();
+      await flush();
+      expect(t.store.getState().defaultConfig).toMatchObject({
+        channel: to,
+        dateRange: dateRanges[1],
+        platform: 1,
+      });
+      expect(t.statsRequests().at(-1)).toContain(`channel_id=${to.channel_id}&`);
+    },
+  );
+
+  it('with one channel on the platform the arrows are hidden and do nothing', async () => {
+    const t = statsApp({ state: selectedState({ platform: 2, channel: channels[1] }) });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.stats.display().channelBar?.hideArrow).toBe(true);
+    const before = t.store.getState().defaultConfig;
+    t.stats.nextChannel();
+    t.stats.previousChannel();
+    expect(t.store.getState().defaultConfig).toBe(before);
+  });
+
+  it('after a configuration refresh the arrows still step from the channel shown', async () => {
+    const t = statsApp({ state: selectedState({ channel: { ...channels[1] } }) });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    t.stats.nextChannel();
+    expect(t.store.getState().defaultConfig.channel).toBe(channels[2]);
+  });
+
+  it.each([
+    ['a platform that holds the channel keeps it', 1, channels[0], channels[0]],
+    ['a platform without the channel takes its first', 2, channels[0], channels[1]],
+    ['all channels keep it', 0, channels[2], channels[2]],
+  ] as const)('choosing %s', async (_c, platform, from, to) => {
+    const t = statsApp({ state: selectedState({ channel: from }) });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    t.stats.platformChosen(platform);
+    expect(t.store.getState().defaultConfig).toMatchObject({ platform, channel: to });
+  });
+
+  it('choosing a platform that has no channels keeps the channel and still records the platform', async () => {
+    const onlyYoutube = { ...configuration, channels: [channels[0], channels[2]] };
+    const t = statsApp({ state: { ...selectedState(), config: onlyYoutube } });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    t.stats.platformChosen(2);
+    expect(t.store.getState().defaultConfig).toMatchObject({ platform: 2, channel: channels[0] });
+    expect(t.stats.display().channelBar).toMatchObject({ title: 'Cooking Daily', hideArrow: true });
+  });
+
+  it.each([
+    [0, '#0094BB', '#0094BB0D'],
+    [1, '#D44A49', '#D44A490D'],
+    [2, '#3082E7', '#3082E70D'],
+  ])('on platform %d the chart is drawn in its colours', async (platform, stroke, fill) => {
+    const t = statsApp({
+      state: selectedState({ platform, channel: platform === 2 ? channels[1] : channels[0] }),
+    });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.stats.display().chart).toMatchObject({ stroke, fill });
+  });
+
+  it('the menu icon opens the chooser, and any store notification closes it', async () => {
+    const t = statsApp({ state: selectedState() });
+    const held = t.http.hold('/api/stats');
+    await flush();
+    expect(t.stats.navIcon()).toBe('ic_menu');
+    t.stats.navIconClicked();
+    expect(t.stats.state.showPlatformChoose).toBe(true);
+    held.resolve({ status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.stats.state.showPlatformChoose).toBe(false);
+  });
+
+  it('a pushed statistics screen shows the back arrow and offers no chooser', async () => {
+    const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page: 'VIEWS' } });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.stats.navIcon()).toBe('ic_left_arrow');
+  });
+});
+
+describe('statistics screen, the Overview', () => {
+  it('a box press swaps the chart; the selected box does nothing', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    const before = t.stats.state;
+    t.stats.selectChart('EARNINGS');
+    expect(t.stats.state).toBe(before);
+    t.stats.selectChart('VIEWS');
+    expect(t.stats.display().chart?.yAxisLabels).toEqual(['300', '260', '220', '180', '140', '100']);
+    expect(boxes(t.stats)?.map(([, , selected]) => selected)).toEqual([false, true, false, false]);
+  });
+
+  it('tapping the chart with Earnings selected calls the callback; with Views it pushes a Views screen', async () => {
+    const callback = vi.fn();
+    const t = statsApp({
+      state: selectedState(),
+      route: { name: 'StatsPage', page: 'OVERVIEW', back: false, callback },
+    });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    t.stats.chartPressed();
+    expect(callback).toHaveBeenCalledWith();
+    expect(t.names()).toEqual(['StatsPage']);
+
+    t.stats.selectChart('VIEWS');
+    t.stats.chartPressed();
+    expect(t.navigator.routes()[1]).toEqual({ name: 'StatsPage', page: 'VIEWS' });
+    const views = t.top<StatsPage>();
+    await flush();
+    expect(views.toolbarTitle()).toBe('Views');
+    expect(views.display().total).toBe('12,345');
+    views.chartPressed();
+    expect(t.names()).toEqual(['StatsPage', 'StatsPage']);
+    views.navIconClicked();
+    expect(t.names()).toEqual(['StatsPage']);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('statistics screen, date ranges', () => {
+  async function opened(state = selectedState()) {
+    const t = statsApp({ state });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    t.stats.onActionSelected();
+    const route = t.navigator.routes()[1];
+    return { t, route, callback: route.callback as TimeSettingsCallback };
+  }
+
+  it('the toolbar action opens the date range screen at the current range', async () => {
+    const { t, route } = await opened();
+    expect(t.stats.toolbarActions()).toEqual([
+      { title: 'setting', show: 'always', icon: 'ic_time_settings' },
+    ]);
+    expect(route).toMatchObject({ name: 'TimeSettingsPage', activeIndex: 1 });
+    const { startDate, endDate } = route as { startDate: Date; endDate: Date };
+    expect([
+      startDate.getFullYear(),
+      startDate.getMonth(),
+      startDate.getDate(),
+      startDate.getHours(),
+    ]).toEqual([2024, 1, 10, 0]);
+    expect([endDate.getMonth(), endDate.getDate()]).toEqual([2, 10]);
+  });
+
+  it('a preset index selects that configured range for the channel of the moment', async () => {
+    const { t, callback } = await opened();
+    callback(0);
+    await flush();
+    expect(t.store.getState().defaultConfig).toMatchObject({
+      channel: channels[0],
+      dateRange: dateRanges[0],
+    });
+    expect(t.statsRequests().at(-1)).toContain('&start_date=2024-03-04&end_date=2024-03-10&');
+    expect(t.stats.display().channelBar?.subTitle).toBe('Last 7 days');
+  });
+
+  it('a custom range gets its text and its day texts, and reopens with the custom entry and its days', async () => {
+    const { t, callback } = await opened();
+    callback(5, new Date(2014, 1, 9), new Date(2014, 2, 1));
+    await flush();
+    const range = t.store.getState().defaultConfig.dateRange;
+    expect(range).toEqual({ key: 'Feb 9, 2014 - Mar 1, 2014', value: ['2014-02-09', '2014-03-01'] });
+    expect(t.statsRequests().at(-1)).toContain('&start_date=2014-02-09&end_date=2014-03-01&');
+
+    t.stats.onActionSelected();
+    const again = t.navigator.routes().at(-1) as { activeIndex: number; startDate: Date; endDate: Date };
+    expect(again.activeIndex).toBe(-1);
+    expect([again.startDate.getDate(), again.endDate.getDate(), again.endDate.getMonth()]).toEqual([9, 1, 2]);
+  });
+
+  it('an index beyond the configured ranges makes a custom range, and without days keeps the selection', async () => {
+    const { t, callback } = await opened({
+      ...selectedState(),
+      config: { channels, date_ranges: dateRanges.slice(0, 3) },
+    });
+    const before = t.store.getState().defaultConfig;
+    callback(3);
+    expect(t.store.getState().defaultConfig).toBe(before);
+    callback(4, new Date(2020, 0, 1), new Date(2020, 0, 31));
+    expect(t.store.getState().defaultConfig.dateRange).toMatchObject({ key: 'Jan 1, 2020 - Jan 31, 2020' });
+  });
+
+  it('the range keeps the channel that was current when the screen opened', async () => {
+    const { t, callback } = await opened();
+    t.stats.nextChannel();
+    callback(2);
+    expect(t.store.getState().defaultConfig).toMatchObject({
+      channel: channels[0],
+      dateRange: dateRanges[2],
+    });
+  });
+});
+
+describe('two statistics screens', () => {
+  it('both load on one change of selection, and both report a failure they wait for', async () => {
+    const t = statsApp({ state: selectedState() });
+    const earnings = t.secondScreen();
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.statsRequests()).toHaveLength(1);
+
+    t.stats.nextChannel();
+    expect(t.statsRequests()).toHaveLength(3);
+    expect(new Set(t.statsRequests().slice(1))).toEqual(
+      new Set([expect.stringContaining('channel_id=x-two&')]),
+    );
+    expect([t.stats.state.isProcessing, earnings.state.isProcessing]).toEqual([true, true]);
+    await flush();
+    expect(earnings.display().channelBar?.title).toBe('Travel Clips');
+    expect(earnings.display().total).toBe('$ 1,235');
+
+    t.http.fail('/api/stats', 'Offline');
+    earnings.previousChannel();
+    await flush();
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Offline', 'Offline']);
+  });
+
+  it('two screens waiting for the first configuration make one selection between them', async () => {
+    const t = statsApp();
+    const earnings = t.secondScreen();
+    earnings.shown();
+    t.http.respond('/api/configuration', { status: 200, body: configuration });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    await flush();
+    expect(t.log.lines().filter((line) => line === 'DEFAULT_CONFIG')).toHaveLength(2);
+    expect(new Set(t.statsRequests())).toEqual(new Set([TEST_SERVER + QUERY_ONE_30]));
+    expect([t.stats.state.isProcessing, earnings.state.isProcessing]).toEqual([false, false]);
+  });
+});

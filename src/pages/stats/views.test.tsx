@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../../platform/testing';
+import { DateFormat } from '../../res/DateFormat';
+import { OsProvider } from '../../widgets/OsContext';
+import { StatsPageView } from './StatsPageView';
+import type { TimeSettingsPage } from './TimeSettingsPage';
+import { TimeSettingsPageView } from './TimeSettingsPageView';
+import { selectedState, statsAnswer, statsApp } from './testing/statsApp';
+
+afterEach(cleanup);
+
+const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+
+describe('statistics view', () => {
+  it('shows the four boxes as buttons named by their titles, and a press swaps the chart', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    render(<StatsPageView screen={t.stats} />);
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'Earnings' }).textContent).toContain('$ 1,235');
+    expect(screen.getByRole('button', { name: 'Views' }).textContent).toContain('12,345');
+    expect(screen.getByRole('img', { name: 'Earnings chart' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Views' }));
+    expect([pressed('Earnings'), pressed('Views')]).toEqual(['false', 'true']);
+    expect(screen.getByRole('img', { name: 'Views chart' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'setting' })).toBeTruthy();
+  });
+
+  it('shows nothing below the toolbar without channels', async () => {
+    const t = statsApp({ state: { config: { channels: [] } } });
+    render(<StatsPageView screen={t.stats} />);
+    await act(flush);
+    expect(screen.queryByRole('button', { name: 'Earnings' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Overview' })).toBeTruthy();
+  });
+
+  it('a pushed page shows its total on the star and no boxes', async () => {
+    const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page: 'SUBSCRIBERS' } });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    render(<StatsPageView screen={t.stats} />);
+    await act(flush);
+    expect(screen.getByRole('status', { name: 'Subscribers total' }).textContent).toBe('42');
+    expect(screen.queryByRole('button', { name: 'Views' })).toBeNull();
+  });
+});
+
+describe('date range view', () => {
+  async function shown(os: 'android' | 'ios') {
+    const t = statsApp({ state: selectedState(), os });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    t.clock.advance(new Date(2024, 2, 13).getTime());
+    const callback = vi.fn();
+    t.navigator.push({
+      name: 'TimeSettingsPage',
+      activeIndex: 1,
+      startDate: new Date(2024, 1, 10),
+      endDate: new Date(2024, 2, 10),
+      callback,
+    });
+    const page = t.top<TimeSettingsPage>();
+    render(
+      <OsProvider os={os}>
+        <TimeSettingsPageView screen={page} />
+      </OsProvider>,
+    );
+    await act(flush);
+    return { t, page, callback };
+  }
+
+  it('lists the six entries by title and saves the one pressed', async () => {
+    const { callback } = await shown('android');
+    expect(pressed('Last 30 days')).toBe('true');
+    expect(screen.getByRole('button', { name: 'This Month' }).textContent).toContain('Mar, 2024');
+    expect(screen.getByRole('button', { name: 'Last Month' }).textContent).toContain('Feb, 2024');
+    fireEvent.click(screen.getByRole('button', { name: 'Last 7 days' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(callback.mock.calls).toEqual([[0]]);
+  });
+
+  it('on Android a day button opens the date field with its limits and takes the confirmed day', async () => {
+    const { page } = await shown('android');
+    const field = screen.getByLabelText<HTMLInputElement>('Day');
+    const showPicker = vi.fn();
+    field.showPicker = showPicker;
+    fireEvent.click(screen.getByRole('button', { name: 'Start day' }));
+    expect(showPicker).toHaveBeenCalledTimes(1);
+    expect([field.value, field.min, field.max]).toEqual(['2024-02-10', '2014-02-01', '2024-03-10']);
+    expect(pressed('Custom Range')).toBe('true');
+    field.value = '2024-02-20';
+    fireEvent.change(field);
+    await act(flush);
+    expect(DateFormat.default(page.state.startDate)).toBe('2024-02-20');
+    expect(screen.getByRole('button', { name: 'Start day' }).textContent).toBe('Feb 20, 2024');
+  });
+
+  it('on Android a field that cannot open its picker shows the error', async () => {
+    const { t } = await shown('android');
+    const field = screen.getByLabelText<HTMLInputElement>('Day');
+    field.showPicker = () => {
+      throw new Error('showPicker() is not allowed here');
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'End day' }));
+    await act(flush);
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['showPicker() is not allowed here']);
+  });
+
+  it('on iOS a day button opens the inline picker, bounded by the other day', async () => {
+    const { page } = await shown('ios');
+    fireEvent.click(screen.getByRole('button', { name: 'End day' }));
+    const picker = screen.getByRole('group', { name: 'End day picker' });
+    const year = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Year' });
+    expect(Array.from(year.options).map((o) => o.value)).toEqual(['2024']);
+    expect(picker).toBeTruthy();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Day' }), { target: { value: '5' } });
+    expect(DateFormat.default(page.state.endDate)).toBe('2024-03-05');
+    fireEvent.click(screen.getByRole('button', { name: 'End day' }));
+    expect(screen.queryByRole('group', { name: 'End day picker' })).toBeNull();
+  });
+});
