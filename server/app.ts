@@ -77,7 +77,6 @@ function installErrorHandling(app: FastifyInstance): void {
         error.code === 'FST_ERR_BAD_JSON' ? 'The request body is not valid JSON.' : STATUS_MESSAGES[status];
       return reply.code(status).send(errorBody(message ?? 'The request could not be handled.'));
     }
-    request.log.error({ err: error }, 'request failed');
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send(errorBody('Something went wrong on the server. Please try again.'));
   });
