@@ -5,7 +5,9 @@ import { chartGeometry } from '../src/widgets/chart/geometry';
 // years of daily points. Goal: under 1 ms for 3,650 points.
 
 function series(n: number) {
-  const data = Array.from({ length: n }, (_, i) => (i % 17 === 5 ? ('' as const) : 50 + 40 * Math.sin(i / 9)));
+  const data = Array.from({ length: n }, (_, i) =>
+    i % 17 === 5 ? ('' as const) : 50 + 40 * Math.sin(i / 9),
+  );
   const xAxisLabels = Array.from({ length: n }, (_, i) => `D${i}`);
   return { data, div: 100, xAxisLabels, yAxisLabels: ['100', '80', '60', '40', '20', '0'] };
 }

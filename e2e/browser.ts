@@ -11,10 +11,7 @@ import {
   devices,
   type Page,
 } from 'playwright-core';
-// @ts-expect-error: the runner's plain-JavaScript helper has no type declarations; typed below.
-import { findChromium as findChromiumUntyped } from '../scripts/chromium.mjs';
-
-const findChromium: () => string | null = findChromiumUntyped;
+import { findChromium } from '../scripts/chromium.mjs';
 
 export type PhoneOs = 'android' | 'ios';
 

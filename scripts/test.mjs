@@ -11,10 +11,14 @@ mkdirSync(outDir, { recursive: true });
 
 function run(label, args) {
   const report = join(outDir, `${label}.json`);
-  const r = spawnSync('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
-    stdio: 'inherit',
-    env: process.env,
-  });
+  const r = spawnSync(
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    {
+      stdio: 'inherit',
+      env: process.env,
+    },
+  );
   let passed = 0;
   let failed = 0;
   try {
@@ -42,10 +46,14 @@ if (chromium) {
   if (build.status !== 0) add({ passed: 0, failed: 1 });
   else add(run('e2e', ['--config', 'vitest.e2e.config.ts']));
 } else if (process.env.CI) {
-  console.error('No Chromium found (set CHROMIUM_PATH or install Debian\'s chromium): end-to-end tests cannot run.');
+  console.error(
+    "No Chromium found (set CHROMIUM_PATH or install Debian's chromium): end-to-end tests cannot run.",
+  );
   add({ passed: 0, failed: 1 });
 } else {
-  console.warn('No Chromium found: end-to-end tests skipped. Install Debian\'s chromium or set CHROMIUM_PATH.');
+  console.warn(
+    "No Chromium found: end-to-end tests skipped. Install Debian's chromium or set CHROMIUM_PATH.",
+  );
 }
 
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
