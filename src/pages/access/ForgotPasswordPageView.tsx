@@ -1,16 +1,17 @@
 import { useSyncExternalStore } from 'react';
 import { I18n } from '../../res/I18n';
 import { Images } from '../../res/Images';
+import { FramedPage } from '../../shell/FramedPage';
 import { DefaultButton, MaterialTextInput, useOs } from '../../widgets';
 import { forgotContentHeight, forgotLogo } from './accessLayout';
 import type { ForgotPasswordPage } from './ForgotPasswordPage';
-import { FramedPageView } from './FramedPageView';
+import './access.css';
 
 export function ForgotPasswordPageView({ screen }: { screen: ForgotPasswordPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
   return (
-    <FramedPageView screen={screen} state={state}>
+    <FramedPage screen={screen}>
       <div className="tv-login" style={{ height: forgotContentHeight(state, os) }}>
         <div className="tv-login-logo">
           <img src={Images[forgotLogo(state)]} alt="Talvex" />
@@ -25,6 +26,6 @@ export function ForgotPasswordPageView({ screen }: { screen: ForgotPasswordPage 
           <DefaultButton label="Submit" onPress={() => screen.submit()} />
         </form>
       </div>
-    </FramedPageView>
+    </FramedPage>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { I18n } from '../../res/I18n';
 import { Images } from '../../res/Images';
+import { FramedPage } from '../../shell/FramedPage';
 import {
   DefaultButton,
   MaterialTextInput,
@@ -9,7 +10,7 @@ import {
   useOs,
 } from '../../widgets';
 import { loginContentHeight, loginLogo } from './accessLayout';
-import { FramedPageView } from './FramedPageView';
+import './access.css';
 import type { LoginPage } from './LoginPage';
 
 export function LoginPageView({ screen }: { screen: LoginPage }) {
@@ -17,7 +18,7 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
   const os = useOs();
   const password = useRef<MaterialTextInputHandle>(null);
   return (
-    <FramedPageView screen={screen} state={state}>
+    <FramedPage screen={screen}>
       <div className="tv-login" style={{ height: loginContentHeight(state, os) }}>
         <div className="tv-login-logo">
           <img src={Images[loginLogo(state, os)]} alt="Talvex" />
@@ -44,6 +45,6 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
           <DefaultButton label={I18n.t('login')} onPress={() => screen.login()} />
         </form>
       </div>
-    </FramedPageView>
+    </FramedPage>
   );
 }

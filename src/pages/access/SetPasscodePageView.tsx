@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
-import { FramedPageView } from './FramedPageView';
+import { FramedPage } from '../../shell/FramedPage';
+import './access.css';
 import { currentEntry, PASSCODE_LENGTH, passcodeSubtitle, type SetPasscodePage } from './SetPasscodePage';
 
 const POSITIONS = Array.from({ length: PASSCODE_LENGTH }, (_, i) => i);
@@ -12,7 +13,7 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <FramedPageView screen={screen} state={state}>
+    <FramedPage screen={screen}>
       <div className="tv-passcode" style={{ color: Colors.active }}>
         <img src={Images.slogo} alt="Talvex" />
         <p className="tv-passcode-subtitle">{passcodeSubtitle(state)}</p>
@@ -36,6 +37,6 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
           />
         </div>
       </div>
-    </FramedPageView>
+    </FramedPage>
   );
 }

@@ -1,14 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { FramedPage } from '../../shell/FramedPage';
 import { DefaultButton, SettingItem } from '../../widgets';
-import { FramedPageView } from './FramedPageView';
+import './access.css';
 import type { SetTouchIDPage } from './SetTouchIDPage';
 
 export function SetTouchIDPageView({ screen }: { screen: SetTouchIDPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   return (
-    <FramedPageView screen={screen} state={state}>
+    <FramedPage screen={screen}>
       <div className="tv-touch-id" style={{ color: Colors.active }}>
         <img src={Images.slogo} alt="Talvex" />
         <p className="tv-touch-id-text">Allow your fingerprint to unlock the Talvex app.</p>
@@ -22,6 +23,6 @@ export function SetTouchIDPageView({ screen }: { screen: SetTouchIDPage }) {
           <DefaultButton label="Submit" onPress={() => screen.submit()} />
         </div>
       </div>
-    </FramedPageView>
+    </FramedPage>
   );
 }

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { flush } from '../../platform/testing';
+import { accessApp, profile } from '../access/testing/accessApp';
+import type { MainPage } from './MainPage';
+import { MainPageView } from './MainPageView';
+
+afterEach(cleanup);
+
+async function showMain(count: unknown) {
+  const t = accessApp({
+    first: { name: 'MainPage' },
+    state: { user: profile({}, { pending_received_invoices_count: count }) },
+  });
+  await flush();
+  const main = t.top<MainPage>();
+  render(<MainPageView screen={main} />);
+  return { ...t, main };
+}
+
+const panels = () => Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]'));
+const billingDot = () => screen.getByRole('tab', { name: 'Billing' }).querySelector('.tv-tab-icon > span');
+
+describe('main tab screen view', () => {
+  it('mounts a tab screen on its first selection and keeps it mounted, hidden, afterwards', async () => {
+    await showMain(0);
+    expect(panels().map((panel) => [panel.getAttribute('aria-label'), panel.hidden])).toEqual([
+      ['Overview', false],
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    expect(panels().map((panel) => [panel.getAttribute('aria-label'), panel.hidden])).toEqual([
+      ['Overview', false],
+      ['Tools', true],
+    ]);
+    expect(screen.getByRole('tab', { name: 'Overview' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('shows the Billing dot while invoices wait, and follows the count', async () => {
+    const { store } = await showMain(undefined);
+    expect(billingDot()).toBeNull();
+    act(() => store.dispatch({ type: 'UPDATE_INVOICE_PENDING_COUNT', count: 5 }));
+    expect(billingDot()).not.toBeNull();
+    expect(screen.getByRole('tab', { name: 'Billing' }).textContent).toBe('Billing');
+  });
+});
