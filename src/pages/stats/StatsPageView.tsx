@@ -37,13 +37,15 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
       {!d.empty && (
         <div className="tv-stats">
           {d.channelBar && (
-            <ChannelBar
-              title={d.channelBar.title}
-              subTitle={d.channelBar.subTitle}
-              hideArrow={d.channelBar.hideArrow}
-              onPressLast={() => screen.previousChannel()}
-              onPressNext={() => screen.nextChannel()}
-            />
+            <div role="group" aria-label="Channel">
+              <ChannelBar
+                title={d.channelBar.title}
+                subTitle={d.channelBar.subTitle}
+                hideArrow={d.channelBar.hideArrow}
+                onPressLast={() => screen.previousChannel()}
+                onPressNext={() => screen.nextChannel()}
+              />
+            </div>
           )}
           <div className="tv-stats-scroll">
             {d.boxes ? (
