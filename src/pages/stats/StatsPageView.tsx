@@ -37,7 +37,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
       {!d.empty && (
         <div className="tv-stats">
           {d.channelBar && (
-            <div role="group" aria-label="Channel">
+            <fieldset className="tv-stats-channel" aria-label="Channel">
               <ChannelBar
                 title={d.channelBar.title}
                 subTitle={d.channelBar.subTitle}
@@ -45,7 +45,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
                 onPressLast={() => screen.previousChannel()}
                 onPressNext={() => screen.nextChannel()}
               />
-            </div>
+            </fieldset>
           )}
           <div className="tv-stats-scroll">
             {d.boxes ? (
