@@ -34,6 +34,7 @@ const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 async function pressAlert(page: Page, title: string, message: string, button = 'OK') {
+  await closePanel(page);
   const dialog = alertDialog(page);
   await dialog.getByRole('heading', { name: title }).waitFor();
   expect(await dialog.textContent()).toContain(message);
@@ -124,6 +125,44 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
     await page.getByRole('tab', { name: 'Tools' }).click();
     expect(await page.getByRole('tab', { name: 'Tools' }).getAttribute('aria-selected')).toBe('true');
     await phone.screenshot(`access-main-${os}`);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('registers for push notifications on iOS only, sending the token without showing it', async () => {
+    phone = await openPhone(browser, os, baseUrl);
+    const { page } = phone;
+    const tokenUpdates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/api/devices/')) {
+        tokenUpdates.push(request.postData() ?? '');
+      }
+    });
+    await phone.open('/');
+    await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await mainScreen(page);
+    await device(page, 'Deliver push token');
+    await device(page, 'Deliver notification');
+    if (os === 'ios') {
+      await pressAlert(
+        page,
+        'Push Notification Received',
+        'Alert message: You have a new invoice',
+        'Dismiss',
+      );
+      await device(page, 'Deliver registration failure');
+      await pressAlert(
+        page,
+        'Failed To Register For Remote Push',
+        'Error (3010): remote notifications are not supported in the simulator',
+        'Dismiss',
+      );
+      await expect.poll(() => tokenUpdates.length).toBe(1);
+      expect(JSON.parse(tokenUpdates[0])).toMatchObject({ mode: 'production' });
+    } else {
+      expect(await alertDialog(page).count()).toBe(0);
+      expect(tokenUpdates).toEqual([]);
+    }
+    expect(await alertDialog(page).count()).toBe(0);
     expect(phone.errors).toEqual([]);
   });
 

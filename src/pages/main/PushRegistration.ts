@@ -2,7 +2,13 @@
 // owner and shows incoming notifications while the main screen exists. iOS only: on Android it
 // subscribes to nothing and asks for nothing.
 
-import type { Platform, PushHandler, PushNotification, PushRegistrationError } from '../../platform/ports';
+import type {
+  Platform,
+  PushEvent,
+  PushHandler,
+  PushNotification,
+  PushRegistrationError,
+} from '../../platform/ports';
 import type { Overlays } from '../../shell/context';
 
 export const DISMISS = 'Dismiss';
@@ -15,7 +21,7 @@ const isRegistrationError = (value: unknown): value is PushRegistrationError =>
 
 export class PushRegistration {
   private started = false;
-  private readonly handlers: [Parameters<Platform['push']['addEventListener']>[0], PushHandler][];
+  private readonly handlers: [PushEvent, PushHandler][];
 
   /** `onRegister` receives the device token; without one the token is shown in an alert. */
   constructor(
