@@ -92,18 +92,15 @@ describe('main screen', () => {
 
   it('takes the back button only while the selected tab screen is busy', async () => {
     const { main, navigator } = await mainApp();
-    const tools = main.tabs[3].page as unknown as {
-      setProcessing(on: boolean): void;
-      isBusy?: () => boolean;
-    };
-    tools.isBusy ??= function (this: { state: { isProcessing: boolean } }) {
-      return this.state.isProcessing;
-    };
+    const tools = main.tabs[3].page as unknown as { setProcessing(on: boolean): void };
     tools.setProcessing(true);
+    main.onTabPress(main.tabs[2]);
     expect(main.isBusy()).toBe(false);
     main.onTabPress(main.tabs[3]);
     expect(main.isBusy()).toBe(true);
     expect(navigator.handleBack()).toBe(true);
+    tools.setProcessing(false);
+    expect(main.isBusy()).toBe(false);
   });
 
   it('ends its tab screens when it goes away', async () => {
