@@ -13,13 +13,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 const platform = createBrowserPlatform();
 ApiClient.configure(
-  {
-    http: platform.http,
-    storage: platform.storage,
-    clock: platform.clock,
-    device: platform.device,
-    os: platform.os,
-  },
+  platform,
   resolveSettings(
     {
       VITE_SERVER_URL: text(import.meta.env.VITE_SERVER_URL),

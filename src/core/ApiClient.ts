@@ -10,6 +10,7 @@ export const TIMEOUT_MS = 30_000;
 export const TIMEOUT_MESSAGE = 'Time out, Please check the network and try again!';
 export const UNREADABLE_MESSAGE = 'The server sent an answer that could not be read.';
 
+/** What the client needs of the platform; the whole `Platform` record serves. */
 export interface ApiServices {
   http: Http;
   storage: CredentialStorage;

@@ -10,15 +10,6 @@ export function configureClient(os: 'android' | 'ios' = 'android') {
   const doubles = createTestPlatform({ os });
   resetSession();
   const { platform } = doubles;
-  ApiClient.configure(
-    {
-      http: platform.http,
-      storage: platform.storage,
-      clock: platform.clock,
-      device: platform.device,
-      os: platform.os,
-    },
-    { server: SERVER, vendorDomain: 'api.example.test' },
-  );
+  ApiClient.configure(platform, { server: SERVER, vendorDomain: 'api.example.test' });
   return doubles;
 }

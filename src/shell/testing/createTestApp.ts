@@ -35,16 +35,7 @@ export function createTestApp(screens: (app: AppContext) => ScreenFactory, optio
   const store = createStore(platform.log, options.state);
   const overlays = new RecordingOverlays();
   const app: AppContext = { store, platform, overlays };
-  ApiClient.configure(
-    {
-      http: platform.http,
-      storage: platform.storage,
-      clock: platform.clock,
-      device: platform.device,
-      os: platform.os,
-    },
-    { server: TEST_SERVER, vendorDomain: 'api.example.test' },
-  );
+  ApiClient.configure(platform, { server: TEST_SERVER, vendorDomain: 'api.example.test' });
   GAUtil.configure(platform.analytics);
   const navigator = new StackNavigator(screens(app), options.first ?? {});
   // A view shows each screen once it is on the stack; here that happens after the current event.
