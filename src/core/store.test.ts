@@ -154,6 +154,26 @@ describe('binding', () => {
     expect(b).toEqual(['LOAD_CONFIG_SUCCESS', 'DEFAULT_CONFIG']);
   });
 
+  it('tells a binding made during a dispatch only of later actions, and an unbound one of none', () => {
+    const { store } = fresh();
+    const late: string[] = [];
+    const removed: string[] = [];
+    let victim: { unbind(): void } | undefined;
+    bind(store, { type: (s) => s.request.type }, ({ type }) => {
+      if (type !== Types.LOGIN_REQUEST) return;
+      // Two actions queue behind this one; the screen made after them has already read the newest.
+      store.dispatch({ type: Types.LOGIN_SUCCESS });
+      store.dispatch({ type: Types.LOADUSER_REQUEST });
+      victim?.unbind();
+      bind(store, { type: (s) => s.request.type }, ({ type }) => late.push(String(type)));
+    });
+    victim = bind(store, { type: (s) => s.request.type }, ({ type }) => removed.push(String(type)));
+    store.dispatch({ type: Types.LOGIN_REQUEST });
+    store.dispatch({ type: Types.LOADUSER_SUCCESS });
+    expect(late).toEqual(['LOADUSER_SUCCESS']);
+    expect(removed).toEqual([]);
+  });
+
   it('stops after unbind', () => {
     const { store } = fresh();
     let calls = 0;

@@ -32,22 +32,26 @@ export function logLine(action: Action): string {
 }
 
 export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): Store {
-  const listeners: Listener[] = [];
-  // States still to be announced. A listener that dispatches while listeners are being told of
-  // an earlier action queues its state behind it, so every bound screen sees every action in turn.
-  const queue: AppState[] = [];
+  const listeners = new Set<Listener>();
+  // Announcements still to be made, each with the listeners bound when its action was
+  // dispatched. A listener that dispatches while listeners are being told of an earlier action
+  // queues its state behind it, so every bound screen sees every action in turn; a screen bound
+  // later has read the newer state already and is not told of the older one.
+  const queue: { state: AppState; audience: Listener[] }[] = [];
   let notifying = false;
 
   const announce = (state: AppState) => {
-    queue.push(state);
+    queue.push({ state, audience: [...listeners] });
     if (notifying) return;
     notifying = true;
     try {
       for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-        for (const listener of listeners.slice()) {
+        for (const listener of next.audience) {
+          // A screen unbound by an earlier listener of the same action hears no more.
+          if (!listeners.has(listener)) continue;
           // One screen's fault must not keep the others from hearing of the action.
           try {
-            listener(next);
+            listener(next.state);
           } catch (error) {
             console.error(error);
           }
@@ -80,10 +84,11 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
     dispatch: redux.dispatch as unknown as Dispatch,
     getState: () => redux.getState(),
     listen(listener) {
-      listeners.push(listener);
+      // Each binding registers its own function; wrapping keeps two registrations of one apart.
+      const entry: Listener = (state) => listener(state);
+      listeners.add(entry);
       return () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
+        listeners.delete(entry);
       };
     },
   };
