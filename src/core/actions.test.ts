@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '../platform/testing';
-import { TOKEN_KEY } from './ApiClient';
+import { TOKEN_KEY, UNREADABLE_MESSAGE } from './ApiClient';
 import { Actions } from './actions';
 import { bind } from './binding';
 import { session } from './session';
@@ -49,6 +49,27 @@ describe('login', () => {
     expect(store.getState().user.name).toBe('Demo Creator');
     expect(await doubles.storage.get(TOKEN_KEY)).toBe('tok-1');
     expect(session.preferences).toBe(store.getState().user.preferences);
+  });
+
+  it.each([
+    ['a list', [account]],
+    ['a number', 7],
+    ['a record without a token', { ...account, access_token: undefined }],
+    ['a record with a numeric token', { ...account, access_token: 42 }],
+  ])('treats an answer that is %s as a failed login and keeps the old credentials', async (_case, body) => {
+    session.token = 'old';
+    session.device_id = 'dev-old';
+    session.preferences = { touchID: true };
+    doubles.http.respond('POST /api/sign_in', { status: 200, body });
+    store.dispatch(Actions.login('a', 'b'));
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOGIN_FAILED', message: UNREADABLE_MESSAGE });
+    expect(types()).toEqual(['LOGIN_REQUEST', 'LOGIN_FAILED']);
+    expect([session.token, session.device_id, session.preferences]).toEqual([
+      'old',
+      'dev-old',
+      { touchID: true },
+    ]);
   });
 
   it('on failure keeps token, device id and preferences', async () => {

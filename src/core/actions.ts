@@ -1,7 +1,7 @@
 // The request actions: the only code that calls the backend. Each returns an operation that
 // records the start in the store, sends through ApiClient and records the outcome.
 
-import { ApiClient } from './ApiClient';
+import { ApiClient, RequestError, UNREADABLE_MESSAGE } from './ApiClient';
 import { asPreferences, session } from './session';
 import { type AnyRecord, isRecord } from './state';
 import type { Dispatch, Operation } from './store';
@@ -27,8 +27,11 @@ interface Course {
   path: string;
   method?: string;
   body?: unknown;
-  /** Side effects and the SUCCESS action's payload, from the answer. */
-  succeed?: (answer: unknown, dispatch: Dispatch) => AnyRecord | undefined;
+  /**
+   * Side effects and the SUCCESS action's payload, from the answer. Throwing a RequestError
+   * turns an answer the app cannot use into the FAILED action, before any side effect.
+   */
+  succeed?: (answer: unknown) => AnyRecord | undefined;
   /** Runs after the SUCCESS action has been dispatched. */
   after?: (dispatch: Dispatch) => void;
   /** The FAILED action carries no message. */
@@ -39,25 +42,28 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 
 function requestAction(course: Course): Operation {
   return (dispatch) => {
+    const fail = (error: unknown) =>
+      dispatch(
+        course.silentFailure
+          ? { type: `${course.stem}_FAILED` }
+          : { type: `${course.stem}_FAILED`, message: messageOf(error) },
+      );
     dispatch({ type: `${course.stem}_REQUEST` });
     ApiClient.request({
       path: course.path,
       ...(course.method ? { method: course.method } : {}),
       ...(course.body !== undefined ? { body: JSON.stringify(course.body) } : {}),
-    }).then(
-      (answer) => {
-        const payload = course.succeed?.(answer, dispatch) ?? {};
-        dispatch({ ...payload, type: `${course.stem}_SUCCESS` });
-        course.after?.(dispatch);
-      },
-      (error: unknown) => {
-        dispatch(
-          course.silentFailure
-            ? { type: `${course.stem}_FAILED` }
-            : { type: `${course.stem}_FAILED`, message: messageOf(error) },
-        );
-      },
-    );
+    }).then((answer) => {
+      let payload: AnyRecord;
+      try {
+        payload = course.succeed?.(answer) ?? {};
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      dispatch({ ...payload, type: `${course.stem}_SUCCESS` });
+      course.after?.(dispatch);
+    }, fail);
   };
 }
 
@@ -68,6 +74,12 @@ const takePreferences = (answer: unknown) => {
   session.preferences = isRecord(answer) ? asPreferences(answer.preferences) : null;
 };
 
+/** A profile answer: its preferences take effect and it becomes the user record. */
+const takeUser = (answer: unknown) => {
+  takePreferences(answer);
+  return { user: answer };
+};
+
 const login = (email: string, password: string): Operation =>
   requestAction({
     stem: 'LOGIN',
@@ -75,11 +87,13 @@ const login = (email: string, password: string): Operation =>
     method: 'POST',
     body: { email, password },
     succeed: (answer) => {
-      const account = isRecord(answer) ? answer : {};
-      ApiClient.token = text(account.access_token);
-      ApiClient.device_id = text(account.device_id);
-      takePreferences(account);
-      return { user: account };
+      // Without a token the user would be let in to a session where every request fails.
+      if (!isRecord(answer) || typeof answer.access_token !== 'string') {
+        throw new RequestError(UNREADABLE_MESSAGE);
+      }
+      ApiClient.token = answer.access_token;
+      ApiClient.device_id = text(answer.device_id);
+      return takeUser(answer);
     },
     after: (dispatch) => dispatch(loadUser()),
   });
@@ -104,10 +118,7 @@ const loadUser = (): Operation =>
     stem: 'LOADUSER',
     path: ApiClient.profile,
     silentFailure: true,
-    succeed: (answer) => {
-      takePreferences(answer);
-      return { user: answer };
-    },
+    succeed: takeUser,
   });
 
 const updateProfile = (changes: AnyRecord): Operation =>
@@ -116,10 +127,7 @@ const updateProfile = (changes: AnyRecord): Operation =>
     path: ApiClient.profile,
     method: 'PUT',
     body: changes,
-    succeed: (answer) => {
-      takePreferences(answer);
-      return { user: answer };
-    },
+    succeed: takeUser,
   });
 
 const loadStats = (query: string): Operation =>
