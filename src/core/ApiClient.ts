@@ -27,7 +27,8 @@ export interface RequestOptions {
 
 export class RequestError extends Error {}
 
-function parseMessage(error: unknown): string {
+/** The text of whatever a failure carries. */
+export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -138,8 +139,8 @@ export class ApiClient {
       };
       let sent: Promise<unknown>;
       try {
+        // A late answer is still read, then dropped by `settle`.
         sent = http.send(request).then(async (response) => {
-          if (settled) return;
           if (response.status === 204) {
             settle(() => resolve({}));
             return;
@@ -150,7 +151,7 @@ export class ApiClient {
             try {
               parsed = JSON.parse(text);
             } catch (error) {
-              settle(() => reject(new RequestError(parseMessage(error))));
+              settle(() => reject(new RequestError(messageOf(error))));
               return;
             }
             settle(() => resolve(parsed));
@@ -162,7 +163,7 @@ export class ApiClient {
       } catch (error) {
         sent = Promise.reject(error);
       }
-      sent.catch((error: unknown) => settle(() => reject(new RequestError(parseMessage(error)))));
+      sent.catch((error: unknown) => settle(() => reject(new RequestError(messageOf(error)))));
     });
   }
 }

@@ -1,7 +1,7 @@
 // The request actions: the only code that calls the backend. Each returns an operation that
 // records the start in the store, sends through ApiClient and records the outcome.
 
-import { ApiClient, RequestError, UNREADABLE_MESSAGE } from './ApiClient';
+import { ApiClient, messageOf, RequestError, UNREADABLE_MESSAGE } from './ApiClient';
 import { asPreferences, session } from './session';
 import { type AnyRecord, isRecord } from './state';
 import type { Dispatch, Operation } from './store';
@@ -37,8 +37,6 @@ interface Course {
   /** The FAILED action carries no message. */
   silentFailure?: boolean;
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function requestAction(course: Course): Operation {
   return (dispatch) => {
