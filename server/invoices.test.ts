@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   type AppClient,
@@ -7,23 +6,13 @@ import {
   errorMessage,
   list,
   removeDir,
+  sharedTestServer,
   signedIn,
   startTestServer,
   tempDir,
 } from './testing/harness';
 
-let dir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  dir = tempDir();
-  server = await startTestServer({ dataDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = sharedTestServer();
 
 async function invoices(client: AppClient, query = ''): Promise<Record<string, unknown>[]> {
   const answer = await client.request(`/api/invoices${query}`);

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { applyPendingChanges } from './model/accounts';
 import {
@@ -8,24 +7,11 @@ import {
   errorMessage,
   list,
   record,
-  removeDir,
+  sharedTestServer,
   signedIn,
-  startTestServer,
-  tempDir,
 } from './testing/harness';
 
-let dir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  dir = tempDir();
-  server = await startTestServer({ dataDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = sharedTestServer();
 
 async function profileOf(client: AppClient): Promise<Record<string, unknown>> {
   return record((await client.request('/api/profile')).body);
@@ -178,7 +164,7 @@ describe('change requests', () => {
       method: 'PUT',
       body: { ...before, zipcode: '94107', pending_request: true },
     });
-    const db = openDatabase(dir);
+    const db = openDatabase(server.dir);
     try {
       expect(applyPendingChanges(db, ACCOUNTS.empty)).toBe(true);
       expect(applyPendingChanges(db, 'nobody@talvex.test')).toBe(false);

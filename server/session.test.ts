@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   AppClient,
@@ -8,23 +7,13 @@ import {
   list,
   record,
   removeDir,
+  sharedTestServer,
   signedIn,
   startTestServer,
   tempDir,
 } from './testing/harness';
 
-let dir: string;
-let server: RunningServer;
-
-beforeAll(async () => {
-  dir = tempDir();
-  server = await startTestServer({ dataDir: dir });
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
+const server = sharedTestServer();
 
 describe('sign in', () => {
   it('answers the account record with a token, a device id and the preferences', async () => {

@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
-  type AppClient,
+  channelsOf,
   errorMessage,
   list,
   record,
-  removeDir,
+  sharedSignIn,
+  sharedTestServer,
   signedIn,
-  startTestServer,
-  tempDir,
 } from './testing/harness';
 
-let dir: string;
-let server: RunningServer;
-let client: AppClient;
+const server = sharedTestServer();
+const client = sharedSignIn(server);
 let channels: Record<string, unknown>[];
 
 beforeAll(async () => {
-  dir = tempDir();
-  server = await startTestServer({ dataDir: dir });
-  client = await signedIn(server.url);
-  channels = list(record((await client.request('/api/configuration?keys=channels')).body).channels);
-});
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
+  channels = await channelsOf(client);
 });
 
 const ALL = 'views,earnings,subscribers,watch_time';
@@ -205,7 +194,7 @@ describe('statistics', () => {
     const other = await signedIn(server.url, ACCOUNTS.locked);
     const answer = await other.request(statsPath(channels[0]?.channel_id, '2024-12-01', '2024-12-02'));
     expect(answer.status).toBe(404);
-    const own = list(record((await other.request('/api/configuration?keys=channels')).body).channels);
+    const own = await channelsOf(other);
     expect(own.map((channel) => channel.id)).not.toContain(channels[0]?.id);
   });
 });

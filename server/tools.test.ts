@@ -1,37 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from './app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
-  type AppClient,
+  channelsOf,
   errorMessage,
-  list,
   record,
-  removeDir,
+  sharedSignIn,
+  sharedTestServer,
   signedIn,
-  startTestServer,
-  tempDir,
 } from './testing/harness';
 
-let dir: string;
-let server: RunningServer;
-let client: AppClient;
+const server = sharedTestServer();
+const client = sharedSignIn(server);
 let channels: Record<string, unknown>[];
 
 beforeAll(async () => {
-  dir = tempDir();
-  server = await startTestServer({ dataDir: dir });
-  client = await signedIn(server.url);
-  channels = await channelList(client);
+  channels = await channelsOf(client);
 });
-
-afterAll(async () => {
-  await server.close();
-  removeDir(dir);
-});
-
-async function channelList(of: AppClient): Promise<Record<string, unknown>[]> {
-  return list(record((await of.request('/api/configuration?keys=channels')).body).channels);
-}
 
 function byStatus(status: string): Record<string, unknown> {
   const found = channels.find((channel) => channel.verification_status === status);
@@ -158,7 +142,7 @@ describe('channel verification', () => {
     });
     expect(answer.status).toBe(200);
     expect(record(answer.body).message).toEqual(expect.any(String));
-    const again = (await channelList(client)).find((c) => c.id === channel.id);
+    const again = (await channelsOf(client)).find((c) => c.id === channel.id);
     expect(again?.verification_status).toBe('request_pending');
   });
 
@@ -171,7 +155,7 @@ describe('channel verification', () => {
       });
       expect(answer.status).toBe(422);
       expect(errorMessage(answer)).not.toBe('');
-      expect((await channelList(client)).find((c) => c.id === channel.id)?.verification_status).toBe(status);
+      expect((await channelsOf(client)).find((c) => c.id === channel.id)?.verification_status).toBe(status);
     },
   );
 

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
 
@@ -28,6 +29,42 @@ export async function startTestServer(
   options: Partial<ServerOptions> & { dataDir: string },
 ): Promise<RunningServer> {
   return startServer({ port: 0, host: '127.0.0.1', now: TEST_NOW, ...options });
+}
+
+export interface SharedServer {
+  /** Base address of the running server. */
+  readonly url: string;
+  /** Its data folder, for tests that look into the store. */
+  readonly dir: string;
+}
+
+/**
+ * One throwaway server for the tests of the calling file: started on a fresh folder before they
+ * run, closed and removed after them. Its values can be read once the tests run.
+ */
+export function sharedTestServer(options: Partial<ServerOptions> = {}): SharedServer {
+  let dir: string | undefined;
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    dir = tempDir();
+    server = await startTestServer({ ...options, dataDir: dir });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (dir !== undefined) removeDir(dir);
+  });
+  const started = () => {
+    if (server === undefined || dir === undefined) throw new Error('The test server is not running yet.');
+    return { url: server.url, dir };
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get dir() {
+      return started().dir;
+    },
+  };
 }
 
 export interface Answer {
@@ -90,10 +127,25 @@ export class AppClient {
   }
 }
 
+/** A client signed in on the shared server before the tests of the calling file run. */
+export function sharedSignIn(server: SharedServer, email: string = ACCOUNTS.main): AppClient {
+  const client = new AppClient('');
+  beforeAll(async () => {
+    client.url = server.url;
+    await client.signIn(email);
+  });
+  return client;
+}
+
 export async function signedIn(url: string, email: string = ACCOUNTS.main): Promise<AppClient> {
   const client = new AppClient(url);
   await client.signIn(email);
   return client;
+}
+
+/** The account's channel records, as the configuration delivers them. */
+export async function channelsOf(client: AppClient): Promise<Record<string, unknown>[]> {
+  return list(record((await client.request('/api/configuration?keys=channels')).body).channels);
 }
 
 export function record(value: unknown): Record<string, unknown> {
