@@ -23,7 +23,8 @@ export function createShell(platform: Platform, table: RouteTable): Shell {
   const overlays = new OverlayController(platform.clock);
   const app: AppContext = { store, platform, overlays };
   const navigator = new StackNavigator(screenFactory(app, table), {});
-  const releaseBack = platform.backButton.addListener(() => navigator.handleBack());
+  // An open overlay is modal: the screens beneath do not hear the back button.
+  const releaseBack = platform.backButton.addListener(() => overlays.handleBack() || navigator.handleBack());
   return {
     app,
     navigator,

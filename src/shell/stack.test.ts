@@ -86,6 +86,26 @@ describe('back button', () => {
     expect(names()).toEqual([undefined]);
   });
 
+  it('is taken by an open alert, which stays; an open list of choices closes as cancelled', () => {
+    shell.navigator.push({ name: 'StatsPage' });
+    const page = shell.navigator.top.screen as TestFramePage;
+    page.alertSuccess('Saved');
+    expect(doubles.backButton.press()).toBe(true);
+    expect(names()).toEqual([undefined, 'StatsPage']);
+    const { alert } = shell.overlays.getSnapshot();
+    expect(alert?.message).toBe('Saved');
+    shell.overlays.pressAlert(alert?.id ?? 0, 0);
+    const picks: number[] = [];
+    shell.app.overlays.choose({ titles: ['setting', 'Cancel'], cancelIndex: 1 }, (index) =>
+      picks.push(index),
+    );
+    expect(doubles.backButton.press()).toBe(true);
+    expect(picks).toEqual([1]);
+    expect(names()).toEqual([undefined, 'StatsPage']);
+    expect(doubles.backButton.press()).toBe(true);
+    expect(names()).toEqual([undefined]);
+  });
+
   it('keeps covered screens alive with their listeners, and lets go of everything at the end', () => {
     shell.navigator.push({ name: 'MainPage' });
     shell.navigator.push({ name: 'StatsPage' });

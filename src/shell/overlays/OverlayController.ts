@@ -87,6 +87,18 @@ export class OverlayController implements Overlays {
     }
   }
 
+  /**
+   * The back button while an overlay is open: an alert takes it and stays (it closes only by its
+   * buttons), a list of choices closes as cancelled. True when an overlay took the press.
+   */
+  handleBack(): boolean {
+    if (this.alerts.length > 0) return true;
+    const choice = this.choices[0];
+    if (!choice) return false;
+    this.dismissChoice(choice.id);
+    return true;
+  }
+
   private startNoticeTimer(): void {
     if (this.noticeTimer !== null || this.notices.length === 0) return;
     this.noticeTimer = this.clock.setTimeout(() => {
