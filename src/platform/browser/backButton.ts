@@ -29,7 +29,9 @@ export function createHistoryBackButton(win: Window): BackButton {
   win.addEventListener('popstate', () => {
     if (atGuard(history)) return;
     const handled = [...handlers].reverse().some((handler) => handler());
-    if (handled) pushGuard(history);
+    // With only the page's own entry and the guard's, there is nowhere to go back to: the app
+    // stays, and the guard goes back on so that later presses still reach it.
+    if (handled || history.length <= 2) pushGuard(history);
     else history.back();
   });
 
