@@ -2,7 +2,12 @@
 // under /api, over one SQLite store.
 
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { ApiError, errorBody } from './api-error';
 import { openDatabase } from './db';
 import type { ServerContext } from './http/context';
@@ -65,7 +70,19 @@ const STATUS_MESSAGES: Record<number, string> = {
   404: 'Not found.',
   405: 'This operation is not offered here.',
   413: 'The request is too large.',
+  414: 'The address is too long.',
   415: 'The request must be sent as JSON.',
+};
+
+/**
+ * The router's own refusals (an address that does not decode, a path segment that is too long)
+ * come before any hook, so they get the error form here.
+ */
+const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+  const message = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] ?? '';
+  if (isApiPath(request.url)) return reply.code(status).send(errorBody(message));
+  return reply.code(status).type('text/plain; charset=utf-8').send(`${message}\n`);
 };
 
 function installErrorHandling(app: FastifyInstance): void {
@@ -86,9 +103,12 @@ function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** Accepts an empty body under the JSON type: the app sends that type on every request. */
+/**
+ * JSON is the only body type (others answer 415), and an empty body under the JSON type counts
+ * as no body: the app sends that type on every request.
+ */
 function installJsonParser(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
@@ -116,7 +136,12 @@ export async function buildServer(
   await seedDatabase(db, { ...DEFAULT_DEMO, ...options.demo }, todayOf(clock));
   const context: ServerContext = { db, dataDir: options.dataDir, clock, vendorDomain: options.vendorDomain };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+  });
   app.addHook('onClose', async () => db.close());
   installJsonParser(app);
   installErrorHandling(app);

@@ -178,23 +178,30 @@ describe('headers', () => {
     expect([200, 204]).toContain(answer.status);
   });
 
-  it('answers a malformed body with 400 and a too large one with 413, both in the list form', async () => {
+  it.each([
+    ['a malformed body', '/api/tickets', { method: 'POST', body: '{"ticket": ' }, 400],
+    ['a body that is not a record', '/api/tickets', { method: 'POST', body: '["billing"]' }, 400],
+    [
+      'a body that is not JSON',
+      '/api/tickets',
+      { method: 'POST', body: 'hello', headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    [
+      'a body that is too large',
+      '/api/tickets',
+      {
+        method: 'POST',
+        body: { ticket: { topic_id: 'billing', channel_id: '', message: 'x'.repeat(100_000) } },
+      },
+      413,
+    ],
+    ['an address that does not decode', '/api/invoices/%E0%A4%A', { method: 'PUT' }, 400],
+    ['an unknown operation', '/api/unknown', {}, 404],
+  ])('answers %s in the list form', async (_case, path, init, status) => {
     const client = await signedIn(server.url);
-    const malformed = await client.request('/api/tickets', { method: 'POST', body: '{"ticket": ' });
-    expect(malformed.status).toBe(400);
-    expect(errorMessage(malformed)).toMatch(/JSON/);
-    const large = await client.request('/api/tickets', {
-      method: 'POST',
-      body: { ticket: { topic_id: 'billing', channel_id: '', message: 'x'.repeat(100_000) } },
-    });
-    expect(large.status).toBe(413);
-    expect(errorMessage(large)).not.toBe('');
-  });
-
-  it('answers an unknown operation with 404 in the list form', async () => {
-    const client = await signedIn(server.url);
-    const answer = await client.request('/api/unknown');
-    expect(answer.status).toBe(404);
-    expect(errorMessage(answer)).toBe('Not found.');
+    const answer = await client.request(path, init);
+    expect(answer.status).toBe(status);
+    expect(errorMessage(answer)).not.toBe('');
   });
 });

@@ -2,7 +2,7 @@
 // headers that the app always sends.
 
 import type { FastifyRequest } from 'fastify';
-import { ApiError, unauthorized, unprocessable } from '../api-error';
+import { ApiError, badRequest, unauthorized } from '../api-error';
 import { type Db, maybeRow, num, str } from '../db';
 import { sha256 } from '../passwords';
 import type { ServerContext } from './context';
@@ -24,7 +24,7 @@ export function queryOf(request: FastifyRequest): Record<string, string | undefi
 export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw unprocessable('The request body must be a JSON record.');
+    throw badRequest('The request body must be a JSON record.');
   }
   return body as Record<string, unknown>;
 }
