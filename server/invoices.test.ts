@@ -95,6 +95,20 @@ describe('marking an invoice as received', () => {
     }
   });
 
+  it('records the day the app names when the money can have arrived then', async () => {
+    const client = await signedIn(server.url);
+    const target = (await invoices(client)).find(waiting);
+    const mark = await client.request(
+      `/api/invoices/${String(target?.id)}?received_at=2025-01-14T18:30:00Z`,
+      {
+        method: 'PUT',
+      },
+    );
+    expect(mark.status).toBe(204);
+    const marked = (await invoices(client)).find((invoice) => invoice.id === target?.id);
+    expect(marked?.received_at).toBe('2025-01-14');
+  });
+
   it('refuses an unpaid invoice', async () => {
     const client = await signedIn(server.url);
     const unpaid = (await invoices(client)).find((invoice) => invoice.paid_at === null);

@@ -60,16 +60,42 @@ function ownedInvoice(db: Db, userId: number, id: string): Row {
   return found;
 }
 
+// A date, optionally with a time of day and a zone. A "+" of an unescaped zone offset arrives
+// in a query as a blank, so a blank stands for it too.
+const DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?(?:Z|[+\- ](?:[01]\d|2[0-3]):?[0-5]\d)?)?$/;
+
 /**
- * Confirms that a paid invoice's money arrived. The update only touches an invoice that is
- * still waiting, so a repeated or concurrent mark keeps the first confirmation's date.
+ * The day a mark records: the calendar day that `sent` names, when it is a day on which the
+ * money can have arrived (from the payment up to today); otherwise today. The app sends the
+ * invoice's previous value, which for a waiting invoice is the text "null".
  */
-export function markReceived(db: Db, userId: number, id: string, today: number): void {
+export function receivedDay(sent: string | undefined, paidAt: string, today: number): number {
+  const match = DATE_TIME.exec(sent?.trim() ?? '');
+  const day = match?.[1] === undefined ? undefined : parseDay(match[1]);
+  const paid = parseDay(paidAt.slice(0, 10));
+  if (day === undefined || day > today || (paid !== undefined && day < paid)) return today;
+  return day;
+}
+
+/**
+ * Confirms that a paid invoice's money arrived, on the day `sent` names or else today. The
+ * update only touches an invoice that is still waiting, so a repeated or concurrent mark keeps
+ * the first confirmation's date.
+ */
+export function markReceived(
+  db: Db,
+  userId: number,
+  id: string,
+  sent: string | undefined,
+  today: number,
+): void {
   const invoice = ownedInvoice(db, userId, id);
-  if (optStr(invoice, 'paid_at') === null) throw unprocessable('This invoice has not been paid yet.');
+  const paidAt = optStr(invoice, 'paid_at');
+  if (paidAt === null) throw unprocessable('This invoice has not been paid yet.');
   db.prepare(
     'UPDATE invoices SET received_at = ? WHERE id = ? AND paid_at IS NOT NULL AND received_at IS NULL',
-  ).run(formatDay(today), num(invoice, 'id'));
+  ).run(formatDay(receivedDay(sent, paidAt, today)), num(invoice, 'id'));
 }
 
 const MONTHS = [

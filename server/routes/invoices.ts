@@ -15,11 +15,9 @@ export function invoiceRoutes(app: FastifyInstance, { db, clock, dataDir }: Serv
     return invoicesOf(db, userId, year);
   });
 
-  // The app sends the invoice's previous `received_at` in the query ("null" for a waiting
-  // invoice); the mark itself is the same whatever it says, so it is not needed here.
   app.put<{ Params: { id: string } }>('/api/invoices/:id', async (request, reply) => {
     const { userId } = authenticate(db, request);
-    markReceived(db, userId, request.params.id, todayOf(clock));
+    markReceived(db, userId, request.params.id, queryOf(request).received_at, todayOf(clock));
     return reply.code(204).send();
   });
 
