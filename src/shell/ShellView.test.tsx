@@ -48,6 +48,18 @@ describe('screen stack', () => {
     expect(sections()[0].hidden).toBe(false);
     expect([splash.shownCount, stats.shownCount]).toEqual([1, 1]);
   });
+
+  it('shows a screen covered in the event that pushed it only once it comes to the top', () => {
+    show();
+    act(() => {
+      shell.navigator.push({ name: 'StatsPage' });
+      shell.navigator.push({ name: 'LoginPage' });
+    });
+    const [, covered, top] = shell.navigator.getSnapshot().map((entry) => entry.screen as TestFramePage);
+    expect([covered.shownCount, top.shownCount]).toEqual([0, 1]);
+    act(() => top.back());
+    expect(covered.shownCount).toBe(1);
+  });
 });
 
 describe('framed page', () => {

@@ -8,9 +8,10 @@ import { resolveRoute } from './routing';
 
 function ScreenHost({ entry, table, covered }: { entry: StackEntry; table: RouteTable; covered: boolean }) {
   const { View } = resolveRoute(table, entry.route.name);
+  // A screen covered before it was ever on top is first shown when it comes to the top.
   useEffect(() => {
-    entry.screen.shown();
-  }, [entry]);
+    if (!covered) entry.screen.shown();
+  }, [entry, covered]);
   return (
     <section className="tv-screen" hidden={covered} inert={covered} data-route={entry.route.name ?? ''}>
       <View screen={entry.screen} />

@@ -38,11 +38,9 @@ export function createTestApp(screens: (app: AppContext) => ScreenFactory, optio
   ApiClient.configure(platform, { server: TEST_SERVER, vendorDomain: 'api.example.test' });
   GAUtil.configure(platform.analytics);
   const navigator = new StackNavigator(screens(app), options.first ?? {});
-  // A view shows each screen once it is on the stack; here that happens after the current event.
-  const showAll = () => {
-    for (const entry of navigator.getSnapshot()) entry.screen.shown();
-  };
-  navigator.subscribe(() => queueMicrotask(showAll));
-  queueMicrotask(showAll);
+  // A view shows the top screen once it is on the stack; here that happens after the current event.
+  const showTop = () => navigator.top.screen.shown();
+  navigator.subscribe(() => queueMicrotask(showTop));
+  queueMicrotask(showTop);
   return { ...doubles, app, store, overlays, navigator, names: () => navigator.routes().map((r) => r.name) };
 }
