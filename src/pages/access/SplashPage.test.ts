@@ -73,19 +73,19 @@ describe('unlock screen, fresh start', () => {
   });
 
   it.each([
-    ['no lock', noLock, 'MainPage'],
-    ['a two-character passcode', locked('12'), 'MainPage'],
-    ['a four-character passcode', locked('1234'), 'SetPasscodePage'],
+    ['no lock', 'MainPage', noLock],
+    ['a two-character passcode', 'MainPage', locked('12')],
+    ['a four-character passcode', 'SetPasscodePage', locked('1234')],
     [
       'a four-character passcode but need_passcode off',
-      { ...locked('1234'), need_passcode: false },
       'MainPage',
+      { ...locked('1234'), need_passcode: false },
     ],
-    ['no preferences at all', undefined, 'MainPage'],
-    ['preferences that are not a record', 'yes', 'MainPage'],
-    ['a passcode that is a number', locked(1234), 'MainPage'],
-    ['need_passcode as text', { need_passcode: 'true', passcode: '1234' }, 'MainPage'],
-  ])('with %s the passcode gate opens %s', async (_case, preferences, expected) => {
+    ['no preferences at all', 'MainPage', undefined],
+    ['preferences that are not a record', 'MainPage', 'yes'],
+    ['a passcode that is a number', 'MainPage', locked(1234)],
+    ['need_passcode as text', 'MainPage', { need_passcode: 'true', passcode: '1234' }],
+  ])('with %s the passcode gate opens %s', async (_case, expected, preferences) => {
     const user = preferences === undefined ? { email: 'a@b.test' } : profile(preferences);
     const t = await start(user);
     expect(t.names()).toEqual([expected]);
@@ -214,12 +214,16 @@ describe('unlock screen opened by the lock on resume', () => {
     expect(t.names()).toEqual(['SetPasscodePage']);
   });
 
-  it('on Android starts the scanner at once; a stray profile answer starts no second check', async () => {
+  it('on Android starts the scanner at once; stray profile answers start no second check', async () => {
     const t = accessApp({ first: { name: 'SplashPage', lock: true }, state: { user } });
-    await flush();
-    expect(t.fingerprint.authentications).toBe(1);
+    // One answer lands before the screen is shown, one while the scanner waits.
     t.store.dispatch({ type: 'LOADUSER_SUCCESS', user });
     await flush();
+    expect(t.fingerprint.authentications).toBe(1);
+    t.store.dispatch({ type: 'LOADUSER_FAILED' });
+    t.store.dispatch({ type: 'LOADUSER_SUCCESS', user });
+    await flush();
+    expect(t.names()).toEqual(['SplashPage']);
     expect(t.fingerprint.queries).toEqual([]);
     expect(t.fingerprint.authentications).toBe(1);
     t.fingerprint.succeed();

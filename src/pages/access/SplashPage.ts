@@ -78,7 +78,9 @@ export class SplashPage extends PageBase<SplashState> {
   }
 
   private requestChanged(type: string | undefined): void {
-    if (this.deciding) return;
+    // Opened by the lock on resume, the screen asks for the fingerprint and nothing else: a
+    // profile answer that lands before it is shown must not start a second prompt.
+    if (this.lock || this.deciding) return;
     if (type === Types.LOADUSER_SUCCESS) {
       this.deciding = true;
       const preferences = preferencesOf(this.app.store.getState());
