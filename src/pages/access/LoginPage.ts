@@ -3,7 +3,7 @@
 // on the passcode screen in its set mode.
 
 import { Actions } from '../../core/actions';
-import { asPreferences } from '../../core/session';
+import { asPreferences, passcodeInForce } from '../../core/session';
 import { Types } from '../../core/Types';
 import { I18n } from '../../res/I18n';
 import { KeyboardPage } from '../../shell/KeyboardPage';
@@ -17,9 +17,9 @@ export interface LoginState {
 /** After a password login: a passcode is asked for only when one is required and none is set. */
 export function routeAfterLogin(preferencesValue: unknown): { name: string; back?: boolean } {
   const preferences = asPreferences(preferencesValue);
-  const required = preferences?.need_passcode === true;
-  const set = typeof preferences?.passcode === 'string' && preferences.passcode.length === 4;
-  return required && !set ? { name: 'SetPasscodePage', back: true } : { name: 'MainPage' };
+  return preferences?.need_passcode === true && !passcodeInForce(preferences)
+    ? { name: 'SetPasscodePage', back: true }
+    : { name: 'MainPage' };
 }
 
 export class LoginPage extends KeyboardPage<LoginState> {

@@ -250,17 +250,20 @@ describe('passcode screen, change', () => {
   });
 });
 
-describe('passcode mode', () => {
+describe('passcode mode and title', () => {
   const base = { verify: false, change: false, passcode: '', verifyPasscode: '', changedPasscode: '' };
+  const inForce = { need_passcode: true, passcode: '1234' };
   it.each([
-    [{ change: true, verify: true }, { passcode: '1234' }, 'change'],
-    [{ verify: true }, { passcode: '1234' }, 'confirm'],
-    [{}, { passcode: '1234' }, 'unlock'],
-    [{}, { passcode: '' }, 'set'],
-    [{}, null, 'set'],
-  ])('%o with preferences %o is %s', (flags, preferences, mode) => {
+    [{ change: true, verify: true }, inForce, 'change', 'Change Passcode'],
+    [{ verify: true }, inForce, 'confirm', 'Verify Passcode'],
+    [{}, inForce, 'unlock', 'Passcode'],
+    [{}, { passcode: '1234' }, 'unlock', 'Set Passcode'],
+    [{}, { need_passcode: true, passcode: '123' }, 'set', 'Set Passcode'],
+    [{}, { passcode: '' }, 'set', 'Set Passcode'],
+    [{}, null, 'set', 'Set Passcode'],
+  ])('%o with preferences %o is %s mode, titled %s', (flags, preferences, mode, title) => {
     const state = { ...base, ...flags, preferences };
     expect(passcodeMode(state)).toBe(mode);
-    expect(passcodeTitle(state)).toBeTypeOf('string');
+    expect(passcodeTitle(state)).toBe(title);
   });
 });
