@@ -3,6 +3,7 @@
 
 import type { Clock, CredentialStorage, DeviceInfo, Http, OsName } from '../platform/ports';
 import { session } from './session';
+import { isRecord } from './state';
 
 export const TOKEN_KEY = 'KEY_STORE_TOKEN';
 export const DEVICE_ID_KEY = 'KEY_STORE_DEVICE_ID';
@@ -178,12 +179,5 @@ export function errorMessage(body: string): string {
   }
   if (!Array.isArray(parsed) || parsed.length === 0) return UNREADABLE_MESSAGE;
   const first: unknown = parsed[0];
-  if (
-    first !== null &&
-    typeof first === 'object' &&
-    typeof (first as { message?: unknown }).message === 'string'
-  ) {
-    return (first as { message: string }).message;
-  }
-  return '';
+  return isRecord(first) && typeof first.message === 'string' ? first.message : '';
 }

@@ -1,6 +1,8 @@
 // The five process-wide values that live beside the store: the credentials the backend client
 // sends, the signed-in user's lock preferences, and the two flags of the lock on resume.
 
+import { isRecord } from './state';
+
 export interface Preferences {
   need_passcode?: unknown;
   passcode?: unknown;
@@ -38,7 +40,7 @@ export function resetSession(): void {
 
 /** Preferences as the lock reads them: a record, or null for anything else. */
 export function asPreferences(value: unknown): Preferences | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Preferences) : null;
+  return isRecord(value) ? value : null;
 }
 
 /** A passcode lock is in force only with `need_passcode` on and a passcode of exactly four characters. */

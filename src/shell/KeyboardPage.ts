@@ -2,7 +2,7 @@
 
 import type { KeyboardEvent } from '../platform/ports';
 import type { PageInputs } from './PageBase';
-import { PageFrame } from './PageFrame';
+import { type FrameState, PageFrame } from './PageFrame';
 
 export interface KeyboardState {
   visibleHeight: number;
@@ -33,7 +33,7 @@ export class KeyboardPage<S extends object = object> extends PageFrame<S & Keybo
       keyboardHeight,
       visibleHeight: this.app.platform.window.height() - keyboardHeight,
       isKeyboardShowing: true,
-    } as Partial<S & KeyboardState & import('./PageFrame').FrameState>);
+    } as Partial<S & KeyboardState & FrameState>);
   }
 
   keyboardWillHide(): void {
@@ -41,6 +41,6 @@ export class KeyboardPage<S extends object = object> extends PageFrame<S & Keybo
       keyboardHeight: 0,
       visibleHeight: this.app.platform.window.height(),
       isKeyboardShowing: false,
-    } as Partial<S & KeyboardState & import('./PageFrame').FrameState>);
+    } as Partial<S & KeyboardState & FrameState>);
   }
 }
