@@ -7,12 +7,22 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const viteCli = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+// npm's own launcher is a .cmd on Windows, which only a shell can start.
+function runNpm(args) {
+  const result = spawnSync('npm', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+    shell: process.platform === 'win32',
+  });
   return result.status === 0;
+}
+
+/** Runs a Node script of the project in a child Node, the same on every system. */
+function runNode(args) {
+  return spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env }).status === 0;
 }
 
 /** Latest modification time of a file or of anything below a folder; 0 when it does not exist. */
@@ -27,7 +37,7 @@ function newest(path) {
 
 if (!existsSync(join(root, 'node_modules'))) {
   console.log('Installing dependencies (npm ci)...');
-  if (!run(npm, ['ci'])) {
+  if (!runNpm(['ci'])) {
     console.error('npm ci failed; fix the error above and run npm start again.');
     process.exit(1);
   }
@@ -41,20 +51,25 @@ if (!existsSync(sourceIndex)) {
   );
 } else {
   const built = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
-  const sources = Math.max(newest(join(root, 'src')), newest(sourceIndex));
+  const sources = Math.max(
+    newest(join(root, 'src')),
+    newest(join(root, 'public')),
+    newest(sourceIndex),
+    newest(join(root, 'vite.config.ts')),
+  );
   if (built === 0 || sources > built) {
     console.log(
       built === 0
-        ? 'Building the app (npx vite build)...'
+        ? 'Building the app (vite build)...'
         : 'Sources changed since the last build: rebuilding the app...',
     );
-    if (!run(npx, ['vite', 'build', '--logLevel', 'warn'])) {
+    if (!runNode([viteCli, 'build', '--logLevel', 'warn'])) {
       console.warn('The build failed (see above); starting the server without a fresh build.');
     }
   }
 }
 
-const server = spawn(npx, ['tsx', join('server', 'main.ts')], {
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

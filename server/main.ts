@@ -32,14 +32,19 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
+  // Ctrl-C in a terminal reaches this process twice when `npm start` forwards it as well: the
+  // second signal must not cut the closing short.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
