@@ -142,6 +142,7 @@ describe('change requests', () => {
 
   it.each([
     ['an e-mail address that is not one', { email: 'nope' }],
+    ['an empty e-mail address, which would lock the account out', { email: '' }],
     ['a country that is not offered', { country_code: 'ZZ' }],
     ['an address of another account', { email: ACCOUNTS.locked }],
     ['a payment method of an unknown type', { payment_methods: [{ type: 'cheque', details: {} }] }],

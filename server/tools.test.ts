@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
 import {
   ACCOUNTS,
   channelsOf,
@@ -225,6 +226,13 @@ describe('devices', () => {
       body: { device_token: 'f00dfeed', mode: 'production' },
     });
     expect(answer.status).toBe(204);
+    const db = openDatabase(server.dir);
+    try {
+      const stored = db.prepare('SELECT device_token, mode FROM devices WHERE id = ?').get(client.deviceId);
+      expect(stored).toMatchObject({ device_token: 'f00dfeed', mode: 'production' });
+    } finally {
+      db.close();
+    }
   });
 
   it("keeps another account's devices out of reach", async () => {

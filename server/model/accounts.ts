@@ -154,7 +154,7 @@ export function recordChangeRequest(db: Db, userId: number, body: Record<string,
   for (const field of DETAIL_FIELDS) {
     const value = textField(body, field);
     if (value === undefined) continue;
-    if (field === 'email' && value !== '' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
+    if (field === 'email' && !/^[^\s@]+@[^\s@]+$/.test(value)) {
       throw unprocessable('Please enter a valid e-mail address.');
     }
     if (field === 'country_code' && value !== current.country_code) {
