@@ -61,8 +61,6 @@ const failedTypes = new Set<string>([
   T.LOAD_PROJECTIONS_FAILED,
 ]);
 
-export const isFailedType = (type: string): boolean => failedTypes.has(type);
-
 const record = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
 
 const merge = (old: AnyRecord, given: unknown): AnyRecord => ({ ...old, ...record(given) });

@@ -121,8 +121,17 @@ describe('action log', () => {
       user: { access_token: 'tok-123', preferences: { passcode: '1234' } },
     });
     store.dispatch({ type: Types.LOGIN_FAILED, message: 'Invalid email or password' });
+    store.dispatch({ type: Types.LOADUSER_FAILED });
+    store.dispatch({ type: Types.UPDATE_DEVICE_TOKEN_FAILED, message: 'Not found' });
+    store.dispatch({ type: Types.SEND_VERIFYCATION_SUCCESS, message: 'Request sent' });
     store.dispatch(() => {});
-    expect(log.lines()).toEqual(['LOGIN_SUCCESS', 'LOGIN_FAILED "Invalid email or password"']);
+    expect(log.lines()).toEqual([
+      'LOGIN_SUCCESS',
+      'LOGIN_FAILED "Invalid email or password"',
+      'LOADUSER_FAILED',
+      'UPDATE_DEVICE_TOKEN_FAILED "Not found"',
+      'SEND_VERIFYCATION_SUCCESS',
+    ]);
   });
 });
 

@@ -4,8 +4,9 @@
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 import type { DiagnosticLog } from '../platform/ports';
-import { isFailedType, rootReducer } from './reducers';
+import { rootReducer } from './reducers';
 import type { Action, AppState } from './state';
+import { typeNames } from './Types';
 
 export type Operation = (dispatch: Dispatch, getState: () => AppState) => void;
 export type Dispatch = (action: Action | Operation) => void;
@@ -19,14 +20,17 @@ export interface Store {
   listen(listener: Listener): () => void;
 }
 
+// Every FAILED name of the table, the device token's too, though the request slice ignores it.
+const failedNames = new Set<string>(typeNames.filter((name) => name.endsWith('_FAILED')));
+
 /**
- * The log line of an action: its type, and a FAILED action's message. Nothing else of the
- * action is written, so tokens, passwords and passcodes in payloads never reach the log.
+ * The log line of an action: its type, and a FAILED action's message when it carries one.
+ * Nothing else of the action is written, so tokens, passwords and passcodes in payloads never
+ * reach the log.
  */
 export function logLine(action: Action): string {
-  if (isFailedType(action.type)) {
-    const message = typeof action.message === 'string' ? action.message : '';
-    return `${action.type} ${JSON.stringify(message)}`;
+  if (failedNames.has(action.type) && typeof action.message === 'string') {
+    return `${action.type} ${JSON.stringify(action.message)}`;
   }
   return action.type;
 }

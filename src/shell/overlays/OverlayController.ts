@@ -2,6 +2,7 @@
 // notices show one after the other for a fixed time, and one choice list is open at most.
 
 import type { Clock } from '../../platform/ports';
+import { I18n } from '../../res/I18n';
 import type { AlertButton, ChoiceOptions, Overlays } from '../context';
 
 export const NOTICE_MS = 2000;
@@ -39,7 +40,7 @@ export class OverlayController implements Overlays {
 
   alert(title: string, message: string, buttons: AlertButton[]): void {
     // An alert without buttons could never be closed; it gets the usual OK.
-    const usable = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    const usable = buttons.length > 0 ? buttons : [{ text: I18n.t('ok') }];
     this.alerts.push({ id: this.nextId++, title, message, buttons: usable });
     this.changed();
   }
