@@ -1,15 +1,19 @@
-import { Colors } from '../../res/Colors';
-import { Fonts } from '../../res/Fonts';
-import { useOs } from '../../widgets/OsContext';
-import { type OverviewBoxProps, overviewBoxDisplay } from './overviewBoxDisplay';
-import './stats.css';
+import { useId } from 'react';
+import type { OsName } from '../platform/ports';
+import { Colors } from '../res/Colors';
+import { Fonts } from '../res/Fonts';
+import { useOs } from './OsContext';
+import { type OverviewBoxProps, overviewBoxDisplay } from './OverviewBoxDisplay';
+import './widgets.css';
 
 /**
  * A summary box: the figure in large type above its title. Its height follows its width
- * through the aspect ratio, so it never shows at a wrong height.
+ * through the aspect ratio, so it never shows at a wrong height. The box is named by its
+ * title; the figure is its description, so a screen reader still says it.
  */
-export function OverviewBox(props: OverviewBoxProps) {
-  const os = useOs();
+export function OverviewBox(props: OverviewBoxProps & { os?: OsName }) {
+  const os = useOs(props.os);
+  const contentId = useId();
   const d = overviewBoxDisplay(props);
   const color = Colors[d.textColor];
   return (
@@ -17,7 +21,8 @@ export function OverviewBox(props: OverviewBoxProps) {
       type="button"
       className="tv-reset-button tv-overview-box"
       aria-label={d.title}
-      aria-pressed={props.selected ?? false}
+      aria-describedby={contentId}
+      aria-pressed={d.selected}
       style={{
         aspectRatio: d.aspectRatio,
         background: Colors[d.background],
@@ -25,7 +30,11 @@ export function OverviewBox(props: OverviewBoxProps) {
       }}
       onClick={() => props.onPress?.()}
     >
-      <span className="tv-overview-box-content" style={{ ...Fonts.css('colaborate_medium', os), color }}>
+      <span
+        id={contentId}
+        className="tv-overview-box-content"
+        style={{ ...Fonts.css('colaborate_medium', os), color }}
+      >
         {d.content}
       </span>
       <span className="tv-overview-box-title" style={{ ...Fonts.css('colaborate_regular', os), color }}>

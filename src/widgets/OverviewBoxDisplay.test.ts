@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { overviewBoxDisplay } from './overviewBoxDisplay';
+import { overviewBoxDisplay } from './OverviewBoxDisplay';
 
 describe('overview box', () => {
   it.each([
-    [true, { background: 'greyf9', ruleWidth: 2, ruleColor: 'active', textColor: 'active' }],
-    [false, { background: 'white', ruleWidth: 1, ruleColor: 'greye3', textColor: 'inactive' }],
-    [undefined, { background: 'white', ruleWidth: 1, ruleColor: 'greye3', textColor: 'inactive' }],
+    [true, { selected: true, background: 'greyf9', ruleWidth: 2, ruleColor: 'active', textColor: 'active' }],
+    [
+      false,
+      { selected: false, background: 'white', ruleWidth: 1, ruleColor: 'greye3', textColor: 'inactive' },
+    ],
+    [
+      undefined,
+      { selected: false, background: 'white', ruleWidth: 1, ruleColor: 'greye3', textColor: 'inactive' },
+    ],
   ])('selected %s', (selected, look) => {
     expect(overviewBoxDisplay({ title: 'Views', content: '12', selected })).toEqual({
       title: 'Views',

@@ -1,6 +1,6 @@
-// The look of a summary box of the Overview, from its inputs alone.
+// The look of a summary box of the statistics Overview, from its inputs alone.
 
-import type { ColorKey } from '../../res/Colors';
+import type { ColorKey } from '../res/Colors';
 
 export interface OverviewBoxProps {
   title: string;
@@ -12,6 +12,7 @@ export interface OverviewBoxProps {
 export interface OverviewBoxDisplay {
   title: string;
   content: string;
+  selected: boolean;
   background: ColorKey;
   ruleWidth: number;
   ruleColor: ColorKey;
@@ -28,6 +29,7 @@ export function overviewBoxDisplay({
   return {
     title,
     content,
+    selected,
     background: selected ? 'greyf9' : 'white',
     ruleWidth: selected ? 2 : 1,
     ruleColor: selected ? 'active' : 'greye3',

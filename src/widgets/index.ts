@@ -27,6 +27,8 @@ export type {
   ReturnKeyType,
 } from './MaterialTextInputDisplay';
 export { OsProvider, useOs } from './OsContext';
+export { OverviewBox } from './OverviewBox';
+export type { OverviewBoxProps } from './OverviewBoxDisplay';
 export { PlatformButton } from './PlatformButton';
 export { SettingItem } from './SettingItem';
 export type { SettingItemProps } from './SettingItemDisplay';

@@ -6,7 +6,7 @@ import { FramedPage } from '../../shell/FramedPage';
 import { ChannelBar } from '../../widgets/ChannelBar';
 import { LineChart } from '../../widgets/chart/LineChart';
 import { useOs } from '../../widgets/OsContext';
-import { OverviewBox } from './OverviewBox';
+import { OverviewBox } from '../../widgets/OverviewBox';
 import type { StatsPage } from './StatsPage';
 import type { StatsChart } from './statsChart';
 import { kindTitle } from './statsKinds';

@@ -14,13 +14,14 @@ afterEach(cleanup);
 const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
 
 describe('statistics view', () => {
-  it('shows the four boxes as buttons named by their titles, and a press swaps the chart', async () => {
+  it('shows the four boxes as buttons named by their titles with their figures, and a press swaps the chart', async () => {
     const t = statsApp({ state: selectedState() });
     t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
     render(<StatsPageView screen={t.stats} />);
     await act(flush);
-    expect(screen.getByRole('button', { name: 'Earnings' }).textContent).toContain('$ 1,235');
-    expect(screen.getByRole('button', { name: 'Views' }).textContent).toContain('12,345');
+    // Named by its title, the figure is the box's description.
+    expect(screen.getByRole('button', { name: 'Earnings', description: '$ 1,235' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Views', description: '12,345' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Earnings chart' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Views' }));
     expect([pressed('Earnings'), pressed('Views')]).toEqual(['false', 'true']);
