@@ -97,7 +97,10 @@ export class TimeSettingsPage extends PageFrame<TimeSettingsState> {
       (day) => {
         if (day) this.setDay(side, day);
       },
-      (error: unknown) => this.alertError(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => {
+        // A dialog that fails after the user has left the screen has nobody to tell.
+        if (!this.isEnded) this.alertError(error instanceof Error ? error.message : String(error));
+      },
     );
   }
 

@@ -3,6 +3,7 @@
 
 import { type DateRange, isRecord } from '../../core/state';
 import { DateFormat } from '../../res/DateFormat';
+import { isDay } from './days';
 import { rangeDates } from './statsQuery';
 
 /** A custom range: "Feb 9, 2014 - Mar 1, 2014" over ["2014-02-09", "2014-03-01"]. */
@@ -20,8 +21,6 @@ export function rangeDays(range: unknown): { startDate?: Date; endDate?: Date } 
   const end = dates ? DateFormat.parseDay(dates[1]) : null;
   return { ...(start ? { startDate: start } : {}), ...(end ? { endDate: end } : {}) };
 }
-
-const isDay = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 /**
  * The range that the date range screen's answer names: a configured range for an index below

@@ -69,7 +69,7 @@ export function LineChart(props: LineChartProps) {
       {sizes && (
         <>
           <div style={{ position: 'absolute', left: sizes.yAxis.left, top: sizes.yAxis.top }}>
-            <YAxis labels={props.yAxisLabels} width={sizes.yAxis.width} height={sizes.yAxis.height} />
+            <YAxis labels={props.yAxisLabels} width={sizes.yAxis.width} height={sizes.yAxis.height} os={os} />
           </div>
           <div style={{ position: 'absolute', left: sizes.grid.left, top: sizes.grid.top }}>
             <Grid num={props.yAxisLabels?.length ?? 0} width={sizes.grid.width} height={sizes.grid.height} />

@@ -1,3 +1,4 @@
+import type { OsName } from '../../platform/ports';
 import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { useOs } from '../OsContext';
@@ -7,10 +8,11 @@ export interface YAxisProps {
   labels?: readonly string[];
   width: number;
   height: number;
+  os?: OsName;
 }
 
-export function YAxis({ labels = [], width, height }: YAxisProps) {
-  const os = useOs();
+export function YAxis({ labels = [], width, height, os: osProp }: YAxisProps) {
+  const os = useOs(osProp);
   return (
     <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
       {yAxisLabels(labels, height).map((l) => (
