@@ -23,7 +23,9 @@ async function serve(options: { distDir?: string } = {}): Promise<{ server: Runn
 
 describe('serving the app', () => {
   it('answers "/" with a hint to build while the app is not built, and still runs the interface', async () => {
-    const { server } = await serve({ distDir: join(tempDir(), 'missing') });
+    const empty = tempDir();
+    cleanup.push(async () => removeDir(empty));
+    const { server } = await serve({ distDir: join(empty, 'dist') });
     expect(server.servesApp).toBe(false);
     const response = await fetch(`${server.url}/`);
     expect(response.status).toBe(503);
