@@ -6,27 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, LOCKED_ACCOUNT_EMAIL } from '../server/settings';
 import { launchBrowser, openPhone, type Phone, type PhoneOs } from './browser';
+import { mainScreen, signIn, submitLogin, withBackendSession } from './signIn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD, passcode: LOCKED_PASSCODE } = DEFAULT_DEMO;
 
 /** Sets an account's lock preferences straight through the backend, as another device would. */
-async function setPreferences(baseUrl: string, email: string, preferences: Record<string, unknown>) {
-  const host = new URL(baseUrl).hostname;
-  const headers = { Accept: `application/vnd.${host}+json; version=1`, 'Content-Type': 'application/json' };
-  const signIn = await fetch(`${baseUrl}/api/sign_in`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+function setPreferences(baseUrl: string, email: string, preferences: Record<string, unknown>) {
+  return withBackendSession(baseUrl, email, async (send) => {
+    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
+    if (!update.ok) throw new Error(`Could not set the preferences: ${update.status} ${await update.text()}`);
   });
-  const { access_token: token } = (await signIn.json()) as { access_token: string };
-  const auth = { ...headers, Authorization: token };
-  const update = await fetch(`${baseUrl}/api/profile`, {
-    method: 'PUT',
-    headers: auth,
-    body: JSON.stringify({ preferences }),
-  });
-  if (!update.ok) throw new Error(`Could not set the preferences: ${update.status} ${await update.text()}`);
-  await fetch(`${baseUrl}/api/log_out`, { method: 'DELETE', headers: auth });
 }
 
 const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
@@ -41,14 +30,6 @@ async function pressAlert(page: Page, title: string, message: string, button = '
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
 }
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-const mainScreen = (page: Page) => page.getByRole('tab', { name: 'Overview' }).waitFor();
 
 const toolbarTitle = (page: Page, title: string) =>
   page
@@ -111,7 +92,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
     phone = await openPhone(browser, os, baseUrl);
     const { page } = phone;
     await phone.open('/');
-    await logIn(page, DEMO_EMAIL, 'not-the-password');
+    await submitLogin(page, DEMO_EMAIL, 'not-the-password');
     await pressAlert(page, 'Error', 'The e-mail address or the password is incorrect.');
     await page.getByLabel('Password').fill('');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -138,8 +119,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
       }
     });
     await phone.open('/');
-    await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await mainScreen(page);
+    await signIn(page);
     await device(page, 'Deliver push token');
     await device(page, 'Deliver notification');
     if (os === 'ios') {
@@ -187,7 +167,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
     phone = await openPhone(browser, os, baseUrl);
     const { page } = phone;
     await phone.open('/');
-    await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
 
     await toolbarTitle(page, 'Set Passcode');
     await typePasscode(page, '25');
@@ -247,12 +227,30 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('asks for the passcode at the next start and at every return when only a passcode is set', async () => {
+    phone = await openPhone(browser, os, baseUrl);
+    const { page } = phone;
+    await phone.open('/');
+    await signIn(page);
+    // Another device sets a passcode: the next start asks for it.
+    await setPreferences(baseUrl, DEMO_EMAIL, { need_passcode: true, passcode: '8642', touchID: false });
+    await page.reload({ waitUntil: 'load' });
+    await toolbarTitle(page, 'Passcode');
+    await typePasscode(page, '8642');
+    await mainScreen(page);
+    await device(page, 'Send to background and back');
+    await closePanel(page);
+    await toolbarTitle(page, 'Passcode');
+    await typePasscode(page, '8642');
+    await mainScreen(page);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('starts locked for an account with a passcode and fingerprint unlock', async () => {
     phone = await openPhone(browser, os, baseUrl);
     const { page } = phone;
     await phone.open('/');
-    await logIn(page, LOCKED_ACCOUNT_EMAIL, DEMO_PASSWORD);
-    await mainScreen(page);
+    await signIn(page, LOCKED_ACCOUNT_EMAIL);
     await page.reload({ waitUntil: 'load' });
     // A fresh start with the stored token: the fingerprint first.
     await device(page, 'Touch matching finger');

@@ -17,9 +17,8 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
       <div className="tv-passcode" style={{ color: Colors.active }}>
         <img src={Images.slogo} alt="Talvex" />
         <p className="tv-passcode-subtitle">{passcodeSubtitle(state)}</p>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the field over the dots takes the keyboard; a tap here only focuses it. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
-        <div className="tv-passcode-dots" onClick={() => field.current?.focus()}>
+        {/* The transparent field lies over the whole row, so a tap on the dots lands in it. */}
+        <div className="tv-passcode-dots">
           {POSITIONS.map((i) => (
             <img key={i} src={Images[i < entry.length ? 'ic_dot_active' : 'ic_dot_inactive']} alt="" />
           ))}

@@ -1,0 +1,61 @@
+// Signing in, shared by the end-to-end tests: through the app's login screen, and straight
+// through the demo backend for the setup a test needs before the app starts.
+
+import type { Page } from 'playwright-core';
+import { DEFAULT_DEMO } from '../server/settings';
+
+/** Types the e-mail and password into the login screen and presses "Login". */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Waits until the main screen's tab bar is shown. */
+export const mainScreen = (page: Page) => page.getByRole('tab', { name: 'Overview' }).waitFor();
+
+/** Signs in on the login screen (the demo account unless told otherwise) and waits for the main screen. */
+export async function signIn(
+  page: Page,
+  email: string = DEFAULT_DEMO.email,
+  password: string = DEFAULT_DEMO.password,
+): Promise<void> {
+  await submitLogin(page, email, password);
+  await mainScreen(page);
+}
+
+/** Sends one request to the backend with the signed-in session's headers. */
+export type BackendFetch = (path: string, init?: { method?: string; body?: unknown }) => Promise<Response>;
+
+/**
+ * Signs in to the backend as the app would, runs `work` with that session, and signs out again
+ * whatever `work` does.
+ */
+export async function withBackendSession<T>(
+  baseUrl: string,
+  email: string,
+  work: (send: BackendFetch) => Promise<T>,
+  password: string = DEFAULT_DEMO.password,
+): Promise<T> {
+  const host = new URL(baseUrl).hostname;
+  const headers = { Accept: `application/vnd.${host}+json; version=1`, 'Content-Type': 'application/json' };
+  const answer = await fetch(`${baseUrl}/api/sign_in`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, password }),
+  });
+  if (!answer.ok) throw new Error(`Could not sign in as ${email}: ${answer.status} ${await answer.text()}`);
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  const auth = { ...headers, Authorization: token };
+  const send: BackendFetch = (path, init = {}) =>
+    fetch(`${baseUrl}${path}`, {
+      method: init.method ?? 'GET',
+      headers: auth,
+      ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
+    });
+  try {
+    return await work(send);
+  } finally {
+    await send('/api/log_out', { method: 'DELETE' });
+  }
+}
