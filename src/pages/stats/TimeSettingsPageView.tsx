@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { OsName } from '../../platform/ports';
 import { Colors } from '../../res/Colors';
 import { DateFormat } from '../../res/DateFormat';
@@ -78,13 +78,16 @@ function Check({ visible }: { visible: boolean }) {
   );
 }
 
+/** An entry is named by its title; the month line, where there is one, is its description. */
 function PresetEntry({ entry, os, onPress }: { entry: TimeEntry; os: OsName; onPress: () => void }) {
   const color = Colors[entry.textColor];
+  const secondId = useId();
   return (
     <button
       type="button"
       className="tv-reset-button tv-time-entry"
       aria-label={entry.title}
+      aria-describedby={entry.secondLine !== null ? secondId : undefined}
       aria-pressed={entry.selected}
       style={entryStyle(entry)}
       onClick={onPress}
@@ -94,12 +97,46 @@ function PresetEntry({ entry, os, onPress }: { entry: TimeEntry; os: OsName; onP
           {entry.title}
         </span>
         {entry.secondLine !== null && (
-          <span className="tv-time-entry-second" style={{ ...Fonts.css('colaborate_regular', os), color }}>
+          <span
+            id={secondId}
+            className="tv-time-entry-second"
+            style={{ ...Fonts.css('colaborate_regular', os), color }}
+          >
             {entry.secondLine}
           </span>
         )}
       </span>
       <Check visible={entry.checkVisible} />
+    </button>
+  );
+}
+
+/** A day button, named by its side; the day it shows is its description. */
+function DayButton({
+  label,
+  text,
+  expanded,
+  style,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  expanded: boolean | undefined;
+  style: CSSProperties;
+  onPress: () => void;
+}) {
+  const textId = useId();
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-time-day"
+      aria-label={label}
+      aria-describedby={textId}
+      aria-expanded={expanded}
+      style={style}
+      onClick={onPress}
+    >
+      <span id={textId}>{text}</span>
     </button>
   );
 }
@@ -185,27 +222,21 @@ export function TimeSettingsPageView({ screen }: { screen: TimeSettingsPage }) {
               {custom.title}
             </span>
             <span className="tv-time-days">
-              <button
-                type="button"
-                className="tv-reset-button tv-time-day"
-                aria-label="Start day"
-                aria-expanded={os === 'ios' ? picker?.side === 'start' : undefined}
+              <DayButton
+                label="Start day"
+                text={d.startText}
+                expanded={os === 'ios' ? picker?.side === 'start' : undefined}
                 style={dayFont}
-                onClick={() => screen.pressDay('start')}
-              >
-                {d.startText}
-              </button>
+                onPress={() => screen.pressDay('start')}
+              />
               <span className="tv-time-bar" style={{ background: color }} />
-              <button
-                type="button"
-                className="tv-reset-button tv-time-day"
-                aria-label="End day"
-                aria-expanded={os === 'ios' ? picker?.side === 'end' : undefined}
+              <DayButton
+                label="End day"
+                text={d.endText}
+                expanded={os === 'ios' ? picker?.side === 'end' : undefined}
                 style={dayFont}
-                onClick={() => screen.pressDay('end')}
-              >
-                {d.endText}
-              </button>
+                onPress={() => screen.pressDay('end')}
+              />
               {os !== 'ios' && (
                 <input
                   ref={field}

@@ -73,8 +73,9 @@ describe('date range view', () => {
   it('lists the six entries by title and saves the one pressed', async () => {
     const { callback } = await shown('android');
     expect(pressed('Last 30 days')).toBe('true');
-    expect(screen.getByRole('button', { name: 'This Month' }).textContent).toContain('Mar, 2024');
-    expect(screen.getByRole('button', { name: 'Last Month' }).textContent).toContain('Feb, 2024');
+    expect(screen.getByRole('button', { name: 'This Month', description: 'Mar, 2024' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Last Month', description: 'Feb, 2024' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start day', description: 'Feb 10, 2024' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Last 7 days' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(callback.mock.calls).toEqual([[0]]);
