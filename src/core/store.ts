@@ -13,6 +13,11 @@ export type Dispatch = (action: Action | Operation) => void;
 
 type Listener = (state: AppState) => void;
 
+interface ListenerEntry {
+  readonly listener: Listener;
+  bound: boolean;
+}
+
 export interface Store {
   dispatch: Dispatch;
   getState(): AppState;
@@ -36,31 +41,39 @@ export function logLine(action: Action): string {
 }
 
 export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): Store {
-  const listeners = new Set<Listener>();
+  // Replaced, never changed in place, on every bind and unbind: an announcement keeps the list
+  // of its moment without copying it.
+  let entries: readonly ListenerEntry[] = [];
   // Announcements still to be made, each with the listeners bound when its action was
   // dispatched. A listener that dispatches while listeners are being told of an earlier action
   // queues its state behind it, so every bound screen sees every action in turn; a screen bound
   // later has read the newer state already and is not told of the older one.
-  const queue: { state: AppState; audience: Listener[] }[] = [];
+  const queue: { state: AppState; audience: readonly ListenerEntry[] }[] = [];
   let notifying = false;
 
+  const tell = (state: AppState, audience: readonly ListenerEntry[]) => {
+    for (const entry of audience) {
+      // A screen unbound by an earlier listener of the same action hears no more.
+      if (!entry.bound) continue;
+      // One screen's fault must not keep the others from hearing of the action.
+      try {
+        entry.listener(state);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  };
+
   const announce = (state: AppState) => {
-    queue.push({ state, audience: [...listeners] });
-    if (notifying) return;
+    if (notifying) {
+      queue.push({ state, audience: entries });
+      return;
+    }
     notifying = true;
     try {
-      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-        for (const listener of next.audience) {
-          // A screen unbound by an earlier listener of the same action hears no more.
-          if (!listeners.has(listener)) continue;
-          // One screen's fault must not keep the others from hearing of the action.
-          try {
-            listener(next.state);
-          } catch (error) {
-            console.error(error);
-          }
-        }
-      }
+      tell(state, entries);
+      for (let next = queue.shift(); next !== undefined; next = queue.shift())
+        tell(next.state, next.audience);
     } finally {
       notifying = false;
       queue.length = 0;
@@ -88,11 +101,11 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
     dispatch: redux.dispatch as unknown as Dispatch,
     getState: () => redux.getState(),
     listen(listener) {
-      // Each binding registers its own function; wrapping keeps two registrations of one apart.
-      const entry: Listener = (state) => listener(state);
-      listeners.add(entry);
+      const entry: ListenerEntry = { listener, bound: true };
+      entries = [...entries, entry];
       return () => {
-        listeners.delete(entry);
+        entry.bound = false;
+        entries = entries.filter((candidate) => candidate !== entry);
       };
     },
   };
