@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { launchBrowser, openPhone, type Phone, type PhoneOs } from './browser';
+import { signIn, withBackendSession } from './signIn';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
@@ -22,28 +23,11 @@ interface ChannelInfo {
 }
 
 /** The demo account's channels, read from the backend as the app reads them. */
-async function demoChannels(baseUrl: string): Promise<ChannelInfo[]> {
-  const host = new URL(baseUrl).hostname;
-  const headers = { Accept: `application/vnd.${host}+json; version=1`, 'Content-Type': 'application/json' };
-  const signIn = await fetch(`${baseUrl}/api/sign_in`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: DEFAULT_DEMO.email, password: DEFAULT_DEMO.password }),
+const demoChannels = (baseUrl: string): Promise<ChannelInfo[]> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send('/api/configuration?keys=channels');
+    return ((await answer.json()) as { channels: ChannelInfo[] }).channels;
   });
-  const { access_token: token } = (await signIn.json()) as { access_token: string };
-  const auth = { ...headers, Authorization: token };
-  const answer = await fetch(`${baseUrl}/api/configuration?keys=channels`, { headers: auth });
-  const { channels } = (await answer.json()) as { channels: ChannelInfo[] };
-  await fetch(`${baseUrl}/api/log_out`, { method: 'DELETE', headers: auth });
-  return channels;
-}
-
-async function signIn(page: Page) {
-  await page.getByLabel('Email').fill(DEFAULT_DEMO.email);
-  await page.getByLabel('Password').fill(DEFAULT_DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('tab', { name: 'Overview' }).waitFor();
-}
 
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true, level: 1 });
