@@ -21,7 +21,3 @@ export function base64ToBytes(base64: string): Uint8Array {
 export function textToBase64(text: string): string {
   return bytesToBase64(new TextEncoder().encode(text));
 }
-
-export function base64ToText(base64: string): string {
-  return new TextDecoder().decode(base64ToBytes(base64));
-}

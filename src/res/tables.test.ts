@@ -29,8 +29,8 @@ describe('Fonts', () => {
 
 describe('Dimens', () => {
   it('has the taller navigation bar on Android', () => {
-    expect(Dimens.of('android').navBarHeight).toBe(76);
-    expect(Dimens.of('ios').navBarHeight).toBe(64);
+    expect(Dimens.navBarHeight('android')).toBe(76);
+    expect(Dimens.navBarHeight('ios')).toBe(64);
   });
 });
 

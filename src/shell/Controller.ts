@@ -14,11 +14,6 @@ export class Controller<S extends object> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Tells the view to draw again without a state change (for values read from the store). */
-  protected refresh(): void {
-    this.setState({});
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -50,10 +50,6 @@ export class PageBase<S extends object = object> extends Controller<S> {
     this.didShow();
   }
 
-  get wasShown(): boolean {
-    return this.shownOnce;
-  }
-
   /** Screens start their work here: runs once, when the screen is first shown. */
   protected didShow(): void {}
 
