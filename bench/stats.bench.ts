@@ -51,6 +51,9 @@ describe('statistics screens', () => {
       await flush();
       if (!overview.display().chart || !earnings.display().chart)
         throw new Error('the figures did not arrive');
+      // The loads that the measured selection changes start are answered only after the
+      // measurement; a small answer keeps those late answers from costing seconds.
+      t.http.respond('/api/stats', { status: 200, body: {} });
 
       let turn = 0;
       const selection = measure(500, () => {
