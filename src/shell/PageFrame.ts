@@ -26,6 +26,8 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
   menu = false;
   /** The chooser leaves out its "Talvex" entry. */
   tools = false;
+  /** Counts the fingerprint checks of the lock on resume, across every framed page. */
+  private static lockChecks = 0;
 
   constructor(inputs: PageInputs, state: S) {
     const back = typeof inputs.route.back === 'boolean' ? inputs.route.back : true;
@@ -110,7 +112,11 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     if (touchIdOn(preferences)) {
       const { platform, overlays } = this.app;
       const navigator = this.navigator;
+      // A return from the background while an earlier check is still running starts a new
+      // check; only the newest one locks, so the stack is reset once.
+      const check = ++PageFrame.lockChecks;
       void fingerprintUsable(platform, overlays).then((usable) => {
+        if (check !== PageFrame.lockChecks) return;
         if (usable) navigator.resetTo({ name: 'SplashPage', lock: true });
         else navigator.resetTo({ name: fingerprintFallbackRoute(preferences) });
       });

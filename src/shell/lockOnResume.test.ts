@@ -145,3 +145,16 @@ describe('lock on resume', () => {
     });
   });
 });
+
+describe('lock on resume, two returns while a fingerprint check runs', () => {
+  it('resets the stack once, for the newest return', async () => {
+    const t = start({ touchID: true });
+    t.appState.emit('background');
+    t.appState.emit('active');
+    t.appState.emit('background');
+    t.appState.emit('active');
+    await flush();
+    expect(t.resets).toHaveBeenCalledTimes(1);
+    expect(t.navigator.top.route).toEqual({ name: 'SplashPage', lock: true });
+  });
+});

@@ -45,3 +45,15 @@ describe('main tab screen view', () => {
     expect(screen.getByRole('tab', { name: 'Billing' }).textContent).toBe('Billing');
   });
 });
+
+describe('main tab screen view while the selected tab is busy', () => {
+  it('makes the tab bar inert until the busy indicator goes', async () => {
+    const { main } = await showMain(0);
+    const bar = () => screen.getByRole('tablist', { hidden: true });
+    const overview = main.tabs[0].page as unknown as { setProcessing(flag: boolean): void };
+    act(() => overview.setProcessing(true));
+    expect(bar().hasAttribute('inert')).toBe(true);
+    act(() => overview.setProcessing(false));
+    expect(bar().hasAttribute('inert')).toBe(false);
+  });
+});

@@ -9,6 +9,9 @@ import './main.css';
 export function MainPageView({ screen }: { screen: MainPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const badge = showBillingBadge(state.user);
+  const page = state.selected.page;
+  // The selected tab's busy indicator dims the whole screen, the tab bar too, and takes its touches.
+  const busy = useSyncExternalStore(page.subscribe, () => page.isBusy?.() ?? false);
   return (
     <div className="tv-main">
       <div className="tv-main-tabs">
@@ -32,7 +35,9 @@ export function MainPageView({ screen }: { screen: MainPage }) {
       <div
         className="tv-tab-bar"
         role="tablist"
+        inert={busy}
         style={{
+          position: 'relative',
           height: Dimens.tabBarHeight,
           borderTop: `1px solid ${Colors.greye3}`,
           background: Colors.white,
@@ -48,6 +53,7 @@ export function MainPageView({ screen }: { screen: MainPage }) {
             onPress={() => screen.onTabPress(tab)}
           />
         ))}
+        {busy && <div className="tv-busy tv-busy-in" style={{ background: Colors.black60 }} />}
       </div>
     </div>
   );
