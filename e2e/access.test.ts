@@ -2,10 +2,10 @@
 // login, password reset, a new passcode with fingerprint setup, and the lock on every return
 // from the background, played through the device panel.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, LOCKED_ACCOUNT_EMAIL } from '../server/settings';
-import { launchBrowser, openPhone, type Phone, type PhoneOs } from './browser';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, signIn, submitLogin, withBackendSession } from './signIn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD, passcode: LOCKED_PASSCODE } = DEFAULT_DEMO;
@@ -67,16 +67,10 @@ async function typePasscode(page: Page, passcode: string) {
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
-  let browser: Browser;
+  const browser = suiteBrowser();
   let phone: Phone;
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await phone?.close();
     // Leave the seeded accounts as the other suites expect them.
@@ -89,7 +83,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
   });
 
   it("signs in: a wrong password shows the backend's message, the right one opens the main screen", async () => {
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     await phone.open('/');
     await submitLogin(page, DEMO_EMAIL, 'not-the-password');
@@ -110,7 +104,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
   });
 
   it('registers for push notifications on iOS only, sending the token without showing it', async () => {
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     const tokenUpdates: string[] = [];
     page.on('request', (request) => {
@@ -147,7 +141,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
   });
 
   it('resets a password and comes back to the login screen', async () => {
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     await phone.open('/');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
@@ -164,7 +158,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
 
   it('sets a passcode and fingerprint unlock, then locks on every return from the background', async () => {
     await setPreferences(baseUrl, DEMO_EMAIL, { need_passcode: true, passcode: '', touchID: false });
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     await phone.open('/');
     await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -228,7 +222,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
   });
 
   it('asks for the passcode at the next start and at every return when only a passcode is set', async () => {
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     await phone.open('/');
     await signIn(page);
@@ -247,7 +241,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
   });
 
   it('starts locked for an account with a passcode and fingerprint unlock', async () => {
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     await phone.open('/');
     await signIn(page, LOCKED_ACCOUNT_EMAIL);

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 // Helpers for end-to-end tests: Debian's Chromium through playwright-core, a phone-sized
 // context as Android or iOS, the console errors a page logs, and screenshots in test-results/.
 
@@ -17,6 +18,24 @@ export type PhoneOs = 'android' | 'ios';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 export const SCREENSHOT_DIR = 'test-results';
+
+/**
+ * One Chromium for the tests of the calling suite: launched before them, closed after them.
+ * Returns a getter, since the browser exists only once the suite has started.
+ */
+export function suiteBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the suite browser is not launched yet');
+    return browser;
+  };
+}
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();

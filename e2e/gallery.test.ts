@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, type PhoneOs } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { openPhone, type PhoneOs, suiteBrowser } from './browser';
 
 describe('widget gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it.each<PhoneOs>(['android', 'ios'])('draws on %s without a console error', async (os) => {
-    const phone = await openPhone(browser, os, inject('baseUrl'));
+    const phone = await openPhone(browser(), os, inject('baseUrl'));
     try {
       await phone.open('/?gallery');
       await phone.page.waitForLoadState('networkidle');

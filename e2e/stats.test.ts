@@ -2,10 +2,10 @@
 // the Overview's totals and chart, a statistic on its own screen, stepping through channels,
 // the platform chooser, and a preset and a custom date range.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
-import { launchBrowser, openPhone, type Phone, type PhoneOs } from './browser';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { signIn, withBackendSession } from './signIn';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -77,16 +77,10 @@ async function pickDay(page: Page, os: PhoneOs, side: 'Start day' | 'End day', d
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
-  let browser: Browser;
+  const browser = suiteBrowser();
   let phone: Phone;
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     if (phone) expect(phone.errors).toEqual([]);
     await phone?.close();
@@ -97,7 +91,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     const dailymotion = channels.filter((c) => c.source === 'dailymotion').map((c) => c.name);
     expect(dailymotion.length).toBeGreaterThan(0);
 
-    phone = await openPhone(browser, os, baseUrl);
+    phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     await phone.open('/');
     await signIn(page);
