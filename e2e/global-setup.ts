@@ -15,7 +15,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const distDir = resolve('dist');
+  // E2E_DIST_DIR lets a run test a build of its own while another build is under way.
+  const distDir = resolve(process.env.E2E_DIST_DIR || 'dist');
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('The app is not built: run "npx vite build" before the end-to-end tests.');
   }

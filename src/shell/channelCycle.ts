@@ -1,7 +1,7 @@
 // Stepping through the channels of the current platform, wrapping around at both ends.
 
-import { isRecord } from '../../core/state';
-import type { ChannelRecord } from '../../shell/PageFrame';
+import { isRecord } from '../core/state';
+import type { ChannelRecord } from './PageFrame';
 
 /**
  * The current channel's position in the list, or -1. The record itself is looked for first;

@@ -1,0 +1,3 @@
+import type { RouteTable } from '../../../shell/routeTypes';
+
+export const routes: RouteTable = {};
