@@ -1,0 +1,179 @@
+// The projections screen: where the selected channel's figures are projected to stand at a
+// date, or when they reach chosen goals. The milestone settings live only as long as this
+// screen: each opening starts from six months ahead.
+
+import { Actions } from '../../../core/actions';
+import type { Binding } from '../../../core/binding';
+import type { AppState } from '../../../core/state';
+import { stepChannel } from '../../../shell/channelCycle';
+import type { PageInputs } from '../../../shell/PageBase';
+import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { addMonths } from './milestoneDates';
+import {
+  channelIdOf,
+  DEFAULT_TITLE,
+  defaultQuery,
+  filterQuery,
+  type ProjectionFilter,
+  type ProjectionsCallback,
+} from './projectionFilter';
+import { type ProjectionsDisplay, projectionsDisplay, screenChannel } from './projectionsDisplay';
+
+export interface FutureProjectionsState {
+  /** The channel bar's subtitle: the title of the milestone in force. */
+  channelSubTitle: string;
+  /** The filter last saved on the settings screen; null while the default setting is in force. */
+  filter: ProjectionFilter | null;
+}
+
+const selectors = {
+  requestType: (s: AppState) => s.request?.type,
+  requestMessage: (s: AppState) => s.request?.message,
+  channels: (s: AppState) => s.config?.channels,
+  channel: (s: AppState) => s.defaultConfig?.channel,
+  platform: (s: AppState) => s.defaultConfig?.platform,
+  projectionsType: (s: AppState) => s.projections?.type,
+  predictions: (s: AppState) => s.projections?.predictions,
+};
+
+export type ProjectionsValues = Binding<typeof selectors>['values'];
+
+const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics,countries';
+
+export const SETTINGS_ACTION: ToolbarAction = { title: 'setting', show: 'always', icon: 'ic_time_settings' };
+
+export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
+  /** Six months after the screen was created: the default setting's date. */
+  readonly defaultDate: Date;
+  private readonly binding: Binding<typeof selectors>;
+  /** The configuration was asked for because none was there; projections follow its answer. */
+  private awaitingConfig = false;
+
+  constructor(inputs: PageInputs) {
+    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null });
+    this.defaultDate = addMonths(new Date(inputs.app.platform.clock.now()), 6);
+    this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
+  }
+
+  get values(): ProjectionsValues {
+    return this.binding.values;
+  }
+
+  override screenName(): string {
+    return 'FutureProjectionsPage';
+  }
+
+  override toolbarTitle(): string {
+    return 'Future Projections';
+  }
+
+  override toolbarActions(): ToolbarAction[] {
+    return [SETTINGS_ACTION];
+  }
+
+  override channelsInput(): unknown {
+    return this.values.channels;
+  }
+
+  override platformInput(): number {
+    const platform = this.values.platform;
+    return typeof platform === 'number' ? platform : 0;
+  }
+
+  /** The selected channel, or the first configured one. */
+  channel(): Record<string, unknown> | null {
+    return screenChannel(this.values);
+  }
+
+  display(): ProjectionsDisplay {
+    const count = this._channels(this.platformInput())?.length ?? 0;
+    return projectionsDisplay(this.values, this.state.channelSubTitle, count);
+  }
+
+  protected override didShow(): void {
+    if (Array.isArray(this.values.channels)) {
+      this.loadProjections();
+      return;
+    }
+    this.awaitingConfig = true;
+    this.dispatch(Actions.loadConfig(CONFIG_QUERY));
+  }
+
+  /** Loads with the given filter, or with the default setting when there is none. */
+  loadProjections(filter: ProjectionFilter | null = null): void {
+    if (filter === null) {
+      if (this.state.filter !== null) this.setState({ filter: null });
+      const id = channelIdOf(this.channel());
+      // Without a channel there is nothing to ask the backend for.
+      if (id === null) return;
+      this.dispatch(Actions.loadProjections(defaultQuery(id, this.defaultDate)));
+      return;
+    }
+    this.dispatch(Actions.loadProjections(filterQuery(filter)));
+  }
+
+  private storeChanged(values: ProjectionsValues): void {
+    switch (values.requestType) {
+      case 'LOAD_PROJECTIONS_REQUEST':
+        this.setProcessing(true);
+        break;
+      case 'LOAD_PROJECTIONS_SUCCESS':
+        this.setProcessing(false);
+        break;
+      case 'LOAD_PROJECTIONS_FAILED':
+        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        break;
+      case 'LOAD_CONFIG_REQUEST':
+        if (this.awaitingConfig) this.setProcessing(true);
+        break;
+      case 'LOAD_CONFIG_SUCCESS':
+        if (this.awaitingConfig) {
+          this.awaitingConfig = false;
+          this.setProcessing(false);
+          this.loadProjections();
+        }
+        break;
+      case 'LOAD_CONFIG_FAILED':
+        if (this.awaitingConfig) {
+          this.awaitingConfig = false;
+          this.alertError(values.requestMessage, () => this.setProcessing(false));
+        }
+        break;
+    }
+  }
+
+  previousChannel(): void {
+    this.stepChannel(-1);
+  }
+
+  nextChannel(): void {
+    this.stepChannel(1);
+  }
+
+  private stepChannel(delta: 1 | -1): void {
+    const list = this._channels(this.platformInput()) ?? [];
+    if (list.length < 2) return;
+    const channel = stepChannel(list, this.values.channel, delta);
+    this.dispatch(Actions.updateConfig({ channel }));
+    this.setState({ channelSubTitle: DEFAULT_TITLE });
+    this.loadProjections();
+  }
+
+  override onActionSelected(): void {
+    const channel = this.channel();
+    if (channel === null) return;
+    const callback: ProjectionsCallback = (filter, subTitle) => {
+      if (this.isEnded) return;
+      this.setState({ channelSubTitle: subTitle, filter });
+      this.loadProjections(filter);
+    };
+    this.push('FutureProjectionsSettingsPage', { channel, filter: this.state.filter, callback });
+  }
+
+  /** The back arrow leaves, then lets the opener know (the tools screen clears its highlight). */
+  override navIconClicked(): void {
+    this.back();
+    const callback = this.props.callback;
+    if (typeof callback === 'function') callback();
+  }
+}

@@ -1,0 +1,261 @@
+import { type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import type { OsName } from '../../../platform/ports';
+import { Colors } from '../../../res/Colors';
+import { DateFormat } from '../../../res/DateFormat';
+import { Dimens } from '../../../res/Dimens';
+import { Fonts } from '../../../res/Fonts';
+import { Images } from '../../../res/Images';
+import { FramedPage } from '../../../shell/FramedPage';
+import { ActionTabs } from '../../../widgets/ActionTabs';
+import { DefaultButton } from '../../../widgets/DefaultButton';
+import { useOs } from '../../../widgets/OsContext';
+import { dayWheels, turnWheel } from '../../stats/inlineDayPicker';
+import type { DateDialog, FutureProjectionsSettingsPage } from './FutureProjectionsSettingsPage';
+import { GoalSlider } from './GoalSlider';
+import { type RowLook, settingsDisplay, type TimeRow } from './settingsDisplay';
+import { MILESTONE_TABS } from './settingsState';
+import './projections.css';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The Android date dialog: the browser's own modal picker of a date field that stays out of
+ * sight. A confirmed day arrives as a change of the field, a dismissal as its cancel event.
+ */
+function useDateDialog(screen: FutureProjectionsSettingsPage): RefObject<HTMLInputElement | null> {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    let settle: ((day: Date | null) => void) | null = null;
+    const finish = (day: Date | null) => {
+      const done = settle;
+      settle = null;
+      done?.(day);
+    };
+    const changed = () => finish(DateFormat.parseDay(input.value));
+    const cancelled = () => finish(null);
+    input.addEventListener('change', changed);
+    input.addEventListener('cancel', cancelled);
+    const dialog: DateDialog = ({ value, min, max }) => {
+      finish(null);
+      input.min = DateFormat.default(min);
+      input.max = DateFormat.default(max);
+      input.value = DateFormat.default(value);
+      return new Promise<Date | null>((resolve, reject) => {
+        settle = resolve;
+        try {
+          input.showPicker();
+        } catch (error) {
+          settle = null;
+          reject(error);
+        }
+      });
+    };
+    const previous = screen.dateDialog;
+    screen.dateDialog = dialog;
+    return () => {
+      input.removeEventListener('change', changed);
+      input.removeEventListener('cancel', cancelled);
+      finish(null);
+      screen.dateDialog = previous;
+    };
+  }, [screen]);
+  return field;
+}
+
+function rowStyle(look: RowLook) {
+  return {
+    background: Colors[look.background],
+    borderLeft: `${look.ruleWidth}px solid ${Colors[look.ruleColor]}`,
+  };
+}
+
+function Tick({ visible }: { visible: boolean }) {
+  return (
+    <img
+      src={Images.ic_selected}
+      alt=""
+      className="tv-milestone-tick"
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+    />
+  );
+}
+
+/** A fixed row is named by its title; its date is its description. */
+function ChoiceRow({ row, os, onPress }: { row: TimeRow; os: OsName; onPress: () => void }) {
+  const color = Colors[row.textColor];
+  const dateId = useId();
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-milestone-row"
+      aria-label={row.title}
+      aria-describedby={dateId}
+      aria-pressed={row.selected}
+      style={rowStyle(row)}
+      onClick={onPress}
+    >
+      <span className="tv-milestone-text">
+        <span className="tv-milestone-title" style={{ ...Fonts.css('colaborate_medium', os), color }}>
+          {row.title}
+        </span>
+        <span
+          id={dateId}
+          className="tv-milestone-date"
+          style={{ ...Fonts.css('colaborate_regular', os), color }}
+        >
+          {row.dateText}
+        </span>
+      </span>
+      <Tick visible={row.checkVisible} />
+    </button>
+  );
+}
+
+function InlineDatePicker({
+  value,
+  min,
+  max,
+  onChange,
+}: {
+  value: Date;
+  min: Date;
+  max: Date;
+  onChange: (day: Date) => void;
+}) {
+  const wheels = dayWheels(value, min, max);
+  const turn = (wheel: 'year' | 'month' | 'day', to: string) =>
+    onChange(turnWheel(value, wheel, Number(to), min, max));
+  return (
+    <fieldset className="tv-milestone-picker" aria-label="Custom date picker">
+      <select aria-label="Month" value={value.getMonth()} onChange={(e) => turn('month', e.target.value)}>
+        {wheels.months.map((m) => (
+          <option key={m} value={m}>
+            {MONTHS[m]}
+          </option>
+        ))}
+      </select>
+      <select aria-label="Day" value={value.getDate()} onChange={(e) => turn('day', e.target.value)}>
+        {wheels.days.map((n) => (
+          <option key={n} value={n}>
+            {n}
+          </option>
+        ))}
+      </select>
+      <select aria-label="Year" value={value.getFullYear()} onChange={(e) => turn('year', e.target.value)}>
+        {wheels.years.map((y) => (
+          <option key={y} value={y}>
+            {y}
+          </option>
+        ))}
+      </select>
+    </fieldset>
+  );
+}
+
+function TimeMilestones({ screen, os }: { screen: FutureProjectionsSettingsPage; os: OsName }) {
+  const field = useDateDialog(screen);
+  const d = settingsDisplay(screen.state, screen.choices, os);
+  const custom = d.custom;
+  const color = Colors[custom.textColor];
+  const dateId = useId();
+  return (
+    <div className="tv-milestone-list">
+      {d.rows.map((row) => (
+        <ChoiceRow key={row.index} row={row} os={os} onPress={() => screen.selectChoice(row.index)} />
+      ))}
+      <div className="tv-milestone-custom" style={{ ...rowStyle(custom), minHeight: custom.height }}>
+        <div className="tv-milestone-row tv-milestone-custom-line">
+          {/* Stretched over the whole line, so a press beside the date button selects the row. */}
+          <button
+            type="button"
+            className="tv-reset-button tv-milestone-custom-select"
+            aria-label={custom.title}
+            aria-pressed={custom.selected}
+            onClick={() => screen.selectCustom()}
+          />
+          <span className="tv-milestone-text">
+            <span className="tv-milestone-title" style={{ ...Fonts.css('colaborate_medium', os), color }}>
+              {custom.title}
+            </span>
+            <button
+              type="button"
+              className="tv-reset-button tv-milestone-date-button"
+              aria-label="Custom date"
+              aria-describedby={dateId}
+              aria-expanded={os === 'ios' ? d.picker !== null : undefined}
+              style={{ ...Fonts.css('colaborate_regular', os), color }}
+              onClick={() => screen.pressDate()}
+            >
+              <span id={dateId}>{custom.dateText}</span>
+            </button>
+            {os !== 'ios' && (
+              <input
+                ref={field}
+                type="date"
+                className="tv-date-dialog-input"
+                tabIndex={-1}
+                aria-label="Date"
+              />
+            )}
+          </span>
+          <Tick visible={custom.checkVisible} />
+        </div>
+        {d.picker && (
+          <InlineDatePicker
+            value={d.picker.value}
+            min={d.picker.min}
+            max={d.picker.max}
+            onChange={(day) => screen.setCustomDate(day)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function GoalMilestones({ screen }: { screen: FutureProjectionsSettingsPage }) {
+  return (
+    <div className="tv-goal-list">
+      {screen.goals.map((goal, n) => (
+        <GoalSlider
+          key={goal.title}
+          title={goal.title}
+          value={screen.goalValues[n]}
+          minValue={goal.range.min}
+          maxValue={goal.range.max}
+          isTime={goal.isTime}
+          onValueChange={(value) => screen.goalChanged(n, value)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function FutureProjectionsSettingsPageView({ screen }: { screen: FutureProjectionsSettingsPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  return (
+    <FramedPage screen={screen}>
+      <div className="tv-milestones">
+        <ActionTabs
+          tabs={MILESTONE_TABS}
+          currentTab={state.currentTab}
+          height={Dimens.milestoneTabHeight}
+          onPress={(tab) => screen.selectTab(tab)}
+        />
+        <div className="tv-milestones-scroll">
+          {state.currentTab === 'TimeMilestoneTab' ? (
+            <TimeMilestones screen={screen} os={os} />
+          ) : (
+            <GoalMilestones screen={screen} />
+          )}
+        </div>
+        <div className="tv-milestones-save">
+          <DefaultButton label="Save" onPress={() => screen.save()} />
+        </div>
+      </div>
+    </FramedPage>
+  );
+}

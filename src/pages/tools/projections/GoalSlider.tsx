@@ -1,0 +1,54 @@
+import { useId, useState } from 'react';
+import { Colors } from '../../../res/Colors';
+import { Fonts } from '../../../res/Fonts';
+import { Images } from '../../../res/Images';
+import { useOs } from '../../../widgets/OsContext';
+import { type GoalSliderProps, goalSliderDisplay } from './goalSliderDisplay';
+import './projections.css';
+
+/**
+ * A continuous slider for one goal. It keeps its value itself, so a move redraws the slider
+ * alone; the screen hears every move through `onValueChange`.
+ */
+export function GoalSlider(props: GoalSliderProps) {
+  const os = useOs();
+  const [current, setCurrent] = useState(props.value ?? 0);
+  const titleId = useId();
+  const d = goalSliderDisplay(props, current);
+  const track = `linear-gradient(to right, ${Colors.active} ${d.percent}%, ${Colors.inactive} ${d.percent}%)`;
+  return (
+    <div className="tv-goal-slider">
+      <span
+        id={titleId}
+        className="tv-goal-title"
+        style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+      >
+        {d.titleLine}
+      </span>
+      <input
+        type="range"
+        className="tv-goal-range"
+        min={props.minValue}
+        max={props.maxValue}
+        step="any"
+        value={current}
+        aria-label={props.title}
+        aria-describedby={titleId}
+        aria-valuetext={d.valueText}
+        style={{ background: track, ['--tv-thumb' as string]: `url("${Images.ic_slider_thumb}")` }}
+        onChange={(event) => {
+          const value = Number(event.target.value);
+          setCurrent(value);
+          props.onValueChange?.(value);
+        }}
+      />
+      <span
+        className="tv-goal-ends"
+        style={{ ...Fonts.css('colaborate_regular', os), color: Colors.inactive }}
+      >
+        <span>{d.minText}</span>
+        <span>{d.maxText}</span>
+      </span>
+    </div>
+  );
+}
