@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import { session } from '../../core/session';
+import { Types } from '../../core/Types';
+import { flush } from '../../platform/testing';
+import { REQUEST_SUBMITTED } from './ProfilePage';
+import type { SettingEntry } from './settingEntries';
+import { channels, profileApp, user } from './testing/profileApp';
+
+const shownRows = (entries: SettingEntry[]) =>
+  entries
+    .filter((e) => !e.hidden)
+    .map((e) => (e.isSwitch ? `${e.title} [${e.value ? 'on' : 'off'}]` : e.title));
+
+const entry = (entries: SettingEntry[], title: string) => {
+  const found = entries.find((e) => e.title.startsWith(title) && !e.hidden);
+  if (!found) throw new Error(`no row "${title}"`);
+  return found;
+};
+
+describe('profile screen', () => {
+  it('is a tab screen named "ProfilePage" titled "Profile", without a back arrow, on the Info tab', async () => {
+    const t = profileApp();
+    await flush();
+    expect(t.profile.screenName()).toBe('ProfilePage');
+    expect(t.profile.toolbarTitle()).toBe('Profile');
+    expect(t.profile.navIcon()).toBeNull();
+    expect(t.profile.state.currentTab).toBe(Types.InfoTab);
+    expect(t.analytics.screenViews).toEqual(['ProfilePage']);
+    expect(t.http.requests).toEqual([]);
+  });
+
+  it('switches sub-tabs and reads the channels of the configuration', () => {
+    const t = profileApp();
+    t.profile.tabPressed(Types.ChannelsTab);
+    expect(t.profile.state.currentTab).toBe(Types.ChannelsTab);
+    expect(t.profile.channels()).toEqual(channels);
+    expect(profileApp({ config: { channels: [] } }).profile.channels()).toEqual([]);
+    expect(profileApp({ config: {} }).profile.channels()).toEqual([]);
+  });
+
+  it.each([
+    ['no user record at all', null],
+    ['a list instead of a record', [1, 2]],
+    ['preferences of the wrong shape', user({ preferences: 'on', payment_methods: 'none' })],
+  ])('builds its settings from %s without failing', (_case, record) => {
+    const t = profileApp({ user: record });
+    expect(shownRows(t.profile.settingEntries())).toEqual([
+      'Turn Passcode On [off]',
+      'Touch ID [off]',
+      'Contact us',
+      'Log Out',
+    ]);
+  });
+});
+
+describe('change request', () => {
+  it('sends the working record with pending_request, busy until the success alert is dismissed, then shows the answer', async () => {
+    const t = profileApp();
+    const answer = user({ pending_changes: { address: 'Side St 2', name: 'New Name' } });
+    t.answerUpdates(answer);
+    const edited = { ...t.profile.state.user, name: 'New Name' };
+    t.profile.userEdited(edited);
+    t.profile.requestChange(edited);
+    expect(t.profile.state.isProcessing).toBe(true);
+    expect(t.profile.state.needFeedback).toBe(true);
+    await flush();
+
+    expect(t.updates()).toEqual([{ ...user(), name: 'New Name', pending_request: true }]);
+    expect(t.alerts()).toEqual([`Success: ${REQUEST_SUBMITTED}`]);
+    expect(t.profile.state.isProcessing).toBe(true);
+
+    t.overlays.press('OK');
+    expect(t.profile.state.isProcessing).toBe(false);
+    expect(t.profile.state.needFeedback).toBe(false);
+    expect(t.profile.state.user).toEqual(answer);
+    expect(t.store.getState().request.type).toBe(Types.REQUEST_NULL);
+  });
+
+  it('keeps the edits and the feedback flag when the request fails', async () => {
+    const t = profileApp();
+    t.failUpdates('Please enter a valid e-mail address.');
+    const edited = { ...t.profile.state.user, email: 'nope' };
+    t.profile.requestChange(edited);
+    await flush();
+    expect(t.alerts()).toEqual(['Error: Please enter a valid e-mail address.']);
+    t.overlays.press('OK');
+    expect(t.profile.state.isProcessing).toBe(false);
+    expect(t.profile.state.needFeedback).toBe(true);
+    expect(t.profile.state.user).toEqual(edited);
+  });
+});
+
+describe('settings', () => {
+  it('passcode off: the switch turns it on, lists "Change Passcode" and sends need_passcode with touchID off', async () => {
+    const t = profileApp();
+    t.answerUpdates(user({ preferences: { need_passcode: true, passcode: '', touchID: false } }));
+    entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(true);
+    expect(shownRows(t.profile.settingEntries())).toEqual([
+      'Turn Passcode Off [on]',
+      'Change Passcode',
+      'Touch ID [off]',
+      'Contact us',
+      'Log Out',
+    ]);
+    expect(t.profile.state.isProcessing).toBe(true);
+    await flush();
+    expect(t.updates()).toEqual([{ preferences: { need_passcode: true, touchID: false } }]);
+    // A switch's success is silent.
+    expect(t.alerts()).toEqual([]);
+    expect(t.profile.state.isProcessing).toBe(false);
+  });
+
+  it('turning the passcode off also turns fingerprint unlock off', () => {
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: true, passcode: '1234', touchID: true } }),
+    });
+    t.answerUpdates(user());
+    entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(false);
+    expect(shownRows(t.profile.settingEntries())).toEqual([
+      'Turn Passcode On [off]',
+      'Touch ID [off]',
+      'Contact us',
+      'Log Out',
+    ]);
+    // The other preferences stay in the working record.
+    expect(t.profile.state.user.preferences).toEqual({
+      need_passcode: false,
+      passcode: '1234',
+      touchID: false,
+    });
+  });
+
+  it.each([
+    [
+      true,
+      { preferences: { touchID: true, need_passcode: true } },
+      ['Turn Passcode Off [on]', 'Change Passcode', 'Touch ID [on]'],
+    ],
+    [
+      false,
+      { preferences: { touchID: false } },
+      ['Turn Passcode Off [on]', 'Change Passcode', 'Touch ID [off]'],
+    ],
+  ])('Touch ID flipped to %s sends %j', async (value, body, rows) => {
+    const start = value ? { need_passcode: false, touchID: false } : { need_passcode: true, touchID: true };
+    const t = profileApp({ user: user({ preferences: start }) });
+    t.answerUpdates(user());
+    entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(value);
+    expect(shownRows(t.profile.settingEntries()).slice(0, 3)).toEqual(rows);
+    await flush();
+    expect(t.updates()).toEqual([body]);
+  });
+
+  it('a failed switch change reports the error and leaves the switch where the user put it', async () => {
+    const t = profileApp();
+    t.failUpdates('Server down');
+    entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(true);
+    await flush();
+    expect(t.alerts()).toEqual(['Error: Server down']);
+    t.overlays.press();
+    expect(t.profile.state.isProcessing).toBe(false);
+    expect(entry(t.profile.settingEntries(), 'Touch ID').value).toBe(true);
+  });
+
+  it('"Change Passcode" opens the passcode screen in change mode; "Contact us" the contact form', async () => {
+    const t = profileApp({ user: user({ preferences: { need_passcode: true } }) });
+    entry(t.profile.settingEntries(), 'Change Passcode').onPress?.();
+    expect(t.navigator.routes().at(-1)).toEqual({ name: 'SetPasscodePage', change: true });
+    t.navigator.pop();
+    entry(t.profile.settingEntries(), 'Contact us').onPress?.();
+    expect(t.navigator.routes().at(-1)).toEqual({ name: 'TicketingPage' });
+  });
+
+  it('a passcode change saved on the passcode screen above ends the busy indicator without an alert', async () => {
+    const t = profileApp();
+    t.answerUpdates(user());
+    entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(true);
+    await flush();
+    expect(t.alerts()).toEqual([]);
+    expect(t.profile.state.user.preferences).toMatchObject({ need_passcode: true });
+  });
+
+  it('"Log Out" asks first: "Cancel" sends nothing, "Sure" logs out and leads to the login screen', async () => {
+    const t = profileApp();
+    session.preferences = { need_passcode: false };
+    t.http.respond('DELETE /api/log_out', { status: 204 });
+    const logOut = entry(t.profile.settingEntries(), 'Log Out');
+    expect(logOut.source).toBe('ic_log_out');
+
+    logOut.onPress?.();
+    expect(t.overlays.alerts[0]).toMatchObject({ title: 'Log out', message: 'Are you sure?' });
+    expect(t.overlays.alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Sure']);
+    t.overlays.press('Cancel');
+    await flush();
+    expect(t.http.requests).toEqual([]);
+
+    logOut.onPress?.();
+    t.overlays.press('Sure');
+    expect(t.profile.state.isProcessing).toBe(true);
+    await flush();
+    expect(t.http.requestsTo('DELETE /api/log_out')).toHaveLength(1);
+    expect(t.names()).toEqual(['LoginPage']);
+    expect(session.preferences).toBeNull();
+  });
+
+  it('a failed log-out shows the message and stays', async () => {
+    const t = profileApp();
+    t.http.respond('DELETE /api/log_out', { status: 500, body: [{ message: 'Try later' }] });
+    entry(t.profile.settingEntries(), 'Log Out').onPress?.();
+    t.overlays.press('Sure');
+    await flush();
+    expect(t.alerts()).toEqual(['Error: Try later']);
+    t.overlays.press();
+    expect(t.profile.state.isProcessing).toBe(false);
+    expect(t.names()).toEqual(['ProfilePage']);
+  });
+});
+
+describe('keyboard and the Info area', () => {
+  // Window 667 tall; iOS: navigation bar 64, tabs 125, tab bar 50 → default height 428.
+  it('starts at the default height and goes back to it when the keyboard hides', () => {
+    const t = profileApp({ os: 'ios' });
+    expect(t.profile.state.profileInfoHeight).toBe(428);
+    t.keyboard.emit('keyboardWillShow', 300);
+    expect(t.profile.state.profileInfoHeight).toBe(428 - 300 + 50);
+    t.keyboard.emit('keyboardWillHide');
+    expect(t.profile.state.profileInfoHeight).toBe(428);
+  });
+
+  it.each([
+    // room under the field at y (offset 0): 667 - 64 - 125 - y - 56 = 422 - y
+    ['a field under the keyboard scrolls just far enough', 300, 0, 300, 178],
+    ['a field clear of the keyboard, scrolled down, scrolls back by the spare room', 400, 300, 300, 278],
+    ['a field clear of the keyboard near the top scrolls to the top', 0, 100, 100, 0],
+  ])('on iOS, %s', (_case, fieldY, offset, keyboard, target) => {
+    const t = profileApp({ os: 'ios' });
+    t.profile.infoScrolled(offset);
+    t.profile.fieldFocused(fieldY);
+    t.keyboard.emit('keyboardWillShow', keyboard);
+    expect(t.profile.state.infoScroll?.y).toBe(target);
+  });
+
+  it('on iOS without a focused field, and on Android always, it does not scroll', () => {
+    const ios = profileApp({ os: 'ios' });
+    ios.keyboard.emit('keyboardWillShow', 300);
+    expect(ios.profile.state.infoScroll).toBeNull();
+
+    const android = profileApp({ os: 'android' });
+    android.profile.fieldFocused(300);
+    android.keyboard.emit('keyboardDidShow', 300);
+    expect(android.profile.state.infoScroll).toBeNull();
+    expect(android.profile.state.profileInfoHeight).toBe(667 - 125 - 50 - 76);
+  });
+});

@@ -1,0 +1,206 @@
+// The profile tab: the creator's details and payment method sent as a change request, the
+// channels with their split rates, and the lock, contact and log-out settings. The screen keeps
+// its own working copy of the user record; the store's record and the process-wide preferences
+// change only through the backend's answers.
+
+import { Actions } from '../../core/actions';
+import type { Binding } from '../../core/binding';
+import { type AnyRecord, type AppState, isRecord } from '../../core/state';
+import { Types } from '../../core/Types';
+import type { KeyboardEvent } from '../../platform/ports';
+import { KeyboardPage } from '../../shell/KeyboardPage';
+import type { PageInputs } from '../../shell/PageBase';
+import type { ActionTab } from '../../widgets';
+import { defaultInfoHeight, keyboardInfoHeight, scrollForKeyboard } from './infoScroll';
+import { withPreferences } from './profileRecord';
+import { type SettingEntry, settingEntries } from './settingEntries';
+
+export type ProfileTab = typeof Types.InfoTab | typeof Types.ChannelsTab | typeof Types.SettingsTab;
+
+export const PROFILE_TABS: readonly ActionTab<ProfileTab>[] = [
+  { title: 'Info', image: 'ic_profile_info', type: Types.InfoTab },
+  { title: 'Channels', image: 'ic_profile_channels', type: Types.ChannelsTab },
+  { title: 'Settings', image: 'ic_profile_settings', type: Types.SettingsTab },
+];
+
+export const REQUEST_SUBMITTED = 'Your request has been submitted.';
+
+export interface ProfileState {
+  currentTab: ProfileTab;
+  /** The working record that the Info form edits and the settings read and change. */
+  user: AnyRecord;
+  /** The pending update is a change request whose success the user must be told of. */
+  needFeedback: boolean;
+  profileInfoHeight: number;
+  /** A scroll of the Info area the view is to carry out; `id` tells one request from the next. */
+  infoScroll: { id: number; y: number } | null;
+}
+
+const selectors = {
+  requestType: (s: AppState) => s.request?.type,
+  requestMessage: (s: AppState) => s.request?.message,
+  user: (s: AppState) => s.user,
+  channels: (s: AppState) => s.config?.channels,
+  countries: (s: AppState) => s.config?.countries,
+};
+
+type ProfileValues = Binding<typeof selectors>['values'];
+
+const asRecord = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
+
+export class ProfilePage extends KeyboardPage<ProfileState> {
+  private readonly binding: Binding<typeof selectors>;
+  private scrollOffset = 0;
+  private focusedFieldY: number | null = null;
+
+  constructor(inputs: PageInputs) {
+    const { platform, store } = inputs.app;
+    super(inputs, {
+      currentTab: Types.InfoTab,
+      user: asRecord(store.getState().user),
+      needFeedback: false,
+      profileInfoHeight: defaultInfoHeight(platform.window.height(), platform.os),
+      infoScroll: null,
+    });
+    this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
+  }
+
+  get values(): ProfileValues {
+    return this.binding.values;
+  }
+
+  override screenName(): string {
+    return 'ProfilePage';
+  }
+
+  override toolbarTitle(): string {
+    return 'Profile';
+  }
+
+  /** The configuration's channels, as a list (empty when there are none or they are not loaded). */
+  channels(): AnyRecord[] {
+    const channels = this.values.channels;
+    return Array.isArray(channels) ? channels.filter(isRecord) : [];
+  }
+
+  countries(): unknown {
+    return this.values.countries;
+  }
+
+  private storeChanged(values: ProfileValues): void {
+    switch (values.requestType) {
+      case Types.LOGOUT_REQUEST:
+      case Types.UPDATE_PROFILE_REQUEST:
+        this.setProcessing(true);
+        break;
+      case Types.LOGOUT_SUCCESS:
+        this.setProcessing(false);
+        this.resetTo('LoginPage');
+        break;
+      case Types.UPDATE_PROFILE_SUCCESS:
+        if (this.state.needFeedback) this.alertSuccess(REQUEST_SUBMITTED, () => this.feedbackDismissed());
+        else this.setProcessing(false);
+        break;
+      case Types.LOGOUT_FAILED:
+      case Types.UPDATE_PROFILE_FAILED:
+        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        break;
+    }
+  }
+
+  private feedbackDismissed(): void {
+    this.setState({
+      isProcessing: false,
+      needFeedback: false,
+      user: asRecord(this.app.store.getState().user),
+    });
+    this.dispatch({ type: Types.REQUEST_NULL });
+  }
+
+  tabPressed(tab: ProfileTab): void {
+    if (tab !== this.state.currentTab) this.setState({ currentTab: tab });
+  }
+
+  /** The Info form changed the working record. */
+  userEdited(user: AnyRecord): void {
+    this.setState({ user });
+  }
+
+  /** "Request Change": the form's record goes out as a change request. */
+  requestChange(user: AnyRecord): void {
+    this.setState({ user, needFeedback: true });
+    this.dispatch(Actions.updateProfile({ ...user, pending_request: true }));
+  }
+
+  settingEntries(): SettingEntry[] {
+    return settingEntries(this.state.user, {
+      passcodeSwitched: (value) => this.passcodeSwitched(value),
+      changePasscode: () => this.push('SetPasscodePage', { change: true }),
+      touchIdSwitched: (value) => this.touchIdSwitched(value),
+      contactUs: () => this.push('TicketingPage'),
+      logOut: () => this.confirmLogOut(),
+    });
+  }
+
+  private passcodeSwitched(value: boolean): void {
+    const changes = { need_passcode: value, touchID: false };
+    this.setState({ user: withPreferences(this.state.user, changes) });
+    this.dispatch(Actions.updateProfile({ preferences: changes }));
+  }
+
+  private touchIdSwitched(value: boolean): void {
+    const changes = value ? { touchID: true, need_passcode: true } : { touchID: false };
+    this.setState({ user: withPreferences(this.state.user, changes) });
+    this.dispatch(Actions.updateProfile({ preferences: changes }));
+  }
+
+  private confirmLogOut(): void {
+    this.app.overlays.alert('Log out', 'Are you sure?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sure', onPress: () => this.dispatch(Actions.logout()) },
+    ]);
+  }
+
+  /** The Info form reports where, within it, the field that gained the focus lies. */
+  fieldFocused(y: number): void {
+    this.focusedFieldY = y;
+  }
+
+  /** The Info area's scroll reports. */
+  infoScrolled(offset: number): void {
+    this.scrollOffset = offset;
+  }
+
+  dismissKeyboard(): void {
+    this.app.platform.keyboard.dismiss();
+  }
+
+  /** The user drags the Info area: the keyboard goes. */
+  infoDragged(): void {
+    if (this.state.isKeyboardShowing) this.app.platform.keyboard.dismiss();
+  }
+
+  override keyboardWillShow(event: KeyboardEvent): void {
+    super.keyboardWillShow(event);
+    // On Android the system moves the focused field into view itself.
+    if (this.os !== 'ios') return;
+    const windowHeight = this.app.platform.window.height();
+    const keyboardHeight = event.endCoordinates.height;
+    if (this.focusedFieldY !== null) {
+      const y = scrollForKeyboard({
+        fieldY: this.focusedFieldY,
+        scrollOffset: this.scrollOffset,
+        windowHeight,
+        keyboardHeight,
+        os: this.os,
+      });
+      if (y !== null) this.setState({ infoScroll: { id: (this.state.infoScroll?.id ?? 0) + 1, y } });
+    }
+    this.setState({ profileInfoHeight: keyboardInfoHeight(windowHeight, this.os, keyboardHeight) });
+  }
+
+  override keyboardWillHide(): void {
+    super.keyboardWillHide();
+    this.setState({ profileInfoHeight: defaultInfoHeight(this.app.platform.window.height(), this.os) });
+  }
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Types } from '../../core/Types';
+import { FramedPage } from '../../shell/FramedPage';
+import { ActionTabs } from '../../widgets';
+import { ProfileChannelsList } from './ProfileChannelsList';
+import { ProfileInfo } from './ProfileInfo';
+import { PROFILE_TABS, type ProfilePage } from './ProfilePage';
+import { ProfileSettings } from './ProfileSettings';
+import './profile.css';
+
+/** Scroll reports reach the screen at most this often. */
+const SCROLL_REPORT_MS = 16;
+
+function InfoTab({ screen }: { screen: ProfilePage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const area = useRef<HTMLDivElement>(null);
+  const lastReport = useRef(0);
+  const scroll = state.infoScroll;
+  useEffect(() => {
+    if (scroll && area.current) area.current.scrollTo({ top: scroll.y });
+  }, [scroll]);
+  return (
+    <div
+      ref={area}
+      className="tv-profile-scroll"
+      style={{ height: state.profileInfoHeight }}
+      onScroll={(event) => {
+        const now = performance.now();
+        if (now - lastReport.current < SCROLL_REPORT_MS) return;
+        lastReport.current = now;
+        screen.infoScrolled(event.currentTarget.scrollTop);
+      }}
+      onTouchMove={() => screen.infoDragged()}
+    >
+      <ProfileInfo
+        user={state.user}
+        countries={screen.countries()}
+        onChange={(user) => screen.userEdited(user)}
+        onPress={(user) => screen.requestChange(user)}
+        onFieldFocus={(y) => screen.fieldFocused(y)}
+        onHideKeyboard={() => screen.dismissKeyboard()}
+      />
+    </div>
+  );
+}
+
+export function ProfilePageView({ screen }: { screen: ProfilePage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const channels = screen.channels();
+  return (
+    <FramedPage screen={screen}>
+      <div className="tv-profile">
+        <ActionTabs
+          tabs={PROFILE_TABS}
+          currentTab={state.currentTab}
+          onPress={(tab) => screen.tabPressed(tab)}
+        />
+        <div role="tabpanel" aria-label={PROFILE_TABS.find((tab) => tab.type === state.currentTab)?.title}>
+          {state.currentTab === Types.InfoTab && <InfoTab screen={screen} />}
+          {state.currentTab === Types.ChannelsTab && channels.length > 0 && (
+            <ProfileChannelsList channels={channels} />
+          )}
+          {state.currentTab === Types.SettingsTab && <ProfileSettings settings={screen.settingEntries()} />}
+        </div>
+      </div>
+    </FramedPage>
+  );
+}

@@ -1,0 +1,33 @@
+// The Info area's height and the scroll that brings a focused field clear of the keyboard.
+
+import type { OsName } from '../../platform/ports';
+import { Dimens } from '../../res/Dimens';
+
+export function defaultInfoHeight(windowHeight: number, os: OsName): number {
+  return windowHeight - Dimens.profileTabHeight - Dimens.tabBarHeight - Dimens.navBarHeight(os);
+}
+
+export function keyboardInfoHeight(windowHeight: number, os: OsName, keyboardHeight: number): number {
+  return defaultInfoHeight(windowHeight, os) - keyboardHeight + Dimens.tabBarHeight;
+}
+
+/**
+ * Where to scroll when the keyboard comes up over a field at `fieldY` within the form, or null
+ * to stay: just far enough for the field's lower edge to meet the keyboard's upper edge.
+ */
+export function scrollForKeyboard(options: {
+  fieldY: number;
+  scrollOffset: number;
+  windowHeight: number;
+  keyboardHeight: number;
+  os: OsName;
+}): number | null {
+  const { fieldY, scrollOffset, windowHeight, keyboardHeight, os } = options;
+  const onScreen = fieldY - scrollOffset;
+  const room =
+    windowHeight - Dimens.navBarHeight(os) - Dimens.profileTabHeight - onScreen - Dimens.profileInputHeight;
+  const u = keyboardHeight - room;
+  if (u > 0 || (u < 0 && scrollOffset > -u)) return scrollOffset + u;
+  if (u < 0 && scrollOffset < -u) return 0;
+  return null;
+}
