@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Fonts } from '../../res/Fonts';
+import { FramedPage } from '../../shell/FramedPage';
+import { ChannelBar } from '../../widgets/ChannelBar';
+import { useOs } from '../../widgets/OsContext';
+import type { LiveSubscriberCountPage } from './LiveSubscriberCountPage';
+import './tools.css';
+
+export function LiveSubscriberCountPageView({ screen }: { screen: LiveSubscriberCountPage }) {
+  useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  const d = screen.display();
+  return (
+    <FramedPage screen={screen}>
+      {d && (
+        <div className="tv-live-count">
+          <fieldset className="tv-live-count-channel" aria-label="Channel">
+            <ChannelBar
+              title={d.title}
+              hideSubTitle
+              hideArrow={d.hideArrow}
+              onPressLast={() => screen.previousChannel()}
+              onPressNext={() => screen.nextChannel()}
+            />
+          </fieldset>
+          <div className="tv-live-count-box" style={{ background: Colors.white }}>
+            <output
+              aria-label="Subscribers"
+              className="tv-live-count-figure"
+              style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+            >
+              {d.count}
+            </output>
+            <span style={{ ...Fonts.css('colaborate_regular', os), color: Colors.normalGrey }}>
+              Subscribers
+            </span>
+          </div>
+        </div>
+      )}
+    </FramedPage>
+  );
+}

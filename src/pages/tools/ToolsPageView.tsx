@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Fonts } from '../../res/Fonts';
+import { FramedPage } from '../../shell/FramedPage';
+import { useOs } from '../../widgets/OsContext';
+import type { ToolsPage } from './ToolsPage';
+import { toolRows } from './toolsDisplay';
+import './tools.css';
+
+export function ToolsPageView({ screen }: { screen: ToolsPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  const rows = toolRows(screen.entries(), state.currentIndex);
+  return (
+    <FramedPage screen={screen}>
+      <nav className="tv-tools-menu" aria-label="Tools">
+        {rows.map((row, index) => (
+          <button
+            key={row.title}
+            type="button"
+            className="tv-reset-button tv-tools-entry tv-feedback"
+            aria-current={row.highlighted ? 'true' : undefined}
+            style={{ background: row.background, borderBottom: row.borderBottom }}
+            onClick={() => screen.open(index)}
+          >
+            <img src={row.image} alt="" width={40} height={40} />
+            <span style={{ ...Fonts.css('colaborate_regular', os), color: Colors.active }}>{row.title}</span>
+          </button>
+        ))}
+      </nav>
+    </FramedPage>
+  );
+}

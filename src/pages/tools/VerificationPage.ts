@@ -1,0 +1,184 @@
+// Channel verification: the user's YouTube channels with their verification status, and the
+// request for a channel that qualifies, sent by swiping its row all the way to the left. The
+// backend decides every status; the screen shows it, sends the request and marks the channel
+// as pending at once.
+
+import { ApiClient } from '../../core/ApiClient';
+import { Actions } from '../../core/actions';
+import type { Binding } from '../../core/binding';
+import type { AnyRecord, AppState } from '../../core/state';
+import { Colors } from '../../res/Colors';
+import { roundHalfUp } from '../../res/format';
+import type { PageInputs } from '../../shell/PageBase';
+import { PageFrame } from '../../shell/PageFrame';
+import { subscriberCount } from './subscribers';
+import { onceCallback } from './toolCallback';
+import {
+  listedChannels,
+  markColorFor,
+  type RowDisplay,
+  restingRows,
+  rowDisplay,
+  SWIPE_MARGIN,
+  SWIPE_START,
+  thresholdText,
+  type VerificationRow,
+} from './verificationRows';
+
+export const REFRESH_QUERY = '?keys=channels';
+
+export interface VerificationState {
+  rows: VerificationRow[];
+  /** The list's pull-to-refresh indicator. */
+  refreshing: boolean;
+  /** The threshold the "Missing" figures are counted from. */
+  subscriber_threshold: number;
+}
+
+const selectors = {
+  requestType: (s: AppState) => s.request?.type,
+  requestMessage: (s: AppState) => s.request?.message,
+  channels: (s: AppState) => s.config?.channels,
+  threshold: (s: AppState) => s.config?.subscriber_threshold,
+  platform: (s: AppState) => s.defaultConfig?.platform,
+};
+
+export const HEADER_QUESTION = 'You want your channel to be verified on Youtube?';
+
+export class VerificationPage extends PageFrame<VerificationState> {
+  private readonly binding: Binding<typeof selectors>;
+  private readonly callBack: () => void;
+  /** Channels marked pending here whose request has not been answered yet, oldest first. */
+  private awaiting: AnyRecord[] = [];
+
+  constructor(inputs: PageInputs) {
+    super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0 });
+    this.callBack = onceCallback(inputs.route);
+    this.onEnd(this.callBack);
+    this.binding = this.bindStore(selectors, (values) => this.storeChanged(values.requestType));
+    const { threshold } = this.binding.values;
+    this.state = { ...this.state, rows: this.listedRows(), subscriber_threshold: subscriberCount(threshold) };
+  }
+
+  override screenName(): string {
+    return 'VerificationPage';
+  }
+
+  override toolbarTitle(): string {
+    return 'Verification';
+  }
+
+  override channelsInput(): unknown {
+    return this.binding.values.channels;
+  }
+
+  override platformInput(): number {
+    const platform = this.binding.values.platform;
+    return typeof platform === 'number' ? platform : 0;
+  }
+
+  override navIconClicked(): void {
+    this.back();
+    this.callBack();
+  }
+
+  /** The rows as the list draws them. */
+  rowDisplays(): RowDisplay[] {
+    return this.state.rows.map((row) => rowDisplay(row, this.state.subscriber_threshold, ApiClient.server));
+  }
+
+  /** The list header's two lines. */
+  header(): [string, string] {
+    return [HEADER_QUESTION, thresholdText(this.binding.values.threshold)];
+  }
+
+  /** The width of a row's swipe area on a screen `width` units wide. */
+  swipeWidth(width: number = this.screenWidth()): number {
+    return width - SWIPE_MARGIN;
+  }
+
+  /**
+   * A swiped row reports its horizontal offset `x` (0 at rest). Past the start the row's mark
+   * colour follows the swipe; a fully swiped row sends the request and shows as pending.
+   */
+  rowScrolled(channel: AnyRecord, x: number, width: number = this.screenWidth()): void {
+    if (x <= SWIPE_START) {
+      this.setState({ rows: this.recoloured(null, '') });
+      return;
+    }
+    const full = width - SWIPE_MARGIN;
+    const progress = (x - SWIPE_START) / (full - SWIPE_START);
+    // A row stops being swipeable once sent, so late offsets of the same swipe send nothing.
+    if (roundHalfUp(x) === roundHalfUp(full) && channel.verification_status === 'verifiable') {
+      // The configuration's own record is marked, so the channel stays pending, here and when
+      // the screen is opened again, until the configuration is next loaded.
+      channel.verification_status = 'request_pending';
+      this.awaiting.push(channel);
+      this.dispatch(Actions.verifyRequest({ channel_id: channel.id }));
+    }
+    this.setState({ rows: this.recoloured(channel, markColorFor(progress)) });
+  }
+
+  /** The row's button for those who cannot swipe: the same as a full swipe. */
+  requestVerification(channel: AnyRecord, width: number = this.screenWidth()): void {
+    this.rowScrolled(channel, this.swipeWidth(width), width);
+  }
+
+  /** Pull to refresh: the channels again from the backend. */
+  refresh(): void {
+    if (this.state.refreshing) return;
+    this.dispatch(Actions.loadConfig(REFRESH_QUERY));
+  }
+
+  private screenWidth(): number {
+    return this.app.platform.window.width();
+  }
+
+  private listedRows(): VerificationRow[] {
+    return restingRows(listedChannels(this._channels(this.platformInput())));
+  }
+
+  private recoloured(swiped: AnyRecord | null, color: string): VerificationRow[] {
+    return this.state.rows.map(({ channel }) => ({
+      channel,
+      markColor: channel === swiped ? color : Colors.active,
+    }));
+  }
+
+  private storeChanged(type: string | undefined): void {
+    switch (type) {
+      case 'LOAD_CONFIG_REQUEST':
+        this.setState({ refreshing: true });
+        break;
+      case 'LOAD_CONFIG_SUCCESS':
+        this.setState({
+          refreshing: false,
+          subscriber_threshold: subscriberCount(this.binding.values.threshold),
+          rows: this.listedRows(),
+        });
+        break;
+      case 'LOAD_CONFIG_FAILED':
+        this.setState({ refreshing: false });
+        break;
+      case 'SEND_VERIFYCATION_SUCCESS':
+        this.awaiting.shift();
+        break;
+      case 'SEND_VERIFYCATION_FAILED':
+        this.verificationFailed();
+        break;
+    }
+  }
+
+  /**
+   * A request that failed must not go on looking sent: the channels still waiting for an answer
+   * can be swiped again, the user hears why, and the list is reloaded for the backend's word.
+   */
+  private verificationFailed(): void {
+    for (const channel of this.awaiting.splice(0)) {
+      if (channel.verification_status === 'request_pending') channel.verification_status = 'verifiable';
+    }
+    this.setState({ rows: this.recoloured(null, '') });
+    this.alertError(this.binding.values.requestMessage);
+    this.dispatch(Actions.loadConfig(REFRESH_QUERY));
+  }
+}
