@@ -93,8 +93,9 @@ describe('main screen', () => {
   it('takes the back button only while the selected tab screen is busy', async () => {
     const { main, navigator } = await mainApp();
     const tools = main.tabs[3].page as unknown as { setProcessing(on: boolean): void };
+    main.onTabPress(main.tabs[3]);
     tools.setProcessing(true);
-    main.onTabPress(main.tabs[2]);
+    main.onTabPress(main.tabs[0]);
     expect(main.isBusy()).toBe(false);
     main.onTabPress(main.tabs[3]);
     expect(main.isBusy()).toBe(true);

@@ -13,11 +13,15 @@ import { Controller } from '../../shell/Controller';
 import type { AppContext, Navigator } from '../../shell/context';
 import type { Screen } from '../../shell/navigation';
 import type { PageInputs } from '../../shell/PageBase';
+import { BillingPage } from '../billing/BillingPage';
+import { BillingPageView } from '../billing/BillingPageView';
+import { ProfilePage } from '../profile/ProfilePage';
+import { ProfilePageView } from '../profile/ProfilePageView';
 import { StatsPage } from '../stats/StatsPage';
 import { StatsPageView } from '../stats/StatsPageView';
+import { ToolsPage } from '../tools/ToolsPage';
+import { ToolsPageView } from '../tools/ToolsPageView';
 import { PushRegistration } from './PushRegistration';
-import { TabPlaceholderPage } from './TabPlaceholderPage';
-import { TabPlaceholderView } from './TabPlaceholderView';
 
 /** What a tab holds: a screen with its own controller, drawn by its view. */
 export interface TabScreen extends Screen {
@@ -47,9 +51,6 @@ interface TabSpec {
   View: ComponentType<{ screen: any }>;
 }
 
-const placeholder = (name: string, key: I18nKey) => (inputs: PageInputs) =>
-  new TabPlaceholderPage(inputs, name, I18n.t(key));
-
 const TAB_SPECS: readonly TabSpec[] = [
   {
     key: 'overview',
@@ -68,19 +69,9 @@ const TAB_SPECS: readonly TabSpec[] = [
       new StatsPage({ ...inputs, route: { name: 'StatsPage', page: Types.EARNINGS, back: false } }),
     View: StatsPageView,
   },
-  {
-    key: 'billing',
-    icon: 'ic_billing',
-    create: placeholder('BillingPage', 'billing'),
-    View: TabPlaceholderView,
-  },
-  { key: 'tools', icon: 'ic_tools', create: placeholder('ToolsPage', 'tools'), View: TabPlaceholderView },
-  {
-    key: 'profile',
-    icon: 'ic_profile',
-    create: placeholder('ProfilePage', 'profile'),
-    View: TabPlaceholderView,
-  },
+  { key: 'billing', icon: 'ic_billing', create: (inputs) => new BillingPage(inputs), View: BillingPageView },
+  { key: 'tools', icon: 'ic_tools', create: (inputs) => new ToolsPage(inputs), View: ToolsPageView },
+  { key: 'profile', icon: 'ic_profile', create: (inputs) => new ProfilePage(inputs), View: ProfilePageView },
 ];
 
 export const BILLING_TAB = 2;
