@@ -1,3 +1,10 @@
-import type { RouteTable } from '../../shell/routeTypes';
+// The billing area's pushed screens, by route name; the billing screen itself is a tab.
 
-export const routes: RouteTable = {};
+import type { PageInputs } from '../../shell/PageBase';
+import type { RouteTable } from '../../shell/routeTypes';
+import { PdfFilePage } from './PdfFilePage';
+import { PdfFilePageView } from './PdfFilePageView';
+
+export const routes: RouteTable = {
+  PdfFilePage: { create: (inputs: PageInputs) => new PdfFilePage(inputs), View: PdfFilePageView },
+};

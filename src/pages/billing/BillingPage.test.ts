@@ -1,0 +1,263 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../platform/testing';
+import { Colors } from '../../res/Colors';
+import { TEST_SERVER } from '../../shell/testing/createTestApp';
+import type { BillingPage } from './BillingPage';
+import { billingApp, invoice } from './testing/billingApp';
+
+const W = 390;
+const MARKS = (r: { method: string; url: string }) => r.method === 'PUT' && r.url.includes('/api/invoices/');
+
+/** Answers the first load with these invoices and lets the screen take them. */
+async function loaded(list: unknown, options: Parameters<typeof billingApp>[0] = {}) {
+  const t = billingApp(options);
+  t.http.respondOnce('GET /api/invoices', { status: 200, body: list });
+  t.http.respond(MARKS, { status: 204 });
+  await flush();
+  return t;
+}
+
+const swipe = (screen: BillingPage, row: number, offset: number) =>
+  screen.rowScrolled({ invoice: screen.state.rows[row].invoice, offset, width: W });
+
+describe('billing screen, loading', () => {
+  it('files invoices by year, oldest year at the left, the latest current, rows in the answer order', async () => {
+    const list = [
+      invoice('2024-03', 'unpaid', { invoice_id: 'C' }),
+      invoice('2024-01', 'received', { invoice_id: 'A' }),
+      invoice('2024-02', 'waiting', { invoice_id: 'B' }),
+      invoice('2023-12', 'received', { invoice_id: 'Z' }),
+      invoice('', 'received', { invoice_month: '', invoice_id: '2022-OLD' }),
+    ];
+    const t = await loaded(list, { os: 'ios' });
+    expect(t.http.requests[0]).toMatchObject({ url: `${TEST_SERVER}/api/invoices`, method: 'GET' });
+    expect(t.billing.state).toMatchObject({
+      years: ['2022', '2023', '2024'],
+      year: '2024',
+      refreshing: false,
+    });
+    expect(t.rowNumbers()).toEqual(['C', 'A', 'B']);
+    expect(t.billing.state.rows.every((row) => row.bgColor === Colors.active)).toBe(true);
+    expect(t.billing.state.barScroll).toEqual({ offset: 160, animated: false });
+    expect(t.analytics.screenViews).toEqual(['BillingPage']);
+  });
+
+  it('counts the paid invoices still waiting and puts the count in the store', async () => {
+    const t = await loaded([
+      invoice('2024-03', 'waiting'),
+      invoice('2024-02', 'waiting'),
+      invoice('2024-01', 'received'),
+      invoice('2023-12', 'unpaid'),
+    ]);
+    expect(t.pendingCount()).toBe(2);
+    expect(t.billing.state.pendingCount).toBe(2);
+  });
+
+  it('an empty answer, or one that is no list, shows nothing and sets the count to 0', async () => {
+    for (const answer of [[], { invoices: [] }]) {
+      const t = await loaded(answer, { state: { user: { pending_received_invoices_count: 3 } } });
+      expect(t.billing.state).toMatchObject({ years: [], year: 0, rows: [], isProcessing: false });
+      expect(t.pendingCount()).toBe(0);
+    }
+  });
+
+  it('on Android the bar waits 200 ms before it scrolls to the current year; the rows do not', async () => {
+    const t = await loaded([invoice('2023-05', 'received'), invoice('2024-05', 'received')]);
+    expect(t.rowNumbers()).toHaveLength(1);
+    expect(t.billing.state.barScroll).toBeNull();
+    t.clock.advance(199);
+    expect(t.billing.state.barScroll).toBeNull();
+    t.clock.advance(1);
+    expect(t.billing.state.barScroll).toEqual({ offset: 80, animated: false });
+  });
+
+  it('shows the busy indicator for the first load only; a pull shows just the refresh indicator and keeps the year', async () => {
+    const t = billingApp({ os: 'ios' });
+    const first = t.http.hold('GET /api/invoices');
+    await flush();
+    expect(t.billing.state).toMatchObject({ isProcessing: true, refreshing: true });
+    first.resolve({ status: 200, body: [invoice('2023-05', 'received'), invoice('2024-05', 'received')] });
+    await flush();
+    t.billing.barScrolled(0);
+    expect(t.billing.state.year).toBe('2023');
+
+    const second = t.http.hold('GET /api/invoices');
+    t.billing.refresh();
+    expect(t.billing.state).toMatchObject({ isProcessing: false, refreshing: true });
+    second.resolve({ status: 200, body: [invoice('2023-06', 'received'), invoice('2024-06', 'received')] });
+    await flush();
+    expect(t.billing.state).toMatchObject({ year: '2023', refreshing: false, barScroll: { offset: 0 } });
+    expect(t.rowNumbers()).toEqual([expect.stringContaining('202306')]);
+  });
+
+  it('a failed load shows the error and keeps years and rows; the indicators go when the alert is dismissed', async () => {
+    const t = await loaded([invoice('2024-05', 'received')], { os: 'ios' });
+    const before = t.billing.state.rows;
+    t.http.failOnce('GET /api/invoices', 'Network request failed');
+    t.billing.refresh();
+    await flush();
+    expect(t.overlays.alerts).toEqual([
+      {
+        title: 'Error',
+        message: 'Network request failed',
+        buttons: [expect.objectContaining({ text: 'OK' })],
+      },
+    ]);
+    expect(t.billing.state).toMatchObject({ refreshing: true, years: ['2024'], year: '2024' });
+    expect(t.billing.state.rows.map((r) => r.invoice)).toEqual(before.map((r) => r.invoice));
+    t.overlays.press('OK');
+    expect(t.billing.state).toMatchObject({ refreshing: false, isProcessing: false });
+  });
+});
+
+describe('billing screen, the year bar', () => {
+  it('takes the year at the bar centre from the offset; beyond either end there is none', async () => {
+    const t = await loaded(
+      [invoice('2022-01', 'received'), invoice('2023-01', 'received'), invoice('2024-01', 'received')],
+      { os: 'ios' },
+    );
+    const yearAt = (offset: number) => {
+      t.clock.advance(100);
+      t.billing.barScrolled(offset);
+      return [t.billing.state.year, t.rowNumbers().length];
+    };
+    expect(yearAt(0)).toEqual(['2022', 1]);
+    expect(yearAt(39)).toEqual(['2022', 1]);
+    expect(yearAt(40)).toEqual(['2023', 1]);
+    expect(yearAt(199)).toEqual(['2024', 1]);
+    expect(yearAt(200)).toEqual([null, 0]);
+    expect(yearAt(-41)).toEqual([null, 0]);
+  });
+
+  it('samples the offset at most every 100 ms and ends on the latest', async () => {
+    const t = await loaded([invoice('2022-01', 'received'), invoice('2024-01', 'received')], { os: 'ios' });
+    t.billing.barScrolled(0);
+    expect(t.billing.state.year).toBe('2022');
+    t.billing.barScrolled(40);
+    t.billing.barScrolled(80);
+    expect(t.billing.state.year).toBe('2022');
+    t.clock.advance(100);
+    expect(t.billing.state.year).toBe('2024');
+  });
+
+  it('a year button scrolls the bar, animated, to its place', async () => {
+    const t = await loaded([invoice('2022-01', 'received'), invoice('2024-01', 'received')], { os: 'ios' });
+    t.billing.yearPressed(0);
+    expect(t.billing.state.barScroll).toEqual({ offset: 0, animated: true });
+  });
+});
+
+describe('billing screen, marking an invoice as received', () => {
+  it.each([
+    [5, 4],
+    [1, 0],
+    [0, 0],
+  ])(
+    'a full swipe with a count of %i sends the mark once, sets the count to %i and turns the row into a received one',
+    async (count, after) => {
+      const list = [invoice('2024-03', 'waiting', { id: 77 }), invoice('2024-02', 'received')];
+      const t = await loaded(list, { os: 'ios' });
+      t.store.dispatch({ type: 'UPDATE_INVOICE_PENDING_COUNT', count });
+      const notified: string[] = [];
+      t.store.listen(() => notified.push(t.store.getState().request.type ?? ''));
+
+      swipe(t.billing, 0, 200);
+      t.clock.advance(20);
+      swipe(t.billing, 0, W - 40);
+      t.clock.advance(20);
+      swipe(t.billing, 0, W - 40);
+      t.clock.advance(20);
+      await flush();
+
+      expect(t.http.requestsTo(MARKS).map((r) => r.url)).toEqual([
+        `${TEST_SERVER}/api/invoices/77?received_at=null`,
+      ]);
+      expect(t.pendingCount()).toBe(after);
+      expect(t.billing.state.pendingCount).toBe(after);
+      const held = t.store.getState().invoices as Record<string, unknown>[];
+      expect(held[0].received_at).toEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+      // The count goes first, then the mark; setting the date in place dispatches nothing.
+      expect(notified).toEqual([
+        'UPDATE_INVOICE_PENDING_COUNT',
+        'MARK_INVOICE_REQUEST',
+        'MARK_INVOICE_SUCCESS',
+      ]);
+      expect(t.billing.state.rows[0].invoice).toBe(held[0]);
+
+      t.billing.rowPressed(t.billing.state.rows[0].invoice);
+      await flush();
+      expect(t.names()).toEqual(['BillingPage', 'PdfFilePage']);
+    },
+  );
+
+  it('keeps the mark across changes of year until the next load, which brings the backend state', async () => {
+    const t = await loaded([invoice('2024-03', 'waiting'), invoice('2023-03', 'received')], { os: 'ios' });
+    t.billing.markReceived(t.billing.state.rows[0].invoice);
+    t.billing.barScrolled(0);
+    t.clock.advance(100);
+    t.billing.barScrolled(80);
+    expect(t.billing.state.rows[0].invoice.received_at).not.toBeNull();
+    expect(t.pendingCount()).toBe(0);
+
+    t.http.respondOnce('GET /api/invoices', { status: 200, body: [invoice('2024-03', 'waiting')] });
+    t.billing.refresh();
+    await flush();
+    expect(t.billing.state.rows[0].invoice.received_at).toBeNull();
+    expect(t.pendingCount()).toBe(1);
+  });
+
+  it('a swipe that stops short marks nothing; the colour follows it and returns at 112 or less', async () => {
+    const t = await loaded([invoice('2024-03', 'waiting'), invoice('2024-02', 'waiting')], { os: 'ios' });
+    swipe(t.billing, 0, 112 + (W - 152) / 2);
+    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual(['#0d5d77', Colors.active]);
+    t.clock.advance(20);
+    swipe(t.billing, 0, 112);
+    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([Colors.active, Colors.active]);
+    t.clock.advance(20);
+    swipe(t.billing, 0, W - 41);
+    expect(t.billing.state.rows[0].bgColor).not.toBe(Colors.active);
+    expect(t.http.requestsTo(MARKS)).toEqual([]);
+    expect(t.pendingCount()).toBe(2);
+  });
+
+  it('samples a swiped row at most every 20 ms, ending on the latest offset', async () => {
+    const t = await loaded([invoice('2024-03', 'waiting')], { os: 'ios' });
+    swipe(t.billing, 0, 10);
+    swipe(t.billing, 0, W - 40);
+    expect(t.http.requestsTo(MARKS)).toEqual([]);
+    t.clock.advance(20);
+    expect(t.http.requestsTo(MARKS)).toHaveLength(1);
+  });
+
+  it.each([
+    [0, '#1a253d'],
+    [0.5, '#0d5d77'],
+    [1, '#0094b0'],
+  ])('the mark colour at progress %f is %s', async (progress, colour) => {
+    const t = billingApp();
+    expect(t.billing._caculateMarkColor(progress)).toBe(colour);
+  });
+
+  it('does not mark an unpaid or a received invoice; tapping them or a waiting one opens nothing', async () => {
+    const t = await loaded([
+      invoice('2024-03', 'unpaid'),
+      invoice('2024-02', 'waiting'),
+      invoice('2024-01', 'received'),
+    ]);
+    const [unpaid, waiting, received] = t.billing.state.rows.map((row) => row.invoice);
+    t.billing.markReceived(unpaid);
+    t.billing.markReceived(received);
+    t.billing.rowPressed(unpaid);
+    t.billing.rowPressed(waiting);
+    await flush();
+    expect(t.http.requestsTo(MARKS)).toEqual([]);
+    expect(t.names()).toEqual(['BillingPage']);
+    t.billing.rowPressed(received);
+    await flush();
+    expect(t.navigator.routes()[1]).toEqual({
+      name: 'PdfFilePage',
+      uri: received.pdf_url,
+      title: received.invoice_id,
+    });
+  });
+});

@@ -1,0 +1,244 @@
+// The billing screen: the creator's invoices one year at a time, the warning while paid invoices
+// wait for confirmation, the swipe that confirms one, and the way to its document. The list
+// itself stays in the store; the screen keeps only the year, the years and the rows it shows.
+
+import { Actions } from '../../core/actions';
+import type { Binding } from '../../core/binding';
+import type { AppState } from '../../core/state';
+import { Types } from '../../core/Types';
+import type { TimerId } from '../../platform/ports';
+import { Colors } from '../../res/Colors';
+import { DateFormat } from '../../res/DateFormat';
+import { roundHalfUp } from '../../res/format';
+import type { PageInputs } from '../../shell/PageBase';
+import { PageFrame } from '../../shell/PageFrame';
+import {
+  type Invoice,
+  invoiceList,
+  invoiceState,
+  invoicesOfYear,
+  markSuffix,
+  pendingCountOf,
+  yearsOf,
+} from './invoices';
+import { Sampler } from './sampler';
+
+/** Width of one year button; the bar's offset divided by it names the year at its centre. */
+export const YEAR_WIDTH = 80;
+/** A row swiped no further than this keeps its ordinary colour. */
+export const SWIPE_START = 112;
+/** The revealed area is this much narrower than the row. */
+export const SWIPE_INSET = 40;
+const BAR_SAMPLE_MS = 100;
+const ROW_SAMPLE_MS = 20;
+const ANDROID_BAR_WAIT_MS = 200;
+
+export interface InvoiceRow {
+  invoice: Invoice;
+  /** The mark colour: the waiting row's status cell and the area its swipe reveals. */
+  bgColor: string;
+}
+
+export interface BarScroll {
+  offset: number;
+  animated: boolean;
+}
+
+export interface BillingState {
+  /** 0 until a year is chosen; null while the bar stands beyond either end. */
+  year: string | 0 | null;
+  years: string[];
+  refreshing: boolean;
+  rows: InvoiceRow[];
+  pendingCount: number;
+  /** Where the view is asked to scroll the year bar; a new record for every request. */
+  barScroll: BarScroll | null;
+}
+
+export interface RowSample {
+  invoice: Invoice;
+  /** How far the row is swiped: 0 shows the row, width − 40 the area behind it. */
+  offset: number;
+  /** The row's width. */
+  width: number;
+}
+
+const pendingOf = (state: AppState): number => {
+  const count = state.user?.pending_received_invoices_count;
+  return typeof count === 'number' ? count : 0;
+};
+
+const selectors = {
+  request: (s: AppState) => s.request,
+  invoices: (s: AppState) => s.invoices,
+  pendingCount: pendingOf,
+};
+
+type BillingValues = Binding<typeof selectors>['values'];
+
+const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
+
+export class BillingPage extends PageFrame<BillingState> {
+  private readonly binding: Binding<typeof selectors>;
+  private readonly barSampler: Sampler<number>;
+  private readonly rowSampler: Sampler<RowSample>;
+  private barTimer: TimerId | null = null;
+
+  constructor(inputs: PageInputs) {
+    super(inputs, {
+      year: 0,
+      years: [],
+      refreshing: false,
+      rows: [],
+      pendingCount: pendingOf(inputs.app.store.getState()),
+      barScroll: null,
+    });
+    const { clock } = this.app.platform;
+    this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
+    this.rowSampler = new Sampler(clock, ROW_SAMPLE_MS, (sample) => this.rowSampled(sample));
+    this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
+    this.onEnd(() => {
+      this.barSampler.stop();
+      this.rowSampler.stop();
+      if (this.barTimer !== null) clock.clearTimeout(this.barTimer);
+    });
+  }
+
+  override screenName(): string {
+    return 'BillingPage';
+  }
+
+  override toolbarTitle(): string {
+    return 'Billing';
+  }
+
+  /** The store's invoice list, as the screen last heard of it. */
+  get invoices(): Invoice[] {
+    return invoiceList(this.binding.values.invoices);
+  }
+
+  protected override didShow(): void {
+    this.dispatch(Actions.loadInvoices());
+  }
+
+  /** A pull of the list. */
+  refresh(): void {
+    this.dispatch(Actions.loadInvoices());
+  }
+
+  private storeChanged(values: BillingValues, previous: BillingValues): void {
+    if (values.pendingCount !== previous.pendingCount) this.setState({ pendingCount: values.pendingCount });
+    switch (values.request?.type) {
+      case Types.LOAD_INVOICES_REQUEST:
+        this.setState({ refreshing: true });
+        if (this.state.year === 0) this.setProcessing(true);
+        break;
+      case Types.LOAD_INVOICES_SUCCESS:
+        this.loaded();
+        break;
+      case Types.LOAD_INVOICES_FAILED:
+        this.alertError(values.request.message, () => {
+          this.setProcessing(false);
+          this.setState({ refreshing: false });
+        });
+        break;
+    }
+  }
+
+  private loaded(): void {
+    const invoices = this.invoices;
+    const years = yearsOf(invoices);
+    const count = invoices.length > 0 ? pendingCountOf(invoices) : 0;
+    this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count });
+    this.setProcessing(false);
+    const year = this.state.year === 0 && years.length > 0 ? years[years.length - 1] : this.state.year;
+    this.setState({ refreshing: false, years, year });
+    this.scrollBarToYear();
+    this.rebuildRows();
+  }
+
+  private scrollBarToYear(): void {
+    const scroll = () => {
+      this.barTimer = null;
+      const index = typeof this.state.year === 'string' ? this.state.years.indexOf(this.state.year) : -1;
+      this.setState({ barScroll: { offset: YEAR_WIDTH * Math.max(index, 0), animated: false } });
+    };
+    if (this.os !== 'android') {
+      scroll();
+      return;
+    }
+    const { clock } = this.app.platform;
+    if (this.barTimer !== null) clock.clearTimeout(this.barTimer);
+    this.barTimer = clock.setTimeout(scroll, ANDROID_BAR_WAIT_MS);
+  }
+
+  private rebuildRows(): void {
+    const { year, years } = this.state;
+    const shown = typeof year === 'string' && years.includes(year) ? year : null;
+    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({ invoice, bgColor: Colors.active }));
+    this.setState({ rows });
+  }
+
+  /** A year button: the bar scrolls, animated, until that year stands at its centre. */
+  yearPressed(index: number): void {
+    this.setState({ barScroll: { offset: YEAR_WIDTH * index, animated: true } });
+  }
+
+  /** The year bar scrolled to this offset. */
+  barScrolled(offset: number): void {
+    this.barSampler.sample(offset);
+  }
+
+  private barSampled(offset: number): void {
+    const index = Math.floor((offset + YEAR_WIDTH / 2) / YEAR_WIDTH);
+    const year = index >= 0 && index < this.state.years.length ? this.state.years[index] : null;
+    if (year === this.state.year) return;
+    this.setState({ year });
+    this.rebuildRows();
+  }
+
+  /** A waiting row was swiped to this offset. */
+  rowScrolled(sample: RowSample): void {
+    this.rowSampler.sample(sample);
+  }
+
+  private rowSampled({ invoice, offset, width }: RowSample): void {
+    const progress =
+      offset > SWIPE_START ? Math.min(1, Math.max(0, (offset - SWIPE_START) / (width - 152 || 1))) : null;
+    const colourOf = (row: InvoiceRow) =>
+      progress !== null && row.invoice === invoice ? this._caculateMarkColor(progress) : Colors.active;
+    if (this.state.rows.some((row) => row.bgColor !== colourOf(row))) {
+      this.setState({ rows: this.state.rows.map((row) => ({ ...row, bgColor: colourOf(row) })) });
+    }
+    if (progress !== null && roundHalfUp(offset) === roundHalfUp(width - SWIPE_INSET)) {
+      this.markReceived(invoice);
+    }
+  }
+
+  /** The mark colour from the swipe's progress: from the dark text colour towards the primary. */
+  _caculateMarkColor(progress: number): string {
+    const red = roundHalfUp(26 - 26 * progress);
+    const green = roundHalfUp(37 + 111 * progress);
+    const blue = roundHalfUp(61 + 115 * progress);
+    return `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
+  }
+
+  /**
+   * Confirms that a paid invoice's money arrived. The row turns into a received row at once;
+   * the answer is not awaited, and the next load brings the backend's own state.
+   */
+  markReceived(invoice: Invoice): void {
+    if (invoiceState(invoice) !== 'waiting') return;
+    const pending = this.binding.values.pendingCount;
+    this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count: pending > 1 ? pending - 1 : 0 });
+    this.dispatch(Actions.markInvoice(markSuffix(invoice)));
+    invoice.received_at = DateFormat.default(new Date(this.app.platform.clock.now()));
+    this.rebuildRows();
+  }
+
+  /** A tap on a row: a received invoice opens its document; the others do nothing. */
+  rowPressed(invoice: Invoice): void {
+    if (invoiceState(invoice) !== 'received') return;
+    this.push('PdfFilePage', { uri: invoice.pdf_url, title: invoice.invoice_id });
+  }
+}

@@ -1,0 +1,79 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Fonts } from '../../res/Fonts';
+import { Images } from '../../res/Images';
+import { FramedPage } from '../../shell/FramedPage';
+import { useOs } from '../../widgets/OsContext';
+import type { BillingPage } from './BillingPage';
+import { InvoiceRowView } from './InvoiceRowView';
+import { WARNING_NOTE, warningLine } from './invoices';
+import { PULL_DISTANCE } from './swipe';
+import { usePullToRefresh } from './usePullToRefresh';
+import { YearBar } from './YearBar';
+import './billing.css';
+
+function Warning({ count }: { count: number }) {
+  const line = warningLine(count);
+  if (line === null) return null;
+  return (
+    <div className="tv-billing-warning" role="status" style={{ color: Colors.active }}>
+      <img src={Images.ic_warning} alt="" />
+      <p>
+        {line}
+        <br />
+        {WARNING_NOTE}
+      </p>
+    </div>
+  );
+}
+
+export function BillingPageView({ screen }: { screen: BillingPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  const list = useRef<HTMLDivElement>(null);
+  const hasRows = state.rows.length > 0;
+  const pulled = usePullToRefresh(list, hasRows, () => screen.refresh());
+  return (
+    <FramedPage screen={screen}>
+      <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
+        <Warning count={state.pendingCount} />
+        {state.years.length > 0 && <YearBar screen={screen} />}
+        {hasRows && (
+          <div className="tv-billing-list" ref={list}>
+            {(state.refreshing || pulled > 0) && (
+              <div
+                className="tv-billing-refresh"
+                style={{ height: state.refreshing ? 40 : Math.min(pulled, PULL_DISTANCE) }}
+              >
+                <div
+                  className="tv-billing-refresh-spinner"
+                  aria-hidden="true"
+                  style={{
+                    borderColor: `${Colors.primary}40`,
+                    borderTopColor: Colors.primary,
+                    opacity: state.refreshing ? 1 : Math.min(1, pulled / PULL_DISTANCE),
+                  }}
+                />
+                {state.refreshing && <div role="progressbar" aria-label="Refreshing" />}
+              </div>
+            )}
+            <button
+              type="button"
+              className="tv-reset-button tv-billing-refresh-button"
+              onClick={() => screen.refresh()}
+            >
+              Refresh invoices
+            </button>
+            <ul className="tv-billing-rows" aria-label="Invoices">
+              {state.rows.map((row) => (
+                <li key={String(row.invoice.id ?? row.invoice.invoice_id)}>
+                  <InvoiceRowView screen={screen} row={row} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+      </div>
+    </FramedPage>
+  );
+}

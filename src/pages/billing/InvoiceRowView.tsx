@@ -1,0 +1,77 @@
+import { Colors } from '../../res/Colors';
+import { Images } from '../../res/Images';
+import type { BillingPage, InvoiceRow } from './BillingPage';
+import { amountText, invoiceDateLine, invoiceState } from './invoices';
+import { SwipeRow } from './SwipeRow';
+
+function RowTexts({ row, color }: { row: InvoiceRow; color: string }) {
+  const { invoice } = row;
+  return (
+    <span className="tv-invoice-texts" style={{ color }}>
+      <span className="tv-invoice-date">{invoiceDateLine(invoice)}</span>
+      <span className="tv-invoice-number">{String(invoice.invoice_id ?? '')}</span>
+    </span>
+  );
+}
+
+function Amount({ row, color }: { row: InvoiceRow; color: string }) {
+  return (
+    <span className="tv-invoice-amount" style={{ color }}>
+      {amountText(row.invoice.amount)}
+    </span>
+  );
+}
+
+/** One invoice: its texts, its amount and its status cell, drawn by the invoice's state. */
+export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: InvoiceRow }) {
+  const { invoice } = row;
+  const state = invoiceState(invoice);
+  const number = String(invoice.invoice_id ?? '');
+  if (state === 'unpaid') {
+    return (
+      <div className="tv-invoice">
+        <RowTexts row={row} color={Colors.inactive} />
+        <Amount row={row} color={Colors.inactive} />
+        <span className="tv-invoice-status">
+          <img src={Images.ic_billing_pending} alt="Not paid yet" />
+        </span>
+      </div>
+    );
+  }
+  if (state === 'received') {
+    const color = invoice.paid_at == null || invoice.paid_at === '' ? Colors.inactive : Colors.active;
+    return (
+      <button
+        type="button"
+        className="tv-reset-button tv-invoice"
+        aria-label={`Open invoice ${number}`}
+        onClick={() => screen.rowPressed(invoice)}
+      >
+        <RowTexts row={row} color={color} />
+        <Amount row={row} color={color} />
+        <span className="tv-invoice-status" style={{ background: Colors.primary }}>
+          <img src={Images.ic_confirm} alt="Received" />
+        </span>
+      </button>
+    );
+  }
+  return (
+    <SwipeRow screen={screen} row={row}>
+      <div className="tv-invoice">
+        <RowTexts row={row} color={Colors.active} />
+        <Amount row={row} color={Colors.active} />
+        <button
+          type="button"
+          className="tv-reset-button tv-invoice-status tv-invoice-mark"
+          aria-label={`Mark invoice ${number} as received`}
+          style={{ background: row.bgColor }}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={() => screen.markReceived(invoice)}
+        >
+          <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" />
+          <img className="tv-invoice-actions" src={Images.ic_actions} alt="" />
+        </button>
+      </div>
+    </SwipeRow>
+  );
+}

@@ -1,0 +1,103 @@
+// The invoice viewer: one invoice's document, fetched with the same authenticated headers as
+// every other request. A browser frame cannot send headers, so on both systems the bytes are
+// fetched first and shown from a local address; on Android they are stored as a file in the
+// documents folder on the way, and the stored file is what is shown.
+
+import { ApiClient, messageOf } from '../../core/ApiClient';
+import type { PageInputs } from '../../shell/PageBase';
+import { PageFrame } from '../../shell/PageFrame';
+import { documentAddress, documentPath, isErrorBody } from './documentFile';
+
+export interface PdfFileState {
+  /** The stored file's path, once written (Android). */
+  pdf_path: string;
+  /** The local address the view shows the document from. */
+  documentUrl: string | null;
+}
+
+export class PdfFilePage extends PageFrame<PdfFileState> {
+  /** The document's address: server, API root and the invoice's path, joined as they are. */
+  readonly address: string;
+  /** The client's headers as they were when the screen was created, plus `Version`. */
+  readonly headers: Record<string, string>;
+  private started = false;
+
+  constructor(inputs: PageInputs) {
+    super(inputs, { pdf_path: '', documentUrl: null });
+    const uri = this.props.uri;
+    this.address = ApiClient.server + ApiClient.roots + (typeof uri === 'string' ? uri : '');
+    this.headers = { ...ApiClient.headers, Version: ApiClient.version };
+    this.onEnd(() => {
+      if (this.state.documentUrl) URL.revokeObjectURL(this.state.documentUrl);
+    });
+  }
+
+  override screenName(): string {
+    return 'PdfFilePage';
+  }
+
+  /** The invoice number, or the empty text when none was given. */
+  get title(): string {
+    const title = this.props.title;
+    return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+  }
+
+  override toolbarTitle(): string {
+    return this.title === '' ? 'Billing' : this.title;
+  }
+
+  protected override didShow(): void {
+    if (this.started) return;
+    this.started = true;
+    this.setProcessing(true);
+    void (this.os === 'android' ? this.downloadAndStore() : this.fetchAndShow());
+  }
+
+  private async downloadAndStore(): Promise<void> {
+    const { files } = this.app.platform;
+    const body = await this.download();
+    if (body === null) return;
+    const path = documentPath(files.documentsDir(), this.title);
+    try {
+      await files.writeFile(path, body);
+      this.setState({ pdf_path: path });
+      const stored = await files.readFile(path);
+      if (stored === null) throw new Error('The stored invoice could not be read.');
+      this.show(stored);
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  private async fetchAndShow(): Promise<void> {
+    const body = await this.download();
+    if (body !== null) this.show(body);
+  }
+
+  /** The document's bytes as base64, or null when there is none to show. */
+  private async download(): Promise<string | null> {
+    let body: string;
+    try {
+      body = await this.app.platform.files.download(this.address, { ...this.headers });
+    } catch (error) {
+      this.failed(error);
+      return null;
+    }
+    if (isErrorBody(body)) {
+      this.setProcessing(false);
+      return null;
+    }
+    return body;
+  }
+
+  private show(base64: string): void {
+    if (this.isEnded) return;
+    this.setState({ documentUrl: documentAddress(base64) });
+    this.setProcessing(false);
+  }
+
+  private failed(error: unknown): void {
+    if (this.isEnded) return;
+    this.alertError(messageOf(error), () => this.setProcessing(false));
+  }
+}

@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { FramedPage } from '../../shell/FramedPage';
+import type { PdfFilePage } from './PdfFilePage';
+import './billing.css';
+
+export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const name = `${screen.title === '' ? 'invoice' : screen.title}.pdf`;
+  return (
+    <FramedPage screen={screen}>
+      {state.documentUrl && (
+        <object
+          className="tv-pdf"
+          type="application/pdf"
+          data={state.documentUrl}
+          aria-label={`Invoice ${screen.toolbarTitle()}`}
+        >
+          <div className="tv-pdf-fallback" style={{ color: Colors.active }}>
+            <p>This device cannot show the document here.</p>
+            <a href={state.documentUrl} download={name} style={{ color: Colors.primary }}>
+              Download {name}
+            </a>
+          </div>
+        </object>
+      )}
+    </FramedPage>
+  );
+}

@@ -1,0 +1,121 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Colors } from '../../res/Colors';
+import type { BillingPage, InvoiceRow } from './BillingPage';
+import { SWIPE_INSET } from './BillingPage';
+import { clamp, dragDirection, dragOffset, SNAP_MS, snapFrame, snapTarget } from './swipe';
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startOffset: number;
+  horizontal: boolean;
+}
+
+/**
+ * A waiting row as a strip of two pages: the row, and behind it at the right the area that
+ * marks the invoice as received once it is fully shown. Pointer events drive it, so touch,
+ * pen and mouse swipe alike; a released row snaps to the nearer page.
+ */
+export function SwipeRow({
+  screen,
+  row,
+  children,
+}: {
+  screen: BillingPage;
+  row: InvoiceRow;
+  children: ReactNode;
+}) {
+  const container = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const frame = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  const offsetNow = useRef(0);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const width = () => container.current?.clientWidth ?? 0;
+  const maxOffset = () => Math.max(0, width() - SWIPE_INSET);
+  const moveTo = (x: number) => {
+    offsetNow.current = x;
+    setOffset(x);
+    screen.rowScrolled({ invoice: row.invoice, offset: x, width: width() });
+  };
+  const stopAnimation = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
+  const snap = () => {
+    const from = offsetNow.current;
+    const to = snapTarget(from, maxOffset());
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = clamp((now - start) / SNAP_MS, 0, 1);
+      moveTo(snapFrame(from, to, t));
+      frame.current = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    stopAnimation();
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startOffset: offsetNow.current,
+      horizontal: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    if (!current.horizontal) {
+      const direction = dragDirection(current.startX - event.clientX, current.startY - event.clientY);
+      if (direction === null) return;
+      if (direction === 'vertical') {
+        drag.current = null;
+        return;
+      }
+      current.horizontal = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    moveTo(dragOffset(current.startOffset, current.startX, event.clientX, maxOffset()));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (current.horizontal || offsetNow.current > 0) snap();
+  };
+
+  return (
+    <div className="tv-swipe" ref={container}>
+      <div
+        className="tv-swipe-strip"
+        style={{ transform: `translateX(${-offset}px)` }}
+        data-offset={offset}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div className="tv-swipe-row">{children}</div>
+        <div
+          className="tv-swipe-area"
+          aria-hidden="true"
+          style={{ background: row.bgColor, color: Colors.white }}
+        >
+          <span>Swipe to mark</span>
+          <span>as received</span>
+        </div>
+      </div>
+    </div>
+  );
+}

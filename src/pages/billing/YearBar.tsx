@@ -1,0 +1,62 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Colors } from '../../res/Colors';
+import { type BillingPage, YEAR_WIDTH } from './BillingPage';
+
+/**
+ * The years as a horizontally scrolling row, with room at both ends so that any year can stand
+ * at the centre; the year at the centre is the current one. Every scroll is reported.
+ */
+export function YearBar({ screen }: { screen: BillingPage }) {
+  const { years, year, barScroll } = screen.state;
+  const bar = useRef<HTMLFieldSetElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || !barScroll) return;
+    element.scrollTo?.({ left: barScroll.offset, behavior: barScroll.animated ? 'smooth' : 'auto' });
+  }, [barScroll]);
+
+  const edge = Math.max(0, (width - YEAR_WIDTH) / 2);
+  return (
+    <fieldset
+      className="tv-year-bar"
+      ref={bar}
+      aria-label="Years"
+      onScroll={(event) => screen.barScrolled(event.currentTarget.scrollLeft)}
+    >
+      <div className="tv-year-edge" style={{ width: edge }} />
+      {years.map((text, index) => {
+        const current = text === year;
+        return (
+          <button
+            key={text}
+            type="button"
+            className="tv-reset-button tv-year"
+            aria-pressed={current}
+            style={{
+              width: YEAR_WIDTH,
+              color: current ? Colors.active : Colors.inactive,
+              background: current ? Colors.greyf9 : 'transparent',
+              borderBottom: `2px solid ${current ? Colors.active : 'transparent'}`,
+            }}
+            onClick={() => screen.yearPressed(index)}
+          >
+            {text}
+          </button>
+        );
+      })}
+      <div className="tv-year-edge" style={{ width: edge }} />
+    </fieldset>
+  );
+}
