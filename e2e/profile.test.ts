@@ -1,0 +1,127 @@
+// The profile tab in the built app against the demo backend, as Android and as iOS: the details
+// with their pending change, a change request, the channels, the passcode switch and log-out.
+// Every change is one the backend already holds or is put back afterwards, since other suites
+// sign in to the same demo account.
+
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { DEFAULT_DEMO } from '../server/settings';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { signIn, withBackendSession } from './signIn';
+
+const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
+/** The address change the demo account is seeded with, still waiting for the network. */
+const SEEDED_PENDING_ADDRESS = 'Rua da Prata 80';
+
+interface DemoProfile {
+  address: string;
+  pending_changes: Record<string, string>;
+  preferences: Record<string, unknown>;
+}
+
+const demoProfile = (baseUrl: string) =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send('/api/profile');
+    return (await answer.json()) as DemoProfile;
+  });
+
+const demoChannelNames = (baseUrl: string) =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send('/api/configuration?keys=channels');
+    return ((await answer.json()) as { channels: { name: string }[] }).channels.map((c) => c.name);
+  });
+
+const putPreferences = (baseUrl: string, preferences: Record<string, unknown>) =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
+    if (!update.ok) throw new Error(`Could not put the preferences back: ${update.status}`);
+  });
+
+const idle = (page: Page) =>
+  expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const profileTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function pressAlert(page: Page, title: string, message: string, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('heading', { name: title }).waitFor();
+  expect(await dialog.textContent()).toContain(message);
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function openProfile(phone: Phone) {
+  await phone.open();
+  await signIn(phone.page);
+  await phone.page.getByRole('tab', { name: 'Profile' }).click();
+  await phone.page.getByRole('heading', { name: 'Profile', exact: true, level: 1 }).waitFor();
+}
+
+describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
+  const browser = suiteBrowser();
+  const baseUrl = inject('baseUrl');
+  let phone: Phone | undefined;
+
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    await putPreferences(baseUrl, NO_LOCK);
+  });
+
+  it('shows the details with the pending change and sends a change request', async () => {
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    await openProfile(phone);
+
+    await expect.poll(() => field(page, 'Name').inputValue()).toBe('Alex Morgan');
+    expect(await field(page, 'Address').inputValue()).toBe('Rua Augusta 27');
+    await page.getByText(`Pending change: ${SEEDED_PENDING_ADDRESS}`).waitFor();
+    expect(await page.getByRole('combobox', { name: 'Payment Method' }).inputValue()).toBe('0');
+    expect(await field(page, 'PayPal Email Address').inputValue()).toBe('alex.morgan@paypal.test');
+    await phone.screenshot(`profile-info-${os}`);
+
+    // Asking again for the address already waiting leaves the account as it was.
+    await field(page, 'Address').fill(SEEDED_PENDING_ADDRESS);
+    await page.getByRole('button', { name: 'Request Change' }).click();
+    await pressAlert(page, 'Success', 'Your request has been submitted.');
+    await idle(page);
+    // The form shows the backend's answer: the applied address, with the change still pending.
+    await expect.poll(() => field(page, 'Address').inputValue()).toBe('Rua Augusta 27');
+    await page.getByText(`Pending change: ${SEEDED_PENDING_ADDRESS}`).waitFor();
+    const after = await demoProfile(baseUrl);
+    expect(after.pending_changes).toEqual({ address: SEEDED_PENDING_ADDRESS });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('lists the channels, flips the passcode switch on and off, and logs out', async () => {
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    await openProfile(phone);
+
+    await profileTab(page, 'Channels').click();
+    const names = await demoChannelNames(baseUrl);
+    const rows = page.getByRole('list', { name: 'Channels' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(names.length);
+    expect(await rows.first().textContent()).toContain(names[0]);
+    expect(await rows.first().textContent()).toMatch(/Split Rate: \d+(\.\d+)?%/);
+    await phone.screenshot(`profile-channels-${os}`);
+
+    await profileTab(page, 'Settings').click();
+    await page.getByRole('switch', { name: 'Turn Passcode On' }).click();
+    await idle(page);
+    await page.getByRole('button', { name: 'Change Passcode' }).waitFor();
+    expect((await demoProfile(baseUrl)).preferences).toMatchObject({ need_passcode: true, touchID: false });
+
+    await page.getByRole('switch', { name: 'Turn Passcode Off' }).click();
+    await idle(page);
+    expect(await page.getByRole('button', { name: 'Change Passcode' }).count()).toBe(0);
+    expect((await demoProfile(baseUrl)).preferences).toMatchObject({ need_passcode: false, touchID: false });
+
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await pressAlert(page, 'Log out', 'Are you sure?', 'Cancel');
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await pressAlert(page, 'Log out', 'Are you sure?', 'Sure');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(phone.errors).toEqual([]);
+  });
+});
