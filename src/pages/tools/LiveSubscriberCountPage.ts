@@ -33,7 +33,8 @@ export class LiveSubscriberCountPage extends PageFrame {
   constructor(inputs: PageInputs) {
     super(inputs, {});
     this.callBack = onceCallback(inputs.route);
-    this.onEnd(this.callBack);
+    // Left another way (the system back key): the call comes once the stack has changed.
+    this.onEnd(() => queueMicrotask(this.callBack));
     // Nothing to react to: every change of a bound value only redraws.
     this.binding = this.bindStore(selectors, () => this.setState({}));
   }

@@ -43,7 +43,7 @@ describe('tools menu', () => {
     expect(t.tools.state.currentIndex).toBe(-1);
   });
 
-  it('clears the highlight when the tool screen is left by the back arrow or by the system back key', () => {
+  it('clears the highlight when the tool screen is left by the back arrow or by the system back key', async () => {
     const t = toolsApp();
     t.tools.open(1);
     t.top<{ navIconClicked(): void }>().navIconClicked();
@@ -53,6 +53,7 @@ describe('tools menu', () => {
     t.tools.open(2);
     expect(t.navigator.handleBack()).toBe(true);
     expect(t.names()).toEqual(['ToolsPage']);
+    await flush();
     expect(t.tools.state.currentIndex).toBe(-1);
   });
 });

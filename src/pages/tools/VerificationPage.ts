@@ -54,7 +54,8 @@ export class VerificationPage extends PageFrame<VerificationState> {
   constructor(inputs: PageInputs) {
     super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0 });
     this.callBack = onceCallback(inputs.route);
-    this.onEnd(this.callBack);
+    // Left another way (the system back key): the call comes once the stack has changed.
+    this.onEnd(() => queueMicrotask(this.callBack));
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values.requestType));
     const { threshold } = this.binding.values;
     this.state = { ...this.state, rows: this.listedRows(), subscriber_threshold: subscriberCount(threshold) };

@@ -4,8 +4,8 @@
 import type { Route } from '../../shell/context';
 
 /**
- * Calls the route's `callback` at most once. The back arrow calls it; so does the screen's end,
- * so that leaving by the system back key clears the highlight as well.
+ * Calls the route's `callback` at most once. The back arrow calls it after popping the screen;
+ * the screen's end calls it too, so that leaving by the system back key clears the highlight.
  */
 export function onceCallback(route: Route): () => void {
   let called = false;

@@ -1,0 +1,104 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Colors } from '../../res/Colors';
+import { Fonts } from '../../res/Fonts';
+import { FramedPage } from '../../shell/FramedPage';
+import { useOs } from '../../widgets/OsContext';
+import { usePullToRefresh } from './usePullToRefresh';
+import type { VerificationPage } from './VerificationPage';
+import { VerificationRequestItem } from './VerificationRequestItem';
+import './tools.css';
+
+/** The list's width, which the rows and their swipe areas are measured against. */
+function useWidth(element: React.RefObject<HTMLElement | null>, fallback: () => number): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => setWidth(node.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  });
+  return width > 0 ? width : fallback();
+}
+
+export function VerificationPageView({ screen }: { screen: VerificationPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  const list = useRef<HTMLDivElement>(null);
+  const hasRows = state.rows.length > 0;
+  const width = useWidth(list, () => screen.app.platform.window.width());
+  const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
+  const rows = screen.rowDisplays();
+  const [question, threshold] = screen.header();
+  const { clock } = screen.app.platform;
+  return (
+    <FramedPage screen={screen}>
+      {hasRows && (
+        <div ref={list} className="tv-verify-list" aria-busy={state.refreshing}>
+          {(state.refreshing || pulled > 0) && (
+            <div className="tv-verify-refresh" style={{ height: state.refreshing ? 48 : pulled }}>
+              {state.refreshing ? (
+                <span
+                  className="tv-verify-spinner tv-verify-spinning"
+                  role="progressbar"
+                  aria-label="Refreshing"
+                  style={{ borderColor: Colors.primary, borderTopColor: 'transparent' }}
+                />
+              ) : (
+                <span
+                  className="tv-verify-spinner"
+                  style={{ borderColor: Colors.primary, borderTopColor: 'transparent' }}
+                />
+              )}
+            </div>
+          )}
+          <button
+            type="button"
+            className="tv-reset-button tv-verify-refresh-button"
+            onClick={() => screen.refresh()}
+          >
+            Refresh
+          </button>
+          <p
+            className="tv-verify-header"
+            style={{ ...Fonts.css('colaborate_regular', os), color: Colors.active }}
+          >
+            {question}
+            <br />
+            {threshold}
+          </p>
+          <ul className="tv-verify-rows" aria-label="Channels">
+            {state.rows.map((row, index) => {
+              const d = rows[index];
+              return (
+                <li
+                  key={`${d.key}-${d.swapable}`}
+                  aria-label={d.title}
+                  style={Fonts.css('colaborate_regular', os)}
+                >
+                  <VerificationRequestItem
+                    swapable={d.swapable}
+                    avatarUrl={d.avatarUrl}
+                    rejected={d.rejected}
+                    title={d.title}
+                    subTitle={d.subTitle}
+                    activeColor={d.activeColor}
+                    actionType={d.actionType}
+                    contentBackgroundColor={d.contentBackgroundColor}
+                    onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
+                    onRequest={() => screen.requestVerification(row.channel, width)}
+                    width={width}
+                    clock={clock}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      )}
+    </FramedPage>
+  );
+}

@@ -1,0 +1,197 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { Clock } from '../../platform/ports';
+import { Colors } from '../../res/Colors';
+import { Images } from '../../res/Images';
+import { offsetSampler } from './offsetSampler';
+import { draggedOffset, isHorizontalSwipe, restingOffset } from './swipeGesture';
+import type { MarkKind } from './verificationRows';
+import { SWIPE_MARGIN } from './verificationRows';
+
+export interface VerificationRequestItemProps {
+  swapable?: boolean;
+  avatarUrl: string | null;
+  rejected: boolean;
+  title: string;
+  subTitle: string;
+  /** The colour of the swipe area and of the "verifiable" corner mark. */
+  activeColor: string;
+  actionType: MarkKind;
+  contentBackgroundColor: string;
+  /** The row's horizontal offset while it is swiped, sampled. */
+  onScroll?: (offset: number) => void;
+  /** The request without a swipe, for keyboards and screen readers. */
+  onRequest?: () => void;
+  /** The row's width: the screen's. */
+  width: number;
+  clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startOffset: number;
+  swiping: boolean;
+  lastX: number;
+  lastTime: number;
+  /** Units per millisecond toward fully swiped. */
+  velocity: number;
+}
+
+function Mark({ props }: { props: VerificationRequestItemProps }) {
+  switch (props.actionType) {
+    case 'verifiable':
+      return (
+        <button
+          type="button"
+          className="tv-reset-button tv-verify-mark tv-verify-request tv-feedback"
+          aria-label={`Request verification for ${props.title}`}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={() => props.onRequest?.()}
+        >
+          <span
+            className="tv-verify-corner"
+            style={{
+              background: props.activeColor,
+              maskImage: `url("${Images.ic_billing_corner}")`,
+              WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
+            }}
+          />
+          <img className="tv-verify-actions" src={Images.ic_actions} alt="" />
+        </button>
+      );
+    case 'request_pending':
+      return (
+        <span className="tv-verify-mark">
+          <img src={Images.ic_billing_pending} alt="Verification requested" />
+        </span>
+      );
+    case 'verified':
+      return (
+        <span className="tv-verify-mark tv-verify-verified" style={{ background: Colors.primary }}>
+          <img src={Images.ic_confirm} alt="Verified" />
+        </span>
+      );
+    default:
+      return null;
+  }
+}
+
+/**
+ * One channel of the verification list. A swapable row is wider than the screen: its swipe
+ * area lies out of sight to the right until the row is swiped to the left.
+ */
+export function VerificationRequestItem(props: VerificationRequestItemProps) {
+  const { swapable = false, width, clock } = props;
+  const full = Math.max(0, width - SWIPE_MARGIN);
+  const [offset, setOffset] = useState(0);
+  const [swiping, setSwiping] = useState(false);
+  const offsetRef = useRef(0);
+  const drag = useRef<Drag | null>(null);
+  const onScroll = useRef(props.onScroll);
+  onScroll.current = props.onScroll;
+  const sampler = useRef(offsetSampler(clock, (x) => onScroll.current?.(x)));
+  useEffect(() => () => sampler.current.cancel(), []);
+
+  const moveTo = (x: number) => {
+    offsetRef.current = x;
+    setOffset(x);
+    sampler.current.report(x);
+  };
+
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    if (!swapable || drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startOffset: offsetRef.current,
+      swiping: false,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    if (!d.swiping) {
+      const dx = event.clientX - d.startX;
+      const dy = event.clientY - d.startY;
+      if (isHorizontalSwipe(dx, dy)) {
+        d.swiping = true;
+        setSwiping(true);
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } else if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) {
+        // A vertical move: the list scrolls, the row stays.
+        drag.current = null;
+        return;
+      } else {
+        return;
+      }
+    }
+    const elapsed = event.timeStamp - d.lastTime;
+    if (elapsed > 0) d.velocity = (d.lastX - event.clientX) / elapsed;
+    d.lastX = event.clientX;
+    d.lastTime = event.timeStamp;
+    moveTo(draggedOffset(d.startOffset, d.startX, event.clientX, full));
+  };
+
+  const release = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!d.swiping) return;
+    setSwiping(false);
+    moveTo(restingOffset(offsetRef.current, full, d.velocity));
+  };
+
+  const content = (
+    <div className="tv-verify-content" style={{ width, background: props.contentBackgroundColor }}>
+      {props.avatarUrl ? (
+        <img className="tv-verify-avatar" src={props.avatarUrl} alt="" width={48} height={48} />
+      ) : (
+        <span className="tv-verify-avatar" />
+      )}
+      <span className="tv-verify-texts" style={{ color: Colors.active }}>
+        <span className="tv-verify-title">
+          <span className="tv-ellipsis">{props.title}</span>
+          {props.rejected && <span style={{ color: Colors.reject }}> (Verification Rejected)</span>}
+        </span>
+        <span className="tv-verify-subtitle">{props.subTitle}</span>
+      </span>
+      <Mark props={props} />
+    </div>
+  );
+
+  if (!swapable) return <div className="tv-verify-row">{content}</div>;
+  return (
+    <div className="tv-verify-row">
+      <div
+        className="tv-verify-track"
+        data-offset={offset}
+        style={{
+          width: width + full,
+          transform: `translateX(${-offset}px)`,
+          transition: swiping ? 'none' : 'transform 200ms ease-out',
+        }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={release}
+        onPointerCancel={release}
+      >
+        {content}
+        <div
+          className="tv-verify-swipe"
+          aria-hidden="true"
+          style={{ width: full, background: props.activeColor, color: Colors.white }}
+        >
+          Swipe to request
+          <br />
+          verification
+        </div>
+      </div>
+    </div>
+  );
+}

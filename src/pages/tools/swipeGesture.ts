@@ -1,0 +1,24 @@
+// The swipe of a verifiable row: it pans between two pages, at rest (0) and fully swiped
+// (`full`), follows the finger without going past either end, and snaps to one of them when
+// released.
+
+/** Movement before a press becomes a swipe, so taps and vertical scrolls stay what they are. */
+export const SWIPE_SLOP = 8;
+/** A release faster than this (units per millisecond) carries on in its direction. */
+export const FLING_SPEED = 0.3;
+
+export function draggedOffset(startOffset: number, startX: number, x: number, full: number): number {
+  return Math.min(full, Math.max(0, startOffset + (startX - x)));
+}
+
+/** Where a released row comes to rest; `velocity` > 0 moves toward fully swiped. */
+export function restingOffset(offset: number, full: number, velocity: number): number {
+  if (velocity > FLING_SPEED) return full;
+  if (velocity < -FLING_SPEED) return 0;
+  return offset >= full / 2 ? full : 0;
+}
+
+/** Whether a press that moved by (dx, dy) has become a horizontal swipe. */
+export function isHorizontalSwipe(dx: number, dy: number): boolean {
+  return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy);
+}
