@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Actions } from '../../core/actions';
 import { session } from '../../core/session';
 import { Types } from '../../core/Types';
 import { flush } from '../../platform/testing';
@@ -88,6 +89,21 @@ describe('change request', () => {
     expect(t.profile.state.needFeedback).toBe(true);
     expect(t.profile.state.user).toEqual(edited);
   });
+
+  it('a switch flipped after a failed change request is not announced as a submitted request', async () => {
+    const t = profileApp();
+    t.failUpdates('Server down');
+    const edited = { ...t.profile.state.user, name: 'Unsent' };
+    t.profile.requestChange(edited);
+    await flush();
+    t.overlays.press();
+    t.answerUpdates(user({ preferences: { need_passcode: true, touchID: false } }));
+    entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(true);
+    await flush();
+    expect(t.alerts()).toEqual([]);
+    expect(t.profile.state.isProcessing).toBe(false);
+    expect(t.profile.state.user.name).toBe('Unsent');
+  });
 });
 
 describe('settings', () => {
@@ -173,11 +189,12 @@ describe('settings', () => {
 
   it('a passcode change saved on the passcode screen above ends the busy indicator without an alert', async () => {
     const t = profileApp();
-    t.answerUpdates(user());
-    entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(true);
+    t.answerUpdates(user({ preferences: { need_passcode: true, passcode: '1111', touchID: false } }));
+    t.store.dispatch(Actions.updateProfile({ preferences: { passcode: '1111' } }));
+    expect(t.profile.state.isProcessing).toBe(true);
     await flush();
     expect(t.alerts()).toEqual([]);
-    expect(t.profile.state.user.preferences).toMatchObject({ need_passcode: true });
+    expect(t.profile.state.isProcessing).toBe(false);
   });
 
   it('"Log Out" asks first: "Cancel" sends nothing, "Sure" logs out and leads to the login screen', async () => {

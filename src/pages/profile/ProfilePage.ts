@@ -52,6 +52,8 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   private readonly binding: Binding<typeof selectors>;
   private scrollOffset = 0;
   private focusedFieldY: number | null = null;
+  /** The update about to start is this screen's change request. */
+  private changeRequestStarting = false;
 
   constructor(inputs: PageInputs) {
     const { platform, store } = inputs.app;
@@ -90,7 +92,13 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   private storeChanged(values: ProfileValues): void {
     switch (values.requestType) {
       case Types.LOGOUT_REQUEST:
+        this.setProcessing(true);
+        break;
       case Types.UPDATE_PROFILE_REQUEST:
+        // After a failed change request the flag is still up; an update that is no change
+        // request (a switch, a passcode saved above) must not be announced as submitted.
+        if (!this.changeRequestStarting && this.state.needFeedback) this.setState({ needFeedback: false });
+        this.changeRequestStarting = false;
         this.setProcessing(true);
         break;
       case Types.LOGOUT_SUCCESS:
@@ -129,7 +137,9 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   /** "Request Change": the form's record goes out as a change request. */
   requestChange(user: AnyRecord): void {
     this.setState({ user, needFeedback: true });
+    this.changeRequestStarting = true;
     this.dispatch(Actions.updateProfile({ ...user, pending_request: true }));
+    this.changeRequestStarting = false;
   }
 
   settingEntries(): SettingEntry[] {

@@ -12,7 +12,8 @@ import { bank, channels, payPal, profileApp, user } from './testing/profileApp';
 
 afterEach(cleanup);
 
-const field = (name: string) => screen.getByRole('textbox', { name: (accessible) => accessible === name }) as HTMLInputElement;
+const field = (name: string) =>
+  screen.getByRole('textbox', { name: (accessible) => accessible === name }) as HTMLInputElement;
 const picker = (name: string) => screen.getByRole('combobox', { name }) as HTMLSelectElement;
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 const choose = (name: string, position: number) =>
@@ -85,6 +86,15 @@ describe('profile details form', () => {
         pending_details: {},
       },
     ]);
+  });
+
+  it('draws a record of an unexpected shape with empty fields, and still sends it', async () => {
+    const odd = { name: 42, pending_changes: 'none', payment_methods: 'none', preferences: [] };
+    const form = await infoForm(odd);
+    expect(field('Name').value).toBe('');
+    expect(screen.queryAllByRole('img', { name: 'Pending change' })).toHaveLength(0);
+    expect(field('PayPal Email Address').value).toBe('');
+    expect(await form.requestChange()).toEqual({ ...odd, pending_request: true });
   });
 
   it('a primary bank transfer first shows its fields with the pending values', async () => {
