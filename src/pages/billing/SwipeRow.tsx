@@ -54,8 +54,8 @@ export function SwipeRow({
     const from = offsetNow.current;
     const to = snapTarget(from, maxOffset());
     const start = performance.now();
-    const step = (now: number) => {
-      const t = clamp((now - start) / SNAP_MS, 0, 1);
+    const step = () => {
+      const t = clamp((performance.now() - start) / SNAP_MS, 0, 1);
       moveTo(snapFrame(from, to, t));
       frame.current = t < 1 ? requestAnimationFrame(step) : null;
     };

@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { flush } from '../../platform/testing';
+import { BillingPageView } from './BillingPageView';
+import { billingApp, invoice } from './testing/billingApp';
+
+const WIDTH = 390;
+const marks = (t: ReturnType<typeof billingApp>) =>
+  t.http.requests.filter((r) => r.method === 'PUT' && r.url.includes('/api/invoices/'));
+
+// jsdom lays nothing out: every element reports the phone's width.
+const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+beforeAll(() => {
+  // jsdom has no pointer events; a mouse event with the pointer's fields stands in for them.
+  if (typeof window.PointerEvent === 'undefined') {
+    class PointerEventStandIn extends MouseEvent {
+      readonly pointerId: number;
+      readonly pointerType: string;
+      constructor(type: string, init: PointerEventInit = {}) {
+        super(type, init);
+        this.pointerId = init.pointerId ?? 0;
+        this.pointerType = init.pointerType ?? 'mouse';
+      }
+    }
+    Object.assign(window, { PointerEvent: PointerEventStandIn });
+  }
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
+});
+afterAll(() => {
+  if (clientWidth) Object.defineProperty(HTMLElement.prototype, 'clientWidth', clientWidth);
+});
+afterEach(cleanup);
+
+async function shown() {
+  const t = billingApp({ os: 'ios' });
+  t.http.respondOnce('GET /api/invoices', {
+    status: 200,
+    body: [invoice('2024-03', 'waiting', { invoice_id: 'W-1', id: 5 }), invoice('2024-02', 'received')],
+  });
+  t.http.respond((r) => r.method === 'PUT', { status: 204 });
+  render(<BillingPageView screen={t.billing} />);
+  await act(flush);
+  const strip = document.querySelector<HTMLElement>('.tv-swipe-strip');
+  if (!strip) throw new Error('no swipeable row');
+  return { t, strip };
+}
+
+function drag(strip: HTMLElement, ...xs: number[]) {
+  const pointer = { pointerId: 1, pointerType: 'touch', clientY: 100 };
+  fireEvent.pointerDown(strip, { ...pointer, clientX: xs[0] });
+  for (const x of xs.slice(1)) fireEvent.pointerMove(strip, { ...pointer, clientX: x });
+  fireEvent.pointerUp(strip, { ...pointer, clientX: xs[xs.length - 1] });
+}
+
+describe('billing view, the swipe', () => {
+  it('shows the warning and a row swiped past half way snaps open and marks the invoice once', async () => {
+    const { t, strip } = await shown();
+    expect(screen.getByRole('status').textContent).toBe(
+      'One payment waiting to be marked as received.Bank transfer can take up to 48hrs to be wired.',
+    );
+    drag(strip, 380, 330, 150);
+    await waitFor(() => {
+      act(() => t.clock.advance(20));
+      expect(marks(t)).toHaveLength(1);
+    });
+    expect(marks(t)[0].url).toMatch(/\/api\/invoices\/5\?received_at=null$/);
+    expect(screen.getByRole('button', { name: 'Open invoice W-1' })).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a short swipe snaps back and marks nothing; a vertical drag does not move the row', async () => {
+    const { t, strip } = await shown();
+    fireEvent.pointerDown(strip, { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(strip, { pointerId: 2, clientX: 198, clientY: 160 });
+    fireEvent.pointerMove(strip, { pointerId: 2, clientX: 100, clientY: 170 });
+    expect(strip.dataset.offset).toBe('0');
+    fireEvent.pointerUp(strip, { pointerId: 2, clientX: 100, clientY: 170 });
+
+    drag(strip, 380, 330, 250);
+    await waitFor(() => expect(strip.dataset.offset).toBe('0'));
+    act(() => t.clock.advance(100));
+    expect(marks(t)).toEqual([]);
+  });
+
+  it('the row button marks the invoice without a swipe', async () => {
+    const { t } = await shown();
+    fireEvent.click(screen.getByRole('button', { name: 'Mark invoice W-1 as received' }));
+    expect(marks(t)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Open invoice W-1' }));
+    await act(flush);
+    expect(t.names()).toEqual(['BillingPage', 'PdfFilePage']);
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { session } from '../../core/session';
+import { textToBase64 } from '../../platform/base64';
+import { flush } from '../../platform/testing';
+import { TEST_SERVER } from '../../shell/testing/createTestApp';
+import { routes } from '.';
+import type { PdfFilePage } from './PdfFilePage';
+import { billingApp } from './testing/billingApp';
+
+const PDF = '%PDF-1.4 an invoice';
+const DOCUMENT = '/documents/TLV-202403-0001.pdf';
+
+async function opened(os: 'android' | 'ios', params: Record<string, unknown> = {}) {
+  const t = billingApp({ os });
+  session.token = 'token-1';
+  session.device_id = 'device-1';
+  t.http.respond(DOCUMENT, { status: 200, body: PDF });
+  t.navigator.push({ name: 'PdfFilePage', uri: DOCUMENT, title: 'TLV-202403-0001', ...params });
+  await flush();
+  return { t, viewer: t.top<PdfFilePage>() };
+}
+
+const documentRequests = (t: ReturnType<typeof billingApp>) => t.http.requestsTo(DOCUMENT);
+
+describe('invoice viewer', () => {
+  it('is the PdfFilePage route, titled with the invoice number, with the back arrow', async () => {
+    expect(routes.PdfFilePage).toBeDefined();
+    const { t, viewer } = await opened('ios');
+    expect(viewer.toolbarTitle()).toBe('TLV-202403-0001');
+    expect(viewer.navIcon()).toBe('ic_left_arrow');
+    expect(t.analytics.screenViews).toContain('PdfFilePage');
+  });
+
+  it('without a number it is titled "Billing"', async () => {
+    const { viewer } = await opened('ios', { title: undefined });
+    expect(viewer.toolbarTitle()).toBe('Billing');
+  });
+
+  it('on Android downloads with the six headers, stores the file under the invoice number, then shows the stored file', async () => {
+    const { t, viewer } = await opened('android');
+    const [request] = documentRequests(t);
+    expect(request.url).toBe(`${TEST_SERVER}/api${DOCUMENT}`);
+    expect(request.headers).toEqual({
+      Accept: 'application/vnd.api.example.test+json; version=1',
+      'Content-Type': 'application/json',
+      'X-Platform-Version': 'android Google Pixel 7',
+      'X-Platform-Id': 'device-1',
+      Authorization: 'token-1',
+      Version: '1',
+    });
+    expect([...t.files.files]).toEqual([['/documents/TLV-202403-0001.pdf', textToBase64(PDF)]]);
+    expect(viewer.state).toMatchObject({ pdf_path: '/documents/TLV-202403-0001.pdf', isProcessing: false });
+    expect(viewer.state.documentUrl).toMatch(/^blob:/);
+  });
+
+  it('opening the same invoice again downloads it again and overwrites the file', async () => {
+    const { t } = await opened('android');
+    t.navigator.pop();
+    t.http.respond(DOCUMENT, { status: 200, body: '%PDF-1.4 corrected' });
+    t.navigator.push({ name: 'PdfFilePage', uri: DOCUMENT, title: 'TLV-202403-0001' });
+    await flush();
+    expect(documentRequests(t)).toHaveLength(2);
+    expect([...t.files.files.values()]).toEqual([textToBase64('%PDF-1.4 corrected')]);
+  });
+
+  it('keeps a number that names another folder inside the documents folder', async () => {
+    const { t } = await opened('android', { title: '../../secrets/x' });
+    expect([...t.files.files.keys()]).toEqual(['/documents/.._.._secrets_x.pdf']);
+  });
+
+  it('stores nothing and reports nothing for an answer that says "error"', async () => {
+    const t = billingApp({ os: 'android' });
+    t.http.respond(DOCUMENT, { status: 200, body: '{"error":"no document"}' });
+    t.navigator.push({ name: 'PdfFilePage', uri: DOCUMENT, title: 'A' });
+    await flush();
+    const viewer = t.top<PdfFilePage>();
+    expect(t.files.files.size).toBe(0);
+    expect(t.overlays.alerts).toEqual([]);
+    expect(viewer.state).toMatchObject({ pdf_path: '', documentUrl: null, isProcessing: false });
+  });
+
+  it('a failed download shows the error; the busy indicator goes with the alert', async () => {
+    const t = billingApp({ os: 'android' });
+    t.http.fail(DOCUMENT, 'Network request failed');
+    t.navigator.push({ name: 'PdfFilePage', uri: DOCUMENT, title: 'A' });
+    await flush();
+    const viewer = t.top<PdfFilePage>();
+    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Network request failed']]);
+    expect(viewer.state.isProcessing).toBe(true);
+    t.overlays.press('OK');
+    expect(viewer.state).toMatchObject({ isProcessing: false, pdf_path: '' });
+  });
+
+  it('on iOS fetches the address with the six headers and writes no file', async () => {
+    const { t, viewer } = await opened('ios');
+    const [request] = documentRequests(t);
+    expect(Object.keys(request.headers)).toHaveLength(6);
+    expect(request.headers.Version).toBe('1');
+    expect(t.files.files.size).toBe(0);
+    expect(viewer.state.pdf_path).toBe('');
+    expect(viewer.state.documentUrl).toMatch(/^blob:/);
+  });
+});
