@@ -5,7 +5,7 @@ import { Images } from '../../res/Images';
 import { offsetSampler } from './offsetSampler';
 import { draggedOffset, isHorizontalSwipe, restingOffset } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
-import { SWIPE_MARGIN } from './verificationRows';
+import { SWIPE_MARGIN, SWIPE_START } from './verificationRows';
 
 export interface VerificationRequestItemProps {
   swapable?: boolean;
@@ -108,7 +108,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       startOffset: offsetRef.current,
       swiping: false,
       lastX: event.clientX,
-      lastTime: event.timeStamp,
+      lastTime: clock.now(),
       velocity: 0,
     };
   };
@@ -131,10 +131,10 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         return;
       }
     }
-    const elapsed = event.timeStamp - d.lastTime;
-    if (elapsed > 0) d.velocity = (d.lastX - event.clientX) / elapsed;
+    const now = clock.now();
+    if (now > d.lastTime) d.velocity = (d.lastX - event.clientX) / (now - d.lastTime);
     d.lastX = event.clientX;
-    d.lastTime = event.timeStamp;
+    d.lastTime = now;
     moveTo(draggedOffset(d.startOffset, d.startX, event.clientX, full));
   };
 
@@ -144,7 +144,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     drag.current = null;
     if (!d.swiping) return;
     setSwiping(false);
-    moveTo(restingOffset(offsetRef.current, full, d.velocity));
+    moveTo(restingOffset(offsetRef.current, full, d.velocity, SWIPE_START));
   };
 
   const content = (

@@ -11,9 +11,12 @@ export function draggedOffset(startOffset: number, startX: number, x: number, fu
   return Math.min(full, Math.max(0, startOffset + (startX - x)));
 }
 
-/** Where a released row comes to rest; `velocity` > 0 moves toward fully swiped. */
-export function restingOffset(offset: number, full: number, velocity: number): number {
-  if (velocity > FLING_SPEED) return full;
+/**
+ * Where a released row comes to rest; `velocity` > 0 moves toward fully swiped. A flick sends
+ * the row on only once it has been swiped past `flingFrom`, so a short twitch sends nothing.
+ */
+export function restingOffset(offset: number, full: number, velocity: number, flingFrom = 0): number {
+  if (velocity > FLING_SPEED && offset > flingFrom) return full;
   if (velocity < -FLING_SPEED) return 0;
   return offset >= full / 2 ? full : 0;
 }

@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { flush } from '../../platform/testing';
+import { FakeClock } from '../../platform/testing/FakeClock';
+import { Colors } from '../../res/Colors';
+import { LiveSubscriberCountPageView } from './LiveSubscriberCountPageView';
+import { offsetSampler } from './offsetSampler';
+import { ToolsPageView } from './ToolsPageView';
+import { toolsApp } from './testing/toolsApp';
+import type { VerificationPage } from './VerificationPage';
+import { VerificationPageView } from './VerificationPageView';
+
+afterEach(cleanup);
+
+// jsdom has no pointer events; a mouse event with the pointer's fields stands in for them.
+beforeAll(() => {
+  if (typeof window.PointerEvent === 'function') return;
+  class PointerEventStandIn extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+      this.pointerType = init.pointerType ?? 'mouse';
+    }
+  }
+  window.PointerEvent = PointerEventStandIn as unknown as typeof PointerEvent;
+});
+
+function shownVerification() {
+  const t = toolsApp();
+  // Unanswered: a failed request would put the row back.
+  t.http.hold('/request_verification');
+  t.navigator.push({ name: 'VerificationPage' });
+  const page = t.top<VerificationPage>();
+  render(<VerificationPageView screen={page} />);
+  const track = () => {
+    const row = screen.getByRole('listitem', { name: 'Garden Talk' });
+    const found = row.querySelector<HTMLElement>('.tv-verify-track');
+    if (!found) throw new Error('the row does not swipe');
+    return found;
+  };
+  /** Drags the row's track from x = 350 through the given points, then lets go. */
+  const swipe = (...xs: number[]) => {
+    fireEvent.pointerDown(track(), { pointerId: 1, pointerType: 'touch', clientX: 350, clientY: 10 });
+    for (const x of xs)
+      fireEvent.pointerMove(track(), { pointerId: 1, pointerType: 'touch', clientX: x, clientY: 12 });
+    fireEvent.pointerUp(track(), {
+      pointerId: 1,
+      pointerType: 'touch',
+      clientX: xs[xs.length - 1],
+      clientY: 12,
+    });
+  };
+  const posts = () => t.http.requestsTo('/request_verification');
+  return { t, page, track, swipe, posts };
+}
+
+describe('verification view', () => {
+  it('shows the header, the rows with their pictures and a request button on the verifiable row only', () => {
+    shownVerification();
+    expect(screen.getByText(/as soon as you reach 1,000 subscribers!/)).toBeTruthy();
+    const names = screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
+    expect(names).toEqual(['Garden Talk', 'Cooking Daily']);
+    expect(screen.getByText('Missing 100 Subscribers')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Request verification/ }).map((b) => b.ariaLabel)).toEqual([
+      'Request verification for Garden Talk',
+    ]);
+    const avatar = screen.getByRole('listitem', { name: 'Cooking Daily' }).querySelector('img');
+    expect(avatar?.getAttribute('src')).toBe('https://api.example.test/avatars/one.svg');
+  });
+
+  it('a swipe released short of half way snaps back and sends nothing', async () => {
+    const { t, track, swipe, posts } = shownVerification();
+    swipe(300, 250);
+    await act(async () => t.clock.advance(20));
+    expect(track().dataset.offset).toBe('0');
+    expect(posts()).toEqual([]);
+  });
+
+  it('a swipe past half way comes to rest fully swiped, which sends the request and turns the row pending', async () => {
+    const { t, page, swipe, posts } = shownVerification();
+    swipe(200, 100);
+    // The offset of 250 was reported at once; the rest comes at the end of the interval.
+    expect(page.state.rows[0].markColor).not.toBe(Colors.active);
+    expect(posts()).toEqual([]);
+    await act(async () => t.clock.advance(20));
+    expect(posts()).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'Verification requested' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request verification for Garden Talk' })).toBeNull();
+  });
+
+  it('the request button sends the request without a swipe', () => {
+    const { posts } = shownVerification();
+    fireEvent.click(screen.getByRole('button', { name: 'Request verification for Garden Talk' }));
+    expect(posts()).toHaveLength(1);
+    expect(screen.getByRole('img', { name: 'Verification requested' })).toBeTruthy();
+  });
+
+  it('a vertical drag does not move the row', async () => {
+    const { t, track, posts } = shownVerification();
+    fireEvent.pointerDown(track(), { pointerId: 1, pointerType: 'touch', clientX: 350, clientY: 10 });
+    fireEvent.pointerMove(track(), { pointerId: 1, pointerType: 'touch', clientX: 345, clientY: 80 });
+    fireEvent.pointerMove(track(), { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 90 });
+    fireEvent.pointerUp(track(), { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 90 });
+    await act(async () => t.clock.advance(20));
+    expect(track().dataset.offset).toBe('0');
+    expect(posts()).toEqual([]);
+  });
+});
+
+describe('offset sampling', () => {
+  it('reports at most once per 20 ms and never loses the newest offset', () => {
+    const clock = new FakeClock();
+    const heard: number[] = [];
+    const sampler = offsetSampler(clock, (x) => heard.push(x));
+    sampler.report(10);
+    sampler.report(20);
+    sampler.report(30);
+    expect(heard).toEqual([10]);
+    clock.advance(19);
+    expect(heard).toEqual([10]);
+    clock.advance(1);
+    expect(heard).toEqual([10, 30]);
+    clock.advance(25);
+    sampler.report(40);
+    expect(heard).toEqual([10, 30, 40]);
+    sampler.report(50);
+    sampler.cancel();
+    clock.advance(50);
+    expect(heard).toEqual([10, 30, 40]);
+  });
+});
+
+describe('tools views', () => {
+  it('the menu pushes the entry pressed and highlights it', async () => {
+    const t = toolsApp();
+    render(<ToolsPageView screen={t.tools} />);
+    await act(flush);
+    fireEvent.click(screen.getByRole('button', { name: 'Live Subscriber Count' }));
+    expect(t.names()).toEqual(['ToolsPage', 'LiveSubscriberCountPage']);
+    expect(screen.getByRole('button', { name: 'Live Subscriber Count' }).getAttribute('aria-current')).toBe(
+      'true',
+    );
+  });
+
+  it('the live count steps to the next channel from its bar', () => {
+    const t = toolsApp();
+    t.navigator.push({ name: 'LiveSubscriberCountPage' });
+    render(<LiveSubscriberCountPageView screen={t.top()} />);
+    expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('900');
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('50,000');
+  });
+});
