@@ -207,6 +207,17 @@ describe('projection settings, custom date on Android', () => {
     expect(again.state.customDate).toEqual(new Date(2025, 6, 4));
   });
 
+  it.each([
+    ['before today', new Date(2020, 0, 1), new Date(2024, 2, 13)],
+    ['after the fifth year', new Date(2031, 0, 1), new Date(2029, 2, 13)],
+  ])("a day %s is kept within the dialog's limits", async (_case, picked, kept) => {
+    const { settings } = await openSettings();
+    settings().dateDialog = () => Promise.resolve(picked);
+    settings().pressDate();
+    await flush();
+    expect(settings().state.customDate).toEqual(kept);
+  });
+
   it('a dismissed dialog changes nothing but the selection', async () => {
     const { settings } = await openSettings();
     const s = settings();
@@ -275,7 +286,7 @@ describe('projection settings, custom date on iOS', () => {
   });
 });
 
-describe('projection settings, a saved custom date in other time zones', () => {
+describe('projection settings, a saved custom date', () => {
   it('reads the saved text as the calendar day it names', async () => {
     const filter: ProjectionFilter = {
       activeIndex: 4,

@@ -40,6 +40,16 @@ const noDialog: DateDialog = () => Promise.reject(new Error('The date picker is 
 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
+const midnight = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** Local midnight of the day, moved to the nearer limit's day when it lies outside them. */
+function dayWithin(day: Date, min: Date, max: Date): Date {
+  const d = midnight(day);
+  if (d < midnight(min)) return midnight(min);
+  if (d > midnight(max)) return midnight(max);
+  return d;
+}
+
 export class FutureProjectionsSettingsPage extends PageFrame<SettingsState> {
   /** Set by the view once the dialog can be shown. */
   dateDialog: DateDialog = noDialog;
@@ -106,8 +116,7 @@ export class FutureProjectionsSettingsPage extends PageFrame<SettingsState> {
     }
     opened.then(
       (day) => {
-        if (isDate(day))
-          this.setState({ customDate: new Date(day.getFullYear(), day.getMonth(), day.getDate()) });
+        if (isDate(day)) this.setState({ customDate: dayWithin(day, minDate, maxDate) });
       },
       (error: unknown) => {
         // A dialog that fails after the user has left the screen has nobody to tell.
