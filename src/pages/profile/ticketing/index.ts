@@ -1,3 +1,10 @@
-import type { RouteTable } from '../../../shell/routeTypes';
+// The contact form, by route name.
 
-export const routes: RouteTable = {};
+import type { PageInputs } from '../../../shell/PageBase';
+import type { RouteTable } from '../../../shell/routeTypes';
+import { TicketingPage } from './TicketingPage';
+import { TicketingPageView } from './TicketingPageView';
+
+export const routes: RouteTable = {
+  TicketingPage: { create: (inputs: PageInputs) => new TicketingPage(inputs), View: TicketingPageView },
+};

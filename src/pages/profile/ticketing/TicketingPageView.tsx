@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { Dimens } from '../../../res/Dimens';
+import { I18n } from '../../../res/I18n';
+import { FramedPage } from '../../../shell/FramedPage';
+import { DefaultButton, MaterialTextInput, TouchablePicker, useOs } from '../../../widgets';
+import type { TicketingPage } from './TicketingPage';
+import './ticketing.css';
+
+export function TicketingPageView({ screen }: { screen: TicketingPage }) {
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const os = useOs();
+  const topics = screen.topicChoices();
+  const channels = screen.channelChoices();
+  return (
+    <FramedPage screen={screen}>
+      <form
+        className="tv-ticketing"
+        style={{ height: Math.max(0, state.visibleHeight - Dimens.navBarHeight(os)) }}
+        onSubmit={(event) => event.preventDefault()}
+        onTouchMove={() => screen.app.platform.keyboard.dismiss()}
+      >
+        <TouchablePicker
+          placeholder={I18n.t('ticket_topic')}
+          source={topics}
+          onValueChange={(index) => screen.topicChosen(index)}
+        />
+        <TouchablePicker
+          placeholder={I18n.t('ticket_channel')}
+          source={channels}
+          onValueChange={(index) => screen.channelChosen(index)}
+        />
+        <MaterialTextInput
+          value={state.message}
+          placeholder={I18n.t('ticket_message')}
+          multiline
+          containerStyle={{ height: 180 }}
+          inputStyle={{ height: 140 }}
+          onChangeText={(text) => screen.messageChanged(text)}
+        />
+        <div className="tv-ticketing-send">
+          <DefaultButton label="Send" onPress={() => screen.send()} />
+        </div>
+      </form>
+    </FramedPage>
+  );
+}
