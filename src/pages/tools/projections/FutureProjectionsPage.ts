@@ -8,6 +8,7 @@ import type { AppState } from '../../../core/state';
 import { stepChannel } from '../../../shell/channelCycle';
 import type { PageInputs } from '../../../shell/PageBase';
 import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { CONFIG_QUERY } from '../../stats/statsQuery';
 import { addMonths } from './milestoneDates';
 import {
   channelIdOf,
@@ -36,9 +37,7 @@ const selectors = {
   predictions: (s: AppState) => s.projections?.predictions,
 };
 
-export type ProjectionsValues = Binding<typeof selectors>['values'];
-
-const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics,countries';
+export type FutureProjectionsValues = Binding<typeof selectors>['values'];
 
 export const SETTINGS_ACTION: ToolbarAction = { title: 'setting', show: 'always', icon: 'ic_time_settings' };
 
@@ -55,7 +54,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
   }
 
-  get values(): ProjectionsValues {
+  get values(): FutureProjectionsValues {
     return this.binding.values;
   }
 
@@ -112,7 +111,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     this.dispatch(Actions.loadProjections(filterQuery(filter)));
   }
 
-  private storeChanged(values: ProjectionsValues): void {
+  private storeChanged(values: FutureProjectionsValues): void {
     switch (values.requestType) {
       case 'LOAD_PROJECTIONS_REQUEST':
         this.setProcessing(true);
