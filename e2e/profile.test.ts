@@ -93,6 +93,39 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
     expect(phone.errors).toEqual([]);
   });
 
+  it.skipIf(os !== 'ios')('scrolls a focused field clear of the keyboard', async () => {
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    await openProfile(phone);
+    // The Info tab's panel holds the scrolling area.
+    const height = () =>
+      page
+        .getByRole('tabpanel', { name: 'Info' })
+        .evaluate((panel) => (panel.firstElementChild as HTMLElement).clientHeight);
+    const before = await height();
+    const bottomOf = () =>
+      field(page, 'PayPal Email Address').evaluate(
+        (input) => (input.closest('.tv-text-input') as HTMLElement).getBoundingClientRect().bottom,
+      );
+    // The field lies where the keyboard will be.
+    expect(await bottomOf()).toBeGreaterThan(844 - 250);
+    await field(page, 'PayPal Email Address').focus();
+    await page.getByRole('button', { name: 'Device panel' }).click();
+    const controls = page.getByRole('complementary', { name: 'Device controls' });
+    const show = controls.getByRole('button', { name: 'Show all controls' });
+    if (await show.isVisible()) await show.click();
+    await controls.getByLabel('Keyboard height').fill('250');
+    await controls.getByRole('button', { name: 'Show keyboard', exact: true }).click();
+    await controls.getByRole('button', { name: 'Close', exact: true }).click();
+
+    // The area shrinks by the keyboard less the tab bar it covers, and the field's lower edge
+    // meets the keyboard's upper edge.
+    await expect.poll(height).toBe(before - 250 + 50);
+    const fieldBottom = await bottomOf();
+    expect(Math.abs(fieldBottom - (844 - 250))).toBeLessThanOrEqual(1);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('lists the channels, flips the passcode switch on and off, and logs out', async () => {
     phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;

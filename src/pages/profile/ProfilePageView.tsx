@@ -17,7 +17,7 @@ function InfoTab({ screen }: { screen: ProfilePage }) {
   const lastReport = useRef(0);
   const scroll = state.infoScroll;
   useEffect(() => {
-    if (scroll && area.current) area.current.scrollTo({ top: scroll.y });
+    if (scroll && area.current) area.current.scrollTop = scroll.y;
   }, [scroll]);
   return (
     <div
