@@ -9,7 +9,6 @@ import {
   TouchablePicker,
 } from '../../widgets';
 import {
-  type CountryChoice,
   countryChoice,
   countryPosition,
   type DetailField,
@@ -87,7 +86,8 @@ function focusedFieldTop(form: HTMLElement | null): number | null {
 export function ProfileInfo(props: ProfileInfoProps) {
   const { user } = props;
   const [paymentType, setPaymentType] = useState<PaymentType>(() => initialPaymentType(user));
-  const [choice] = useState<CountryChoice>(() => countryChoice(props.countries));
+  // The countries may arrive after the form; the picker's start is taken once, as it is created.
+  const choice = countryChoice(props.countries);
   const [countryStart] = useState(() => countryPosition(choice, user.country_code));
   const form = useRef<HTMLDivElement>(null);
   const handles = useRef<Handles>({});
