@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Colors } from '../../res/Colors';
 import { type BillingPage, YEAR_WIDTH } from './BillingPage';
 
@@ -9,25 +9,19 @@ import { type BillingPage, YEAR_WIDTH } from './BillingPage';
 export function YearBar({ screen }: { screen: BillingPage }) {
   const { years, year, barScroll } = screen.state;
   const bar = useRef<HTMLFieldSetElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element || !barScroll) return;
     element.scrollTo?.({ left: barScroll.offset, behavior: barScroll.animated ? 'smooth' : 'auto' });
-  }, [barScroll]);
+    // A bar already standing there scrolls no further and reports nothing: report it here.
+    if (!barScroll.animated || Math.abs(element.scrollLeft - barScroll.offset) < 1) {
+      screen.barScrolled(element.scrollLeft);
+    }
+  }, [barScroll, screen]);
 
-  const edge = Math.max(0, (width - YEAR_WIDTH) / 2);
+  // The room at each end, (bar width − one year) / 2, follows the bar's width by itself.
+  const edge = `calc(50% - ${YEAR_WIDTH / 2}px)`;
   return (
     <fieldset
       className="tv-year-bar"

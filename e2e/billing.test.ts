@@ -1,0 +1,129 @@
+// The billing screens in the built app against the demo backend, as Android and as iOS: the
+// invoices by year with the warning, marking a paid invoice as received by a swipe, and a
+// received invoice's document. The backend cannot take a mark back, so each system marks one
+// of the demo account's two waiting invoices; no other suite reads them or the pending count.
+
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { DEFAULT_DEMO } from '../server/settings';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { signIn, withBackendSession } from './signIn';
+
+interface InvoiceInfo {
+  id: number;
+  invoice_id: string;
+  invoice_month: string;
+  paid_at: string | null;
+  received_at: string | null;
+}
+
+const demoInvoices = (baseUrl: string): Promise<InvoiceInfo[]> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => (await send('/api/invoices')).json());
+
+const waiting = (list: InvoiceInfo[]) => list.filter((i) => i.paid_at !== null && i.received_at === null);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const idle = (page: Page) =>
+  expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
+const rows = (page: Page) => page.getByRole('list', { name: 'Invoices' }).getByRole('listitem');
+/** The warning while paid invoices wait for confirmation. */
+const warning = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'waiting to be marked as received.' });
+const rowNumbers = (page: Page) => page.locator('.tv-invoice-number').allTextContents();
+
+/** Shows a year's invoices by its button in the year bar. */
+async function chooseYear(page: Page, year: string) {
+  await page.getByRole('group', { name: 'Years' }).getByRole('button', { name: year }).click();
+  await expect
+    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)), { timeout: 5_000 })
+    .toBe(true);
+}
+
+/** Drags a row from its right end to its left, as a finger or a mouse would. */
+async function swipeLeft(page: Page, row: Locator) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 60; x >= box.x; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
+  const browser = suiteBrowser();
+  let phone: Phone;
+  const baseUrl = inject('baseUrl');
+
+  afterEach(async () => {
+    if (phone) expect(phone.errors).toEqual([]);
+    await phone?.close();
+  });
+
+  it('lists invoices by year with the warning, marks a paid invoice received by a swipe and opens a document', async () => {
+    const before = await demoInvoices(baseUrl);
+    const target = waiting(before)[0];
+    expect(target).toBeDefined();
+    const count = waiting(before).length;
+    const years = [...new Set(before.map((i) => i.invoice_month.slice(0, 4)))].sort();
+
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    await phone.open('/');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('heading', { name: 'Billing', exact: true, level: 1 }).waitFor();
+    await idle(page);
+
+    // The years, oldest at the left, the latest current; its invoices newest first.
+    const bar = page.getByRole('group', { name: 'Years' });
+    expect(await bar.getByRole('button').allTextContents()).toEqual(years);
+    const latest = years[years.length - 1];
+    await expect.poll(() => button(page, latest).getAttribute('aria-pressed')).toBe('true');
+    const shown = before.filter((i) => i.invoice_month.startsWith(latest)).map((i) => i.invoice_id);
+    await expect.poll(() => rowNumbers(page)).toEqual(shown);
+    await expect
+      .poll(() => warning(page).textContent())
+      .toBe(
+        `${count === 1 ? 'One payment' : `${count} payments`} waiting to be marked as received.` +
+          'Bank transfer can take up to 48hrs to be wired.',
+      );
+    // The current year stands at the centre of the bar.
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(80 * (years.length - 1));
+    await phone.screenshot(`billing-${os}`);
+
+    // Another year by its button.
+    await chooseYear(page, years[0]);
+    await chooseYear(page, target.invoice_month.slice(0, 4));
+
+    // The swipe marks the waiting invoice: its row turns into a received one at once.
+    const row = rows(page).filter({ hasText: target.invoice_id });
+    await swipeLeft(page, row);
+    await button(page, `Open invoice ${target.invoice_id}`).waitFor();
+    await expect
+      .poll(async () => {
+        const now = await demoInvoices(baseUrl);
+        return now.find((i) => i.id === target.id)?.received_at ?? null;
+      })
+      .not.toBeNull();
+    if (count === 1) await expect.poll(() => warning(page).count()).toBe(0);
+    else
+      await expect
+        .poll(() => warning(page).textContent())
+        .toContain(`${count - 1 === 1 ? 'One payment' : `${count - 1} payments`} waiting`);
+
+    // Its document, fetched with the app's headers and shown from a local address.
+    await button(page, `Open invoice ${target.invoice_id}`).click();
+    await page.getByRole('heading', { name: target.invoice_id, exact: true, level: 1 }).waitFor();
+    const document = page.locator('object[type="application/pdf"]');
+    await document.waitFor({ state: 'attached' });
+    const address = (await document.getAttribute('data')) ?? '';
+    expect(address).toMatch(/^blob:/);
+    const head = await page.evaluate(async (url) => (await (await fetch(url)).text()).slice(0, 5), address);
+    expect(head).toBe('%PDF-');
+    await idle(page);
+    await phone.screenshot(`billing-document-${os}`);
+    await button(page, 'Back').click();
+    await page.getByRole('heading', { name: 'Billing', exact: true, level: 1 }).waitFor();
+  });
+});
