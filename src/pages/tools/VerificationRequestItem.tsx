@@ -180,6 +180,8 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         onPointerMove={move}
         onPointerUp={release}
         onPointerCancel={release}
+        // A picture dragged by the mouse would start the browser's drag and drop instead.
+        onDragStart={(event) => event.preventDefault()}
       >
         {content}
         <div

@@ -1,0 +1,190 @@
+// The tools tab in the built app against the demo backend, as Android and as iOS: the menu
+// with its platform chooser, the live subscriber count stepping through channels, and a
+// verification request sent by swiping a channel's row.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startServer } from '../server/app';
+import { DEFAULT_DEMO } from '../server/settings';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { signIn, withBackendSession } from './signIn';
+
+interface ChannelInfo {
+  name: string;
+  source: string;
+  total_subscribers: number;
+  verification_status: string;
+}
+
+const demoChannels = (baseUrl: string): Promise<ChannelInfo[]> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send('/api/configuration?keys=channels');
+    return ((await answer.json()) as { channels: ChannelInfo[] }).channels;
+  });
+
+const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+const heading = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true, level: 1 });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const menuEntries = (page: Page) =>
+  page.getByRole('navigation', { name: 'Tools' }).getByRole('button').allTextContents();
+const channelName = (page: Page) =>
+  page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
+const subscribers = (page: Page) => page.getByRole('status', { name: 'Subscribers' }).textContent();
+
+async function openTools(page: Page) {
+  await page.getByRole('tab', { name: 'Tools' }).click();
+  await heading(page, 'Tools').waitFor();
+}
+
+async function choosePlatform(page: Page, tile: 'Youtube' | 'Dailymotion') {
+  await button(page, 'Menu').click();
+  const chooser = page.getByRole('dialog', { name: 'Choose your platform' });
+  expect(await chooser.getByRole('button').allTextContents()).toEqual(['Youtube', 'Dailymotion']);
+  await chooser.getByRole('button', { name: tile }).click();
+  await chooser.waitFor({ state: 'detached' });
+}
+
+/** Drags a row from near its right edge to its left edge with the mouse, then lets go. */
+async function swipeLeft(page: Page, row: ReturnType<Page['getByRole']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 5, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
+  const browser = suiteBrowser();
+  let phone: Phone | undefined;
+
+  afterEach(async () => {
+    if (phone) expect(phone.errors).toEqual([]);
+    await phone?.close();
+    phone = undefined;
+  });
+
+  it('offers two platforms, and the live count steps through the channels of the one chosen', async () => {
+    const baseUrl = inject('baseUrl');
+    const youtube = (await demoChannels(baseUrl)).filter((c) => c.source === 'youtube');
+    expect(youtube.length).toBeGreaterThan(2);
+
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    await phone.open('/');
+    await signIn(page);
+    await openTools(page);
+    expect(await menuEntries(page)).toEqual(['Future Projections', 'Live Subscriber Count', 'Verification']);
+
+    await choosePlatform(page, 'Dailymotion');
+    expect(await menuEntries(page)).toEqual(['Future Projections', 'Live Subscriber Count']);
+    await choosePlatform(page, 'Youtube');
+    expect(await menuEntries(page)).toEqual(['Future Projections', 'Live Subscriber Count', 'Verification']);
+    await phone.screenshot(`tools-menu-${os}`);
+
+    await button(page, 'Live Subscriber Count').click();
+    await heading(page, 'Live Count').waitFor();
+    expect(await channelName(page)).toBe(youtube[0].name);
+    expect(await subscribers(page)).toBe(grouped(youtube[0].total_subscribers));
+    await button(page, 'Next').click();
+    expect(await channelName(page)).toBe(youtube[1].name);
+    expect(await subscribers(page)).toBe(grouped(youtube[1].total_subscribers));
+    await button(page, 'Previous').click();
+    await button(page, 'Previous').click();
+    expect(await channelName(page)).toBe(youtube[youtube.length - 1].name);
+    await phone.screenshot(`tools-live-count-${os}`);
+
+    await button(page, 'Back').click();
+    await heading(page, 'Tools').waitFor();
+    expect(await button(page, 'Live Subscriber Count').getAttribute('aria-current')).toBeNull();
+  });
+
+  describe('verification', () => {
+    // A request cannot be taken back through the backend, so this part runs on a backend of its
+    // own, seeded afresh for each platform.
+    let own: { url: string; close(): Promise<void> };
+    let dataDir: string;
+
+    beforeAll(async () => {
+      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-tools-'));
+      own = await startServer({
+        dataDir,
+        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        host: '127.0.0.1',
+        port: 0,
+      });
+    });
+
+    afterAll(async () => {
+      await own?.close();
+      await rm(dataDir, { recursive: true, force: true });
+    });
+
+    it('lists the YouTube channels by status and a swipe sends the request for a verifiable one', async () => {
+      const channels = await demoChannels(own.url);
+      const verifiable = channels.find((c) => c.verification_status === 'verifiable');
+      if (!verifiable) throw new Error('the demo account has no verifiable channel');
+      const listed = channels
+        .filter((c) => c.source === 'youtube')
+        .sort((a, b) => b.total_subscribers - a.total_subscribers)
+        .map((c) => c.name);
+
+      phone = await openPhone(browser(), os, own.url);
+      const { page } = phone;
+      await phone.open('/');
+      await signIn(page);
+      await openTools(page);
+      await button(page, 'Verification').click();
+      await heading(page, 'Verification').waitFor();
+      await page.getByText('as soon as you reach 100,000 subscribers!', { exact: false }).waitFor();
+
+      const rows = page.getByRole('list', { name: 'Channels' }).getByRole('listitem');
+      expect(await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(
+        listed,
+      );
+      const rejected = channels.find((c) => c.verification_status === 'recently_rejected');
+      if (rejected) {
+        await expect
+          .poll(() => page.getByRole('listitem', { name: rejected.name }).textContent())
+          .toContain('(Verification Rejected)');
+      }
+      const row = page.getByRole('listitem', { name: verifiable.name });
+      await row.getByRole('button', { name: `Request verification for ${verifiable.name}` }).waitFor();
+      await phone.screenshot(`tools-verification-${os}`);
+
+      const sent = page.waitForRequest(
+        (request) => request.method() === 'POST' && request.url().endsWith('/request_verification'),
+      );
+      await swipeLeft(page, row);
+      await sent;
+      await row.getByRole('img', { name: 'Verification requested' }).waitFor();
+      await expect
+        .poll(
+          async () =>
+            (await demoChannels(own.url)).find((c) => c.name === verifiable.name)?.verification_status,
+        )
+        .toBe('request_pending');
+
+      // Pulling the list down from its top loads the channels again; the backend keeps the request.
+      const header = page.getByText('You want your channel to be verified on Youtube?', { exact: false });
+      const box = await header.boundingBox();
+      if (!box) throw new Error('the header is not on screen');
+      const reloaded = page.waitForResponse((answer) =>
+        answer.url().endsWith('/api/configuration?keys=channels'),
+      );
+      await page.mouse.move(box.x + box.width / 2, box.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 });
+      await page.mouse.up();
+      await reloaded;
+      await row.getByRole('img', { name: 'Verification requested' }).waitFor();
+      // The only refusal is the profile check at start, before anyone has signed in.
+      expect(phone.apiRefusals.filter((line) => !line.includes('/api/profile'))).toEqual([]);
+    });
+  });
+});
