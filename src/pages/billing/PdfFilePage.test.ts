@@ -49,7 +49,7 @@ describe('invoice viewer', () => {
       Version: '1',
     });
     expect([...t.files.files]).toEqual([['/documents/TLV-202403-0001.pdf', textToBase64(PDF)]]);
-    expect(viewer.state).toMatchObject({ pdf_path: '/documents/TLV-202403-0001.pdf', isProcessing: false });
+    expect(viewer.state).toMatchObject({ pdf_path: '/documents/TLV-202403-0001.pdf', loading: false });
     expect(viewer.state.documentUrl).toMatch(/^blob:/);
   });
 
@@ -61,6 +61,22 @@ describe('invoice viewer', () => {
     await flush();
     expect(documentRequests(t)).toHaveLength(2);
     expect([...t.files.files.values()]).toEqual([textToBase64('%PDF-1.4 corrected')]);
+  });
+
+  it('can be left while the document loads; the download still ends in the stored file', async () => {
+    const t = billingApp({ os: 'android' });
+    const held = t.http.hold(DOCUMENT);
+    t.navigator.push({ name: 'PdfFilePage', uri: DOCUMENT, title: 'A' });
+    await flush();
+    const viewer = t.top<PdfFilePage>();
+    expect(viewer.state.loading).toBe(true);
+    expect(viewer.isBusy()).toBe(false);
+    viewer.navIconClicked();
+    expect(t.names()).toEqual(['BillingPage']);
+    held.resolve({ status: 200, body: PDF });
+    await flush();
+    expect([...t.files.files.keys()]).toEqual(['/documents/A.pdf']);
+    expect(t.overlays.alerts).toEqual([]);
   });
 
   it('keeps a number that names another folder inside the documents folder', async () => {
@@ -76,7 +92,7 @@ describe('invoice viewer', () => {
     const viewer = t.top<PdfFilePage>();
     expect(t.files.files.size).toBe(0);
     expect(t.overlays.alerts).toEqual([]);
-    expect(viewer.state).toMatchObject({ pdf_path: '', documentUrl: null, isProcessing: false });
+    expect(viewer.state).toMatchObject({ pdf_path: '', documentUrl: null, loading: false });
   });
 
   it('a failed download shows the error; the busy indicator goes with the alert', async () => {
@@ -86,9 +102,9 @@ describe('invoice viewer', () => {
     await flush();
     const viewer = t.top<PdfFilePage>();
     expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Network request failed']]);
-    expect(viewer.state.isProcessing).toBe(true);
+    expect(viewer.state.loading).toBe(true);
     t.overlays.press('OK');
-    expect(viewer.state).toMatchObject({ isProcessing: false, pdf_path: '' });
+    expect(viewer.state).toMatchObject({ loading: false, pdf_path: '' });
   });
 
   it('on iOS fetches the address with the six headers and writes no file', async () => {

@@ -13,6 +13,11 @@ export interface PdfFileState {
   pdf_path: string;
   /** The local address the view shows the document from. */
   documentUrl: string | null;
+  /**
+   * The document is on its way. Shown inside the page rather than as the frame's modal
+   * indicator: the download has no time limit, and the back arrow must stay usable meanwhile.
+   */
+  loading: boolean;
 }
 
 export class PdfFilePage extends PageFrame<PdfFileState> {
@@ -23,7 +28,7 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
   private started = false;
 
   constructor(inputs: PageInputs) {
-    super(inputs, { pdf_path: '', documentUrl: null });
+    super(inputs, { pdf_path: '', documentUrl: null, loading: false });
     const uri = this.props.uri;
     this.address = ApiClient.server + ApiClient.roots + (typeof uri === 'string' ? uri : '');
     this.headers = { ...ApiClient.headers, Version: ApiClient.version };
@@ -49,7 +54,7 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
   protected override didShow(): void {
     if (this.started) return;
     this.started = true;
-    this.setProcessing(true);
+    this.setState({ loading: true });
     void (this.os === 'android' ? this.downloadAndStore() : this.fetchAndShow());
   }
 
@@ -84,7 +89,7 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
       return null;
     }
     if (isErrorBody(body)) {
-      this.setProcessing(false);
+      this.setState({ loading: false });
       return null;
     }
     return body;
@@ -92,12 +97,11 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
 
   private show(base64: string): void {
     if (this.isEnded) return;
-    this.setState({ documentUrl: documentAddress(base64) });
-    this.setProcessing(false);
+    this.setState({ documentUrl: documentAddress(base64), loading: false });
   }
 
   private failed(error: unknown): void {
     if (this.isEnded) return;
-    this.alertError(messageOf(error), () => this.setProcessing(false));
+    this.alertError(messageOf(error), () => this.setState({ loading: false }));
   }
 }

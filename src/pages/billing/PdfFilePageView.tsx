@@ -9,6 +9,16 @@ export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
   const name = `${screen.title === '' ? 'invoice' : screen.title}.pdf`;
   return (
     <FramedPage screen={screen}>
+      {state.loading && (
+        <div className="tv-pdf-loading">
+          <div
+            className="tv-billing-refresh-spinner"
+            role="progressbar"
+            aria-label="Loading document"
+            style={{ borderColor: `${Colors.primary}40`, borderTopColor: Colors.primary }}
+          />
+        </div>
+      )}
       {state.documentUrl && (
         <object
           className="tv-pdf"

@@ -51,6 +51,8 @@ export function billingApp(options: BillingAppOptions = {}) {
       ...(options.state ? { state: options.state } : {}),
     },
   );
+  // Without a script of its own, a load finds no invoices.
+  t.http.respond('GET /api/invoices', { status: 200, body: [] });
   return {
     ...t,
     billing: t.navigator.getSnapshot()[0].screen as BillingPage,
