@@ -92,3 +92,34 @@ describe('billing view, the swipe', () => {
     expect(t.names()).toEqual(['BillingPage', 'PdfFilePage']);
   });
 });
+
+describe('billing view, refreshing', () => {
+  const loads = (t: ReturnType<typeof billingApp>) =>
+    t.http.requests.filter((r) => r.method === 'GET').length;
+
+  it('a pull of the list from its top loads again; a short pull does not', async () => {
+    const { t } = await shown();
+    const list = document.querySelector<HTMLElement>('.tv-billing-list');
+    if (!list) throw new Error('no list');
+    const pull = (to: number) => {
+      const mouse = { pointerId: 3, pointerType: 'mouse', buttons: 1, clientX: 50 };
+      fireEvent.pointerDown(list, { ...mouse, clientY: 100 });
+      fireEvent.pointerMove(list, { ...mouse, clientY: to });
+      fireEvent.pointerUp(list, { ...mouse, clientY: to, buttons: 0 });
+    };
+    pull(130);
+    expect(loads(t)).toBe(1);
+    pull(200);
+    expect(loads(t)).toBe(2);
+    await act(flush);
+  });
+
+  it('the refresh button loads again without a gesture', async () => {
+    const { t } = await shown();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh invoices' }));
+    expect(loads(t)).toBe(2);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    await act(flush);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
+});
