@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
 import { DEFAULT_DEMO } from '../server/settings';
@@ -48,15 +48,41 @@ async function choosePlatform(page: Page, tile: 'Youtube' | 'Dailymotion') {
   await chooser.waitFor({ state: 'detached' });
 }
 
-/** Drags a row from near its right edge to its left edge with the mouse, then lets go. */
-async function swipeLeft(page: Page, row: ReturnType<Page['getByRole']>) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 60, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 5, y, { steps: 12 });
-  await page.mouse.up();
+type Input = 'touch' | 'mouse';
+
+/**
+ * Drags from one point to another and lets go: a finger through the browser's touch input, or
+ * the mouse. The Android run uses the finger and the iOS run the mouse, so both ways are covered.
+ */
+async function drag(page: Page, input: Input, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 10;
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at(i));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
@@ -160,7 +186,10 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       const sent = page.waitForRequest(
         (request) => request.method() === 'POST' && request.url().endsWith('/request_verification'),
       );
-      await swipeLeft(page, row);
+      const input: Input = os === 'android' ? 'touch' : 'mouse';
+      const rowBox = await boxOf(row);
+      const middle = rowBox.y + rowBox.height / 2;
+      await drag(page, input, { x: rowBox.x + rowBox.width - 60, y: middle }, { x: rowBox.x + 5, y: middle });
       await sent;
       await row.getByRole('img', { name: 'Verification requested' }).waitFor();
       await expect

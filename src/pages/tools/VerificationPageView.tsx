@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { FramedPage } from '../../shell/FramedPage';
@@ -9,9 +9,10 @@ import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
 
 /** The list's width, which the rows and their swipe areas are measured against. */
-function useWidth(element: React.RefObject<HTMLElement | null>, fallback: () => number): number {
+function useWidth(element: RefObject<HTMLElement | null>, shown: boolean, fallback: () => number): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
+    if (!shown) return;
     const node = element.current;
     if (!node) return;
     const measure = () => setWidth(node.clientWidth);
@@ -20,7 +21,7 @@ function useWidth(element: React.RefObject<HTMLElement | null>, fallback: () => 
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
-  });
+  }, [element, shown]);
   return width > 0 ? width : fallback();
 }
 
@@ -29,7 +30,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
   const os = useOs();
   const list = useRef<HTMLDivElement>(null);
   const hasRows = state.rows.length > 0;
-  const width = useWidth(list, () => screen.app.platform.window.width());
+  const width = useWidth(list, hasRows, () => screen.app.platform.window.width());
   const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
   const rows = screen.rowDisplays();
   const [question, threshold] = screen.header();

@@ -57,7 +57,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
               WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
             }}
           />
-          <img className="tv-verify-actions" src={Images.ic_actions} alt="" />
+          <img className="tv-verify-actions" src={Images.ic_actions} alt="" draggable={false} />
         </button>
       );
     case 'request_pending':
@@ -90,13 +90,13 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
   const drag = useRef<Drag | null>(null);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
-  const sampler = useRef(offsetSampler(clock, (x) => onScroll.current?.(x)));
-  useEffect(() => () => sampler.current.cancel(), []);
+  const [sampler] = useState(() => offsetSampler(clock, (x) => onScroll.current?.(x)));
+  useEffect(() => () => sampler.cancel(), [sampler]);
 
   const moveTo = (x: number) => {
     offsetRef.current = x;
     setOffset(x);
-    sampler.current.report(x);
+    sampler.report(x);
   };
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
@@ -147,10 +147,18 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     moveTo(restingOffset(offsetRef.current, full, d.velocity, SWIPE_START));
   };
 
+  // Pictures are not draggable: a mouse swipe would start the browser's drag and drop instead.
   const content = (
     <div className="tv-verify-content" style={{ width, background: props.contentBackgroundColor }}>
       {props.avatarUrl ? (
-        <img className="tv-verify-avatar" src={props.avatarUrl} alt="" width={48} height={48} />
+        <img
+          className="tv-verify-avatar"
+          src={props.avatarUrl}
+          alt=""
+          width={48}
+          height={48}
+          draggable={false}
+        />
       ) : (
         <span className="tv-verify-avatar" />
       )}
@@ -180,8 +188,6 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         onPointerMove={move}
         onPointerUp={release}
         onPointerCancel={release}
-        // A picture dragged by the mouse would start the browser's drag and drop instead.
-        onDragStart={(event) => event.preventDefault()}
       >
         {content}
         <div
