@@ -154,3 +154,26 @@ describe('tools views', () => {
     expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('50,000');
   });
 });
+
+describe('verification pull to refresh', () => {
+  const pull = (list: HTMLElement, distance: number) => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  };
+
+  it('reloads the channels when pulled far enough from the top, and shows that it does', () => {
+    const t = toolsApp();
+    t.http.hold('/api/configuration');
+    t.navigator.push({ name: 'VerificationPage' });
+    render(<VerificationPageView screen={t.top()} />);
+    const list = screen.getByRole('list', { name: 'Channels' }).parentElement as HTMLElement;
+    pull(list, 30);
+    expect(t.http.requestsTo('/api/configuration')).toEqual([]);
+    pull(list, 80);
+    expect(t.http.requestsTo('/api/configuration').map((r) => r.url)).toEqual([
+      'https://api.example.test/api/configuration?keys=channels',
+    ]);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+  });
+});
