@@ -39,15 +39,48 @@ async function chooseYear(page: Page, year: string) {
     .toBe(true);
 }
 
-/** Drags a row from its right end to its left, as a finger or a mouse would. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not shown');
+type Point = { x: number; y: number };
+
+/**
+ * Drags from one point to another and lets go: by finger through the browser's touch input on
+ * Android, by mouse on iOS, so both ways are covered.
+ */
+async function drag(page: Page, os: PhoneOs, from: Point, to: Point) {
+  const steps = 12;
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  if (os === 'ios') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at(i));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** Swipes a row from near its right end to its left end. */
+async function swipeLeft(page: Page, os: PhoneOs, row: Locator) {
+  const box = await boxOf(row);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 60, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 60; x >= box.x; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
+  await drag(page, os, { x: box.x + box.width - 60, y }, { x: box.x + 4, y });
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
@@ -96,9 +129,18 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     await chooseYear(page, years[0]);
     await chooseYear(page, target.invoice_month.slice(0, 4));
 
+    // A pull of the list loads the invoices again, without the busy indicator.
+    const list = page.getByRole('list', { name: 'Invoices' });
+    const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
+    const top = await boxOf(list);
+    await drag(page, os, { x: top.x + 100, y: top.y + 20 }, { x: top.x + 100, y: top.y + 200 });
+    await reload;
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(false);
+
     // The swipe marks the waiting invoice: its row turns into a received one at once.
     const row = rows(page).filter({ hasText: target.invoice_id });
-    await swipeLeft(page, row);
+    await swipeLeft(page, os, row);
     await button(page, `Open invoice ${target.invoice_id}`).waitFor();
     await expect
       .poll(async () => {
