@@ -68,8 +68,8 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => screen.markReceived(invoice)}
         >
-          <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" />
-          <img className="tv-invoice-actions" src={Images.ic_actions} alt="" />
+          <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" draggable={false} />
+          <img className="tv-invoice-actions" src={Images.ic_actions} alt="" draggable={false} />
         </button>
       </div>
     </SwipeRow>

@@ -105,7 +105,6 @@ export function SwipeRow({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        onDragStart={(event) => event.preventDefault()}
       >
         <div className="tv-swipe-row">{children}</div>
         <div
