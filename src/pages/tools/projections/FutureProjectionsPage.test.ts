@@ -310,6 +310,27 @@ describe('projections screen, settings and leaving', () => {
     screen.navIconClicked();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(t.names()).toEqual(['ToolsPage']);
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('the system back key calls the opener back once the screen is gone, not when it closes the settings', async () => {
+    const t = projectionsApp();
+    t.http.respond('/api/projections', { status: 200, body: timeAnswer() });
+    const callback = vi.fn(() => {
+      expect(t.names()).toEqual(['ToolsPage']);
+    });
+    const screen = t.open({ callback });
+    await flush();
+    screen.onActionSelected();
+    await flush();
+    expect(t.navigator.handleBack()).toBe(true);
+    await flush();
+    expect(t.names()).toEqual(['ToolsPage', 'FutureProjectionsPage']);
+    expect(callback).not.toHaveBeenCalled();
+    expect(t.navigator.handleBack()).toBe(true);
+    await flush();
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('the back arrow without a callback just leaves', async () => {

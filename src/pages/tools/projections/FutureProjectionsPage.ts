@@ -9,6 +9,7 @@ import { stepChannel } from '../../../shell/channelCycle';
 import type { PageInputs } from '../../../shell/PageBase';
 import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
+import { onceCallback } from '../toolCallback';
 import { addMonths } from './milestoneDates';
 import {
   channelIdOf,
@@ -45,12 +46,17 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   /** Six months after the screen was created: the default setting's date. */
   readonly defaultDate: Date;
   private readonly binding: Binding<typeof selectors>;
+  /** Lets the opener know the screen is gone (the tools screen clears its highlight). */
+  private readonly callBack: () => void;
   /** The configuration was asked for because none was there; projections follow its answer. */
   private awaitingConfig = false;
 
   constructor(inputs: PageInputs) {
     super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null });
     this.defaultDate = addMonths(new Date(inputs.app.platform.clock.now()), 6);
+    this.callBack = onceCallback(inputs.route);
+    // Left another way (the system back key): the call comes once the stack has changed.
+    this.onEnd(() => queueMicrotask(this.callBack));
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
   }
 
@@ -169,10 +175,9 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     this.push('FutureProjectionsSettingsPage', { channel, filter: this.state.filter, callback });
   }
 
-  /** The back arrow leaves, then lets the opener know (the tools screen clears its highlight). */
+  /** The back arrow leaves, then lets the opener know at once. */
   override navIconClicked(): void {
     this.back();
-    const callback = this.props.callback;
-    if (typeof callback === 'function') callback();
+    this.callBack();
   }
 }
