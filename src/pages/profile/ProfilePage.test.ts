@@ -257,6 +257,23 @@ describe('keyboard and the Info area', () => {
     expect(t.profile.state.infoScroll?.y).toBe(target);
   });
 
+  it('a new Info area starts at the top with no field focused and no scroll left over', () => {
+    const t = profileApp({ os: 'ios' });
+    t.profile.infoScrolled(300);
+    t.profile.fieldFocused(400);
+    t.keyboard.emit('keyboardWillShow', 300);
+    expect(t.profile.state.infoScroll?.y).toBe(278);
+    t.keyboard.emit('keyboardWillHide');
+    t.profile.tabPressed(Types.SettingsTab);
+    t.profile.tabPressed(Types.InfoTab);
+    expect(t.profile.state.infoScroll).toBeNull();
+    t.keyboard.emit('keyboardWillShow', 300);
+    expect(t.profile.state.infoScroll).toBeNull();
+    t.profile.fieldFocused(300);
+    t.keyboard.emit('keyboardWillShow', 300);
+    expect(t.profile.state.infoScroll?.y).toBe(178);
+  });
+
   it('on iOS without a focused field, and on Android always, it does not scroll', () => {
     const ios = profileApp({ os: 'ios' });
     ios.keyboard.emit('keyboardWillShow', 300);

@@ -106,8 +106,10 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
         this.resetTo('LoginPage');
         break;
       case Types.UPDATE_PROFILE_SUCCESS:
-        if (this.state.needFeedback) this.alertSuccess(REQUEST_SUBMITTED, () => this.feedbackDismissed());
-        else this.setProcessing(false);
+        if (this.state.needFeedback) {
+          const answer = asRecord(values.user);
+          this.alertSuccess(REQUEST_SUBMITTED, () => this.feedbackDismissed(answer));
+        } else this.setProcessing(false);
         break;
       case Types.LOGOUT_FAILED:
       case Types.UPDATE_PROFILE_FAILED:
@@ -116,17 +118,18 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
     }
   }
 
-  private feedbackDismissed(): void {
-    this.setState({
-      isProcessing: false,
-      needFeedback: false,
-      user: asRecord(this.app.store.getState().user),
-    });
+  private feedbackDismissed(answer: AnyRecord): void {
+    this.setState({ isProcessing: false, needFeedback: false, user: answer });
     this.dispatch({ type: Types.REQUEST_NULL });
   }
 
   tabPressed(tab: ProfileTab): void {
-    if (tab !== this.state.currentTab) this.setState({ currentTab: tab });
+    if (tab === this.state.currentTab) return;
+    // The Info area is dropped with its tab; the next one starts at the top, with no field focused
+    // and no scroll still to be carried out.
+    this.scrollOffset = 0;
+    this.focusedFieldY = null;
+    this.setState({ currentTab: tab, infoScroll: null });
   }
 
   /** The Info form changed the working record. */
