@@ -180,5 +180,17 @@ describe.each<PhoneOs>(['android', 'ios'])('future projections on %s', (os) => {
     expect(
       await menu.getByRole('button', { name: 'Future Projections' }).getAttribute('aria-current'),
     ).toBeNull();
+
+    // Android's back key (the browser's back) clears the highlight as well.
+    if (os === 'android') {
+      await menu.getByRole('button', { name: 'Future Projections' }).click();
+      await heading(page, 'Future Projections').waitFor();
+      await idle(page);
+      await page.goBack();
+      await menu.waitFor();
+      await expect
+        .poll(() => menu.getByRole('button', { name: 'Future Projections' }).getAttribute('aria-current'))
+        .toBeNull();
+    }
   });
 });
