@@ -46,7 +46,6 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
           type="button"
           className="tv-reset-button tv-verify-mark tv-verify-request tv-feedback"
           aria-label={`Request verification for ${props.title}`}
-          onPointerDown={(event) => event.stopPropagation()}
           onClick={() => props.onRequest?.()}
         >
           <span
@@ -88,6 +87,8 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
   const [swiping, setSwiping] = useState(false);
   const offsetRef = useRef(0);
   const drag = useRef<Drag | null>(null);
+  /** The press that ends now was a swipe, so its click is not a press on the request button. */
+  const swiped = useRef(false);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
   const [sampler] = useState(() => offsetSampler(clock, (x) => onScroll.current?.(x)));
@@ -101,6 +102,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (!swapable || drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    swiped.current = false;
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -121,6 +123,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       const dy = event.clientY - d.startY;
       if (isHorizontalSwipe(dx, dy)) {
         d.swiping = true;
+        swiped.current = true;
         setSwiping(true);
         event.currentTarget.setPointerCapture?.(event.pointerId);
       } else if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) {
@@ -165,7 +168,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       <span className="tv-verify-texts" style={{ color: Colors.active }}>
         <span className="tv-verify-title">
           <span className="tv-ellipsis">{props.title}</span>
-          {props.rejected && <span style={{ color: Colors.reject }}> (Verification Rejected)</span>}
+          {props.rejected && <span style={{ color: Colors.reject }}>(Verification Rejected)</span>}
         </span>
         <span className="tv-verify-subtitle">{props.subTitle}</span>
       </span>
@@ -188,6 +191,10 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         onPointerMove={move}
         onPointerUp={release}
         onPointerCancel={release}
+        onClickCapture={(event) => {
+          if (swiped.current) event.stopPropagation();
+          swiped.current = false;
+        }}
       >
         {content}
         <div

@@ -98,6 +98,20 @@ describe('verification view', () => {
     expect(screen.getByRole('img', { name: 'Verification requested' })).toBeTruthy();
   });
 
+  it('a swipe may start on the request mark at the right edge, and its click is no second request', async () => {
+    const { t, track, posts } = shownVerification();
+    const mark = screen.getByRole('button', { name: 'Request verification for Garden Talk' });
+    fireEvent.pointerDown(mark, { pointerId: 1, pointerType: 'touch', clientX: 370, clientY: 10 });
+    for (const x of [320, 200, 100])
+      fireEvent.pointerMove(track(), { pointerId: 1, pointerType: 'touch', clientX: x, clientY: 12 });
+    fireEvent.pointerUp(track(), { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 12 });
+    expect(track().dataset.offset).not.toBe('0');
+    fireEvent.click(mark);
+    expect(posts()).toEqual([]);
+    await act(async () => t.clock.advance(20));
+    expect(posts()).toHaveLength(1);
+  });
+
   it('a vertical drag does not move the row', async () => {
     const { t, track, posts } = shownVerification();
     fireEvent.pointerDown(track(), { pointerId: 1, pointerType: 'touch', clientX: 350, clientY: 10 });
