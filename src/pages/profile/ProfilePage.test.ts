@@ -39,6 +39,15 @@ describe('profile screen', () => {
     expect(profileApp({ config: {} }).profile.channels()).toEqual([]);
   });
 
+  it('draws the configuration again when it arrives after the tab', () => {
+    const t = profileApp({ config: {} });
+    t.profile.tabPressed(Types.ChannelsTab);
+    const before = t.profile.getSnapshot();
+    t.store.dispatch({ type: Types.LOAD_CONFIG_SUCCESS, config: { channels } });
+    expect(t.profile.getSnapshot()).not.toBe(before);
+    expect(t.profile.channels()).toEqual(channels);
+  });
+
   it.each([
     ['no user record at all', null],
     ['a list instead of a record', [1, 2]],

@@ -64,7 +64,12 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
       profileInfoHeight: defaultInfoHeight(platform.window.height(), platform.os),
       infoScroll: null,
     });
-    this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
+    this.binding = this.bindStore(selectors, (values, previous) => {
+      // The tabs draw the configuration's lists as they stand; a list that arrives or changes while
+      // the tab is up is drawn at once.
+      if (values.channels !== previous.channels || values.countries !== previous.countries) this.setState({});
+      this.storeChanged(values);
+    });
   }
 
   get values(): ProfileValues {
