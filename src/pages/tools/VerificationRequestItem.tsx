@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/ports';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
 import { offsetSampler } from './offsetSampler';
-import { draggedOffset, isHorizontalSwipe, restingOffset } from './swipeGesture';
+import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
 import { SWIPE_MARGIN, SWIPE_START } from './verificationRows';
 
@@ -147,7 +147,8 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     drag.current = null;
     if (!d.swiping) return;
     setSwiping(false);
-    moveTo(restingOffset(offsetRef.current, full, d.velocity, SWIPE_START));
+    const velocity = clock.now() - d.lastTime > FLING_WINDOW_MS ? 0 : d.velocity;
+    moveTo(restingOffset(offsetRef.current, full, velocity, SWIPE_START));
   };
 
   // Pictures are not draggable: a mouse swipe would start the browser's drag and drop instead.

@@ -6,6 +6,8 @@
 export const SWIPE_SLOP = 8;
 /** A release faster than this (units per millisecond) carries on in its direction. */
 export const FLING_SPEED = 0.3;
+/** A finger held still this long (milliseconds) before letting go has stopped flicking. */
+export const FLING_WINDOW_MS = 100;
 
 export function draggedOffset(startOffset: number, startX: number, x: number, full: number): number {
   return Math.min(full, Math.max(0, startOffset + (startX - x)));

@@ -112,6 +112,22 @@ describe('verification view', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  it.each([
+    ['let go at once flicks on and sends', 0, 1],
+    ['held still before letting go rests again', 500, 0],
+  ])('a fast drag short of half way %s', async (_, pause, sent) => {
+    const { t, track, posts } = shownVerification();
+    const at = (x: number) => ({ pointerId: 1, pointerType: 'touch', clientX: x, clientY: 10 });
+    fireEvent.pointerDown(track(), at(350));
+    fireEvent.pointerMove(track(), at(330));
+    await act(async () => t.clock.advance(10));
+    fireEvent.pointerMove(track(), at(190));
+    await act(async () => t.clock.advance(pause));
+    fireEvent.pointerUp(track(), at(190));
+    await act(async () => t.clock.advance(20));
+    expect(posts()).toHaveLength(sent);
+  });
+
   it('a vertical drag does not move the row', async () => {
     const { t, track, posts } = shownVerification();
     fireEvent.pointerDown(track(), { pointerId: 1, pointerType: 'touch', clientX: 350, clientY: 10 });
