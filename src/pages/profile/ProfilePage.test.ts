@@ -86,6 +86,16 @@ describe('change request', () => {
     expect(t.store.getState().request.type).toBe(Types.REQUEST_NULL);
   });
 
+  it('a success alert dismissed after the screen ended leaves the request slice alone', async () => {
+    const t = profileApp();
+    t.answerUpdates(user());
+    t.profile.requestChange(t.profile.state.user);
+    await flush();
+    t.profile.end();
+    t.overlays.press('OK');
+    expect(t.store.getState().request.type).toBe(Types.UPDATE_PROFILE_SUCCESS);
+  });
+
   it('keeps the edits and the feedback flag when the request fails', async () => {
     const t = profileApp();
     t.failUpdates('Please enter a valid e-mail address.');

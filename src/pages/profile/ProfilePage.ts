@@ -124,6 +124,9 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   }
 
   private feedbackDismissed(answer: AnyRecord): void {
+    // The alert can outlive the screen (a lock on resume resets the stack under it); the request
+    // slice then belongs to the screens that came after.
+    if (this.isEnded) return;
     this.setState({ isProcessing: false, needFeedback: false, user: answer });
     this.dispatch({ type: Types.REQUEST_NULL });
   }
