@@ -8,9 +8,8 @@ import { type AppState, isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
 import { stepChannel } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame } from '../../shell/PageFrame';
 import { subscriberCount } from './subscribers';
-import { onceCallback } from './toolCallback';
+import { ToolPage } from './ToolPage';
 
 const selectors = {
   requestType: (s: AppState) => s.request?.type,
@@ -26,15 +25,11 @@ export interface LiveCountDisplay {
   count: string;
 }
 
-export class LiveSubscriberCountPage extends PageFrame {
+export class LiveSubscriberCountPage extends ToolPage {
   private readonly binding: Binding<typeof selectors>;
-  private readonly callBack: () => void;
 
   constructor(inputs: PageInputs) {
     super(inputs, {});
-    this.callBack = onceCallback(inputs.route);
-    // Left another way (the system back key): the call comes once the stack has changed.
-    this.onEnd(() => queueMicrotask(this.callBack));
     // Nothing to react to: every change of a bound value only redraws.
     this.binding = this.bindStore(selectors, () => this.setState({}));
   }
@@ -54,11 +49,6 @@ export class LiveSubscriberCountPage extends PageFrame {
   override platformInput(): number {
     const platform = this.binding.values.platform;
     return typeof platform === 'number' ? platform : 0;
-  }
-
-  override navIconClicked(): void {
-    this.back();
-    this.callBack();
   }
 
   /** What the screen shows below the toolbar, or null for nothing. */

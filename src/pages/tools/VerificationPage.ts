@@ -10,9 +10,8 @@ import type { AnyRecord, AppState } from '../../core/state';
 import { Colors } from '../../res/Colors';
 import { roundHalfUp } from '../../res/format';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame } from '../../shell/PageFrame';
 import { subscriberCount } from './subscribers';
-import { onceCallback } from './toolCallback';
+import { ToolPage } from './ToolPage';
 import {
   listedChannels,
   markColorFor,
@@ -45,17 +44,13 @@ const selectors = {
 
 export const HEADER_QUESTION = 'You want your channel to be verified on Youtube?';
 
-export class VerificationPage extends PageFrame<VerificationState> {
+export class VerificationPage extends ToolPage<VerificationState> {
   private readonly binding: Binding<typeof selectors>;
-  private readonly callBack: () => void;
   /** Channels marked pending here whose request has not been answered yet, oldest first. */
   private awaiting: AnyRecord[] = [];
 
   constructor(inputs: PageInputs) {
     super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0 });
-    this.callBack = onceCallback(inputs.route);
-    // Left another way (the system back key): the call comes once the stack has changed.
-    this.onEnd(() => queueMicrotask(this.callBack));
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values.requestType));
     const { threshold } = this.binding.values;
     this.state = { ...this.state, rows: this.listedRows(), subscriber_threshold: subscriberCount(threshold) };
@@ -76,11 +71,6 @@ export class VerificationPage extends PageFrame<VerificationState> {
   override platformInput(): number {
     const platform = this.binding.values.platform;
     return typeof platform === 'number' ? platform : 0;
-  }
-
-  override navIconClicked(): void {
-    this.back();
-    this.callBack();
   }
 
   /** The rows as the list draws them. */
