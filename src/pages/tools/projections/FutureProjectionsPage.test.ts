@@ -298,7 +298,8 @@ describe('projections screen, settings and leaving', () => {
     expect(second.state).toMatchObject({ channelSubTitle: 'In 6 Months', filter: null });
   });
 
-  it('the back arrow leaves, then calls the opener back', async () => {
+  /** Opened by the tools menu, whose callback checks that the screen is already gone. */
+  async function openedFromTools() {
     const t = projectionsApp();
     t.http.respond('/api/projections', { status: 200, body: timeAnswer() });
     const callback = vi.fn(() => {
@@ -306,6 +307,11 @@ describe('projections screen, settings and leaving', () => {
     });
     const screen = t.open({ callback });
     await flush();
+    return { t, callback, screen };
+  }
+
+  it('the back arrow leaves, then calls the opener back', async () => {
+    const { t, callback, screen } = await openedFromTools();
     expect(screen.navIcon()).toBe('ic_left_arrow');
     screen.navIconClicked();
     expect(callback).toHaveBeenCalledTimes(1);
@@ -315,13 +321,7 @@ describe('projections screen, settings and leaving', () => {
   });
 
   it('the system back key calls the opener back once the screen is gone, not when it closes the settings', async () => {
-    const t = projectionsApp();
-    t.http.respond('/api/projections', { status: 200, body: timeAnswer() });
-    const callback = vi.fn(() => {
-      expect(t.names()).toEqual(['ToolsPage']);
-    });
-    const screen = t.open({ callback });
-    await flush();
+    const { t, callback, screen } = await openedFromTools();
     screen.onActionSelected();
     await flush();
     expect(t.navigator.handleBack()).toBe(true);

@@ -2,9 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../platform/testing';
 import type { FutureProjectionsPage } from './FutureProjectionsPage';
 import type { DateDialogRequest, FutureProjectionsSettingsPage } from './FutureProjectionsSettingsPage';
-import type { ProjectionFilter } from './projectionFilter';
 import { settingsDisplay } from './settingsDisplay';
-import { channels, projectionsApp, selectedState, timeAnswer } from './testing/projectionsApp';
+import {
+  channels,
+  customDateFilter,
+  projectionsApp,
+  selectedState,
+  timeAnswer,
+} from './testing/projectionsApp';
 
 const NOW = new Date(2024, 2, 13, 15, 30);
 
@@ -288,21 +293,7 @@ describe('projection settings, custom date on iOS', () => {
 
 describe('projection settings, a saved custom date', () => {
   it('reads the saved text as the calendar day it names', async () => {
-    const filter: ProjectionFilter = {
-      activeIndex: 4,
-      milestone_type: 'time_milestone',
-      channel_id: 'UC-one',
-      time_milestone: '2025-02-09',
-      goal_milestones: { total_subscribers: 1, total_views: 1, total_watch_time: 1 },
-    };
-    const t = projectionsApp();
-    t.navigator.push({
-      name: 'FutureProjectionsSettingsPage',
-      channel: channels[0],
-      filter,
-      callback: () => {},
-    });
-    const s = t.top<FutureProjectionsSettingsPage>();
+    const s = projectionsApp().settingsWith(customDateFilter('2025-02-09'));
     expect(settingsDisplay(s.state, s.choices, 'android').custom.dateText).toBe('Feb 9, 2025');
     expect(s.result().filter.time_milestone).toBe('2025-02-09');
   });

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Types } from '../../../core/Types';
 import type { OsName } from '../../../platform/ports';
 import { Colors } from '../../../res/Colors';
 import { DateFormat } from '../../../res/DateFormat';
@@ -246,7 +247,7 @@ export function FutureProjectionsSettingsPageView({ screen }: { screen: FuturePr
           onPress={(tab) => screen.selectTab(tab)}
         />
         <div className="tv-milestones-scroll">
-          {state.currentTab === 'TimeMilestoneTab' ? (
+          {state.currentTab === Types.TimeMilestoneTab ? (
             <TimeMilestones screen={screen} os={os} />
           ) : (
             <GoalMilestones screen={screen} />

@@ -4,9 +4,8 @@
 
 import { flush } from '../../../../platform/testing';
 import type { FutureProjectionsSettingsPage } from '../FutureProjectionsSettingsPage';
-import type { ProjectionFilter } from '../projectionFilter';
 import { settingsDisplay } from '../settingsDisplay';
-import { channels, projectionsApp, timeAnswer } from './projectionsApp';
+import { customDateFilter, projectionsApp, timeAnswer } from './projectionsApp';
 
 async function openedAt(now: Date) {
   const t = projectionsApp({ now });
@@ -23,21 +22,8 @@ async function openedAt(now: Date) {
 }
 
 async function reopenedCustom(text: string) {
-  const filter: ProjectionFilter = {
-    activeIndex: 4,
-    milestone_type: 'time_milestone',
-    channel_id: 'UC-one',
-    time_milestone: text,
-    goal_milestones: { total_subscribers: 1, total_views: 1, total_watch_time: 1 },
-  };
   const t = projectionsApp({ now: new Date(2024, 2, 13, 12) });
-  t.navigator.push({
-    name: 'FutureProjectionsSettingsPage',
-    channel: channels[0],
-    filter,
-    callback: () => {},
-  });
-  const s = t.top<FutureProjectionsSettingsPage>();
+  const s = t.settingsWith(customDateFilter(text));
   return {
     shown: settingsDisplay(s.state, s.choices, 'android').custom.dateText,
     saved: s.result().filter.time_milestone,

@@ -8,6 +8,7 @@ import type { Screen } from '../../../../shell/navigation';
 import { createTestApp } from '../../../../shell/testing/createTestApp';
 import { FutureProjectionsPage } from '../FutureProjectionsPage';
 import { FutureProjectionsSettingsPage } from '../FutureProjectionsSettingsPage';
+import type { ProjectionFilter } from '../projectionFilter';
 
 const ranges = (subscribers: number, views: number, watch: number) => ({
   subscribers: { min: subscribers, max: subscribers * 3 },
@@ -44,6 +45,17 @@ export function timeAnswer(overrides: Record<string, unknown> = {}) {
       total_watch_time: prediction(6000, 9000),
       ...overrides,
     },
+  };
+}
+
+/** A saved time milestone on the custom date the text names, for the first channel. */
+export function customDateFilter(timeMilestone: string): ProjectionFilter {
+  return {
+    activeIndex: 4,
+    milestone_type: 'time_milestone',
+    channel_id: 'UC-one',
+    time_milestone: timeMilestone,
+    goal_milestones: { total_subscribers: 1, total_views: 1, total_watch_time: 1 },
   };
 }
 
@@ -87,6 +99,16 @@ export function projectionsApp(options: ProjectionsAppOptions = {}) {
     open(route: Partial<Route> = {}): FutureProjectionsPage {
       t.navigator.push({ name: 'FutureProjectionsPage', ...route });
       return t.navigator.top.screen as FutureProjectionsPage;
+    },
+    /** Opens the settings for the first channel with the given saved filter, callback unheard. */
+    settingsWith(filter: ProjectionFilter): FutureProjectionsSettingsPage {
+      t.navigator.push({
+        name: 'FutureProjectionsSettingsPage',
+        channel: channels[0],
+        filter,
+        callback: () => {},
+      });
+      return t.navigator.top.screen as FutureProjectionsSettingsPage;
     },
     top<T>(): T {
       return t.navigator.top.screen as T;
