@@ -18,6 +18,10 @@ describe('invoice texts', () => {
     expect(invoiceDateLine({ invoice_month: '2024-03-01', issued_at: '2024-04-03' })).toBe(
       'Mar 2024 - Issued On Apr 3',
     );
+    // A bare month is its first day, not an instant that west of Greenwich falls in December.
+    expect(invoiceDateLine({ invoice_month: '2024-01', issued_at: '2024-02-01' })).toBe(
+      'Jan 2024 - Issued On Feb 1',
+    );
   });
 
   it.each([

@@ -57,7 +57,9 @@ export function amountText(amount: unknown): string {
 function day(value: unknown): Date | null {
   const given = text(value);
   if (given === '') return null;
-  const calendarDay = DateFormat.parseDay(given.slice(0, 10));
+  // A bare "YYYY-MM" month is its first day, read as a calendar day like the full date, so the
+  // month shown never falls into the year before the one the row is filed under.
+  const calendarDay = DateFormat.parseDay(/^\d{4}-\d{2}$/.test(given) ? `${given}-01` : given.slice(0, 10));
   if (calendarDay) return calendarDay;
   const moment = new Date(given);
   return Number.isNaN(moment.getTime()) ? null : moment;
