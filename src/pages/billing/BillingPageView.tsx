@@ -4,13 +4,19 @@ import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
-import type { BillingPage } from './BillingPage';
+import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
 import { WARNING_NOTE, warningLine } from './invoices';
 import { PULL_DISTANCE } from './swipe';
 import { usePullToRefresh } from './usePullToRefresh';
 import { YearBar } from './YearBar';
 import './billing.css';
+
+/** The backend's id, or the row's place for a record that came without one. */
+const rowKey = (row: InvoiceRow, index: number): string =>
+  typeof row.invoice.id === 'string' || typeof row.invoice.id === 'number'
+    ? `id-${row.invoice.id}`
+    : `at-${index}`;
 
 function Warning({ count }: { count: number }) {
   const line = warningLine(count);
@@ -65,8 +71,8 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
               Refresh invoices
             </button>
             <ul className="tv-billing-rows" aria-label="Invoices">
-              {state.rows.map((row) => (
-                <li key={String(row.invoice.id ?? row.invoice.invoice_id)}>
+              {state.rows.map((row, index) => (
+                <li key={rowKey(row, index)}>
                   <InvoiceRowView screen={screen} row={row} />
                 </li>
               ))}

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Colors } from '../../res/Colors';
 import { FramedPage } from '../../shell/FramedPage';
+import { documentName } from './documentFile';
 import type { PdfFilePage } from './PdfFilePage';
 import './billing.css';
 
 export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const name = `${screen.title === '' ? 'invoice' : screen.title}.pdf`;
+  const name = documentName(screen.title);
   return (
     <FramedPage screen={screen}>
       {state.loading && (

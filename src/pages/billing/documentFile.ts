@@ -3,13 +3,17 @@
 import { base64ToBytes } from '../../platform/base64';
 
 /**
- * The document's path: the documents folder and the invoice number as a plain file name. Path
- * separators in the number are replaced, so no number can lead out of the folder.
+ * The document's file name: the invoice number as a plain name. Path separators in the number
+ * are replaced, so no number can lead out of the folder it is stored in.
  */
-export function documentPath(documentsDir: string, title: string): string {
+export function documentName(title: string): string {
   const plain = title.replace(/[/\\\0]/g, '_');
-  const name = plain === '' || plain === '.' || plain === '..' ? 'invoice' : plain;
-  return `${documentsDir}/${name}.pdf`;
+  return `${plain === '' || plain === '.' || plain === '..' ? 'invoice' : plain}.pdf`;
+}
+
+/** The document's path: the documents folder and the document's file name. */
+export function documentPath(documentsDir: string, title: string): string {
+  return `${documentsDir}/${documentName(title)}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { Clock, TimerId } from '../../platform/ports';
 export class Sampler<T> {
   private timer: TimerId | null = null;
   private waiting: { value: T } | null = null;
+  private stopped = false;
 
   constructor(
     private readonly clock: Clock,
@@ -14,6 +15,7 @@ export class Sampler<T> {
   ) {}
 
   sample(value: T): void {
+    if (this.stopped) return;
     if (this.timer !== null) {
       this.waiting = { value };
       return;
@@ -29,7 +31,9 @@ export class Sampler<T> {
     if (waiting) this.sample(waiting.value);
   }
 
+  /** For good: a view that reports a last scroll after its screen ended starts no timer. */
   stop(): void {
+    this.stopped = true;
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.waiting = null;
