@@ -19,9 +19,14 @@ function stripeOf(source: unknown): ColorKey {
   return 'white';
 }
 
-/** The rate as a percentage, written as the product comes: 0.7 gives "70", 0.075 "7.5". */
-function percentage(rate: unknown): string {
-  return typeof rate === 'number' && Number.isFinite(rate) ? String(100 * rate) : '';
+/**
+ * The rate as a percentage: 0.7 gives "70", 0.075 "7.5". The product is taken to 12 significant
+ * digits, so binary noise (100 × 0.55 is 55.00000000000001) never reaches the screen.
+ */
+export function percentage(rate: unknown): string {
+  return typeof rate === 'number' && Number.isFinite(rate)
+    ? String(Number((100 * rate).toPrecision(12)))
+    : '';
 }
 
 export function channelRows(channels: unknown): ChannelRow[] {
