@@ -88,9 +88,14 @@ describe('live subscriber count', () => {
     t.http.hold('/api/stats');
     t.store.dispatch(Actions.loadStats('?channel_id=UC-1'));
     expect(page.display()?.count).toBe('1,234,567');
-    t.store.dispatch({ type: 'LOAD_CONFIG_SUCCESS', config: { channels: [A, B] } });
-    t.store.dispatch(Actions.updateConfig({ channel: { ...A, total_subscribers: 1234568 } }));
-    expect(page.display()?.count).toBe('1,234,568');
+    t.store.dispatch(Actions.updateConfig({ channel: B }));
+    expect(page.display()?.count).toBe('10');
+    // A reload brings new records while the selection still holds the old one.
+    t.store.dispatch({
+      type: 'LOAD_CONFIG_SUCCESS',
+      config: { channels: [A, { ...B, name: 'B renamed', total_subscribers: 1300000 }] },
+    });
+    expect(page.display()).toEqual({ title: 'B renamed', hideArrow: false, count: '1,300,000' });
     expect(t.overlays.alerts).toEqual([]);
     expect(page.state.isProcessing).toBe(false);
   });

@@ -6,7 +6,7 @@ import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import { type AppState, isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
-import { stepChannel } from '../../shell/channelCycle';
+import { channelIndex, stepChannel } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
 import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
@@ -53,8 +53,12 @@ export class LiveSubscriberCountPage extends ToolPage {
 
   /** What the screen shows below the toolbar, or null for nothing. */
   display(): LiveCountDisplay | null {
-    const { channels, channel } = this.binding.values;
-    if (!Array.isArray(channels) || channels.length === 0 || !isRecord(channel)) return null;
+    const { channels, channel: selected } = this.binding.values;
+    if (!Array.isArray(channels) || channels.length === 0 || !isRecord(selected)) return null;
+    // The selection keeps the record it was made with; a reload of the configuration since
+    // then brings the channel's newer figure.
+    const all = this._channels(0) ?? [];
+    const channel = all[channelIndex(all, selected)] ?? selected;
     return {
       title: typeof channel.name === 'string' ? channel.name : '',
       hideArrow: this.platformChannels().length < 2,
