@@ -140,6 +140,16 @@ describe('billing screen, the year bar', () => {
     expect(t.billing.state.year).toBe('2024');
   });
 
+  it('leaves no timer behind when the bar or a row reports a scroll after the screen ended', async () => {
+    const t = await loaded([invoice('2022-01', 'received'), invoice('2024-01', 'waiting')], { os: 'ios' });
+    t.billing.end();
+    t.clock.advance(1000);
+    t.billing.barScrolled(0);
+    swipe(t.billing, 0, 200);
+    expect(t.clock.pending()).toBe(0);
+    expect(t.billing.state.year).toBe('2024');
+  });
+
   it('a year button scrolls the bar, animated, to its place', async () => {
     const t = await loaded([invoice('2022-01', 'received'), invoice('2024-01', 'received')], { os: 'ios' });
     t.billing.yearPressed(0);
