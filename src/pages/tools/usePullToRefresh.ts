@@ -57,7 +57,9 @@ export function usePullToRefresh(
     element.addEventListener('touchcancel', end);
     element.addEventListener('pointerdown', pointerDown);
     element.addEventListener('pointermove', pointerMove);
-    element.addEventListener('pointerup', pointerUp);
+    // A mouse may be let go outside the list; the pull ends all the same.
+    const view = element.ownerDocument.defaultView ?? window;
+    view.addEventListener('pointerup', pointerUp);
     return () => {
       element.removeEventListener('touchstart', touchStart);
       element.removeEventListener('touchmove', touchMove);
@@ -65,7 +67,7 @@ export function usePullToRefresh(
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('pointerdown', pointerDown);
       element.removeEventListener('pointermove', pointerMove);
-      element.removeEventListener('pointerup', pointerUp);
+      view.removeEventListener('pointerup', pointerUp);
     };
   }, [list, enabled]);
 

@@ -206,4 +206,17 @@ describe('verification pull to refresh', () => {
     ]);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
   });
+
+  it('a mouse pull ends where the button is let go, also outside the list', () => {
+    const t = toolsApp();
+    t.http.hold('/api/configuration');
+    t.navigator.push({ name: 'VerificationPage' });
+    render(<VerificationPageView screen={t.top()} />);
+    const list = screen.getByRole('list', { name: 'Channels' }).parentElement as HTMLElement;
+    const mouse = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(list, { ...mouse, buttons: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { ...mouse, buttons: 1, clientY: 200 });
+    fireEvent.pointerUp(document.body, { ...mouse, buttons: 0, clientY: 200 });
+    expect(t.http.requestsTo('/api/configuration')).toHaveLength(1);
+  });
 });
