@@ -8,7 +8,7 @@ export function roundHalfUp(n: number): number {
 }
 
 /**
- * "1,234,567", "-1,235" for -1234.5. A value that is not a finite number shows as "0" so that a
+ * "1,234,567"; "-1,234" for -1234.5, halves going upward. A value that is not a finite number shows as "0" so that a
  * missing figure never prints "NaN".
  */
 export function groupedNumber(n: number): string {
