@@ -8,8 +8,8 @@ export function roundHalfUp(n: number): number {
 }
 
 /**
- * "1,234,567"; "-1,234" for -1234.5, halves going upward. A value that is not a finite number shows as "0" so that a
- * missing figure never prints "NaN".
+ * "1,234,567"; "-1,234" for -1234.5, halves going upward. A value that is not a finite number
+ * shows as "0" so that a missing figure never prints "NaN".
  */
 export function groupedNumber(n: number): string {
   if (!Number.isFinite(n)) return '0';
