@@ -60,16 +60,19 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
       <div className="tv-invoice">
         <RowTexts row={row} color={Colors.active} />
         <Amount row={row} color={Colors.active} />
+        <div className="tv-invoice-status tv-invoice-mark" style={{ background: row.bgColor }}>
+          <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" draggable={false} />
+          <img className="tv-invoice-actions" src={Images.ic_actions} alt="" draggable={false} />
+        </div>
+        {/* Confirming money takes a deliberate swipe; keyboard and screen-reader users get this
+            button, which shows only while it has the focus, so no stray tap can confirm. */}
         <button
           type="button"
-          className="tv-reset-button tv-invoice-status tv-invoice-mark"
-          aria-label={`Mark invoice ${number} as received`}
-          style={{ background: row.bgColor }}
+          className="tv-reset-button tv-invoice-mark-button"
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => screen.markReceived(invoice)}
         >
-          <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" draggable={false} />
-          <img className="tv-invoice-actions" src={Images.ic_actions} alt="" draggable={false} />
+          Mark invoice {number} as received
         </button>
       </div>
     </SwipeRow>
