@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, LOCKED_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, signIn, submitLogin, withBackendSession } from './signIn';
+import { mainScreen, signIn, submitLogin, tokenStored, withBackendSession } from './signIn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD, passcode: LOCKED_PASSCODE } = DEFAULT_DEMO;
 
@@ -37,9 +37,19 @@ const toolbarTitle = (page: Page, title: string) =>
     .getByRole('heading', { name: title, exact: true })
     .waitFor();
 
-/** Opens the device panel (if closed) and presses one of its buttons. */
+const PROMPT_BUTTONS = new Set(['Touch matching finger', 'Touch wrong finger', 'Cancel', 'Error']);
+
+/**
+ * Presses one of the device panel's buttons. A fingerprint prompt opens the panel by itself, so
+ * its answers are awaited there; opening the panel by hand at that moment would race the prompt
+ * and could close it again. Every other control opens the panel first when it is closed.
+ */
 async function device(page: Page, button: string) {
   const controls = page.getByRole('complementary', { name: 'Device controls' });
+  if (PROMPT_BUTTONS.has(button)) {
+    await controls.getByRole('button', { name: button, exact: true }).click();
+    return;
+  }
   if (!(await controls.isVisible())) await page.getByRole('button', { name: 'Device panel' }).click();
   const show = controls.getByRole('button', { name: 'Show all controls' });
   if (await show.isVisible()) await show.click();
@@ -226,6 +236,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
     const { page } = phone;
     await phone.open('/');
     await signIn(page);
+    await tokenStored(page);
     // Another device sets a passcode: the next start asks for it.
     await setPreferences(baseUrl, DEMO_EMAIL, { need_passcode: true, passcode: '8642', touchID: false });
     await page.reload({ waitUntil: 'load' });
@@ -245,6 +256,7 @@ describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {
     const { page } = phone;
     await phone.open('/');
     await signIn(page, LOCKED_ACCOUNT_EMAIL);
+    await tokenStored(page);
     await page.reload({ waitUntil: 'load' });
     // A fresh start with the stored token: the fingerprint first.
     await device(page, 'Touch matching finger');

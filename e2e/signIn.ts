@@ -59,3 +59,39 @@ export async function withBackendSession<T>(
     await send('/api/log_out', { method: 'DELETE' });
   }
 }
+
+/**
+ * Waits until the app has written the signed-in token to its protected storage. The write is
+ * started and not waited for, so a reload right after signing in could otherwise come first.
+ */
+export async function tokenStored(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('talvex-device');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('credentials')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const read = db
+            .transaction('credentials', 'readonly')
+            .objectStore('credentials')
+            .get('value:KEY_STORE_TOKEN');
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result !== undefined);
+          };
+          read.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    undefined,
+    { polling: 100 },
+  );
+}

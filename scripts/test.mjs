@@ -24,7 +24,12 @@ function run(label, args) {
   try {
     const json = JSON.parse(readFileSync(report, 'utf8'));
     passed = json.numPassedTests ?? 0;
-    failed = (json.numFailedTests ?? 0) + (json.numFailedTestSuites ?? 0);
+    // A file that fails before its tests run counts once; failed tests count one each.
+    const brokenFiles = (json.testResults ?? []).filter(
+      (file) =>
+        file.status === 'failed' && (file.assertionResults ?? []).every((test) => test.status !== 'failed'),
+    ).length;
+    failed = (json.numFailedTests ?? 0) + brokenFiles;
   } catch {
     failed += 1;
   }
