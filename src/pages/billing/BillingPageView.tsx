@@ -4,11 +4,10 @@ import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
+import { PULL_DISTANCE, usePullToRefresh } from '../../widgets/usePullToRefresh';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
 import { WARNING_NOTE, warningLine } from './invoices';
-import { PULL_DISTANCE } from './swipe';
-import { usePullToRefresh } from './usePullToRefresh';
 import { YearBar } from './YearBar';
 import './billing.css';
 
@@ -38,7 +37,7 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
   const os = useOs();
   const list = useRef<HTMLDivElement>(null);
   const hasRows = state.rows.length > 0;
-  const pulled = usePullToRefresh(list, hasRows, () => screen.refresh());
+  const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
   return (
     <FramedPage screen={screen}>
       <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
@@ -48,11 +47,11 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
           <div className="tv-billing-list" ref={list}>
             {(state.refreshing || pulled > 0) && (
               <div
-                className="tv-billing-refresh"
+                className="tv-pull-refresh"
                 style={{ height: state.refreshing ? 40 : Math.min(pulled, PULL_DISTANCE) }}
               >
                 <div
-                  className="tv-billing-refresh-spinner"
+                  className="tv-pull-spinner tv-pull-spinning"
                   aria-hidden="true"
                   style={{
                     borderColor: `${Colors.primary}40`,

@@ -13,7 +13,7 @@ export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
       {state.loading && (
         <div className="tv-pdf-loading">
           <div
-            className="tv-billing-refresh-spinner"
+            className="tv-pull-spinner tv-pull-spinning"
             role="progressbar"
             aria-label="Loading document"
             style={{ borderColor: `${Colors.primary}40`, borderTopColor: Colors.primary }}

@@ -1,9 +1,7 @@
-// The geometry of a swiped row and of a pulled list, apart from the pointer events that feed it.
+// The geometry of a swiped row, apart from the pointer events that feed it.
 
 /** Movement in pixels before a press counts as a drag in one direction. */
 export const DRAG_SLOP = 6;
-/** How far the list must be pulled down to refresh it. */
-export const PULL_DISTANCE = 64;
 export const SNAP_MS = 160;
 
 export const clamp = (value: number, low: number, high: number): number =>

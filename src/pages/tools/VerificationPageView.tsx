@@ -3,7 +3,7 @@ import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import type { VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
@@ -40,17 +40,17 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
       {hasRows && (
         <div ref={list} className="tv-verify-list" aria-busy={state.refreshing}>
           {(state.refreshing || pulled > 0) && (
-            <div className="tv-verify-refresh" style={{ height: state.refreshing ? 48 : pulled }}>
+            <div className="tv-pull-refresh" style={{ height: state.refreshing ? 48 : pulled }}>
               {state.refreshing ? (
                 <span
-                  className="tv-verify-spinner tv-verify-spinning"
+                  className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
                   role="progressbar"
                   aria-label="Refreshing"
                   style={{ borderColor: Colors.primary, borderTopColor: 'transparent' }}
                 />
               ) : (
                 <span
-                  className="tv-verify-spinner"
+                  className="tv-pull-spinner tv-verify-spinner"
                   style={{ borderColor: Colors.primary, borderTopColor: 'transparent' }}
                 />
               )}

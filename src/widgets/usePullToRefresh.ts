@@ -1,16 +1,13 @@
 // Pull to refresh on a scrolling list: dragging down from the very top past a distance asks
 // for a refresh when let go. Touch drags are followed by touch events, which keep coming
-// while the browser owns the gesture; mouse drags by pointer events.
+// while the browser owns the gesture; mouse and pen drags by pointer events.
 
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 /** How far the list must be pulled down before letting go refreshes it. */
 export const PULL_DISTANCE = 64;
 
-export function pullDistance(startY: number, y: number): number {
-  return Math.max(0, y - startY);
-}
-
+/** Returns how far the list is pulled, held to a little past the distance that refreshes. */
 export function usePullToRefresh(
   list: RefObject<HTMLElement | null>,
   onRefresh: () => void,
@@ -31,7 +28,7 @@ export function usePullToRefresh(
     };
     const follow = (y: number) => {
       if (startY === null) return;
-      distance = element.scrollTop <= 0 ? pullDistance(startY, y) : 0;
+      distance = element.scrollTop <= 0 ? Math.max(0, y - startY) : 0;
       setPulled(Math.min(distance, PULL_DISTANCE * 1.5));
     };
     const end = () => {
@@ -42,14 +39,15 @@ export function usePullToRefresh(
     };
     const touchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
     const touchMove = (event: TouchEvent) => follow(event.touches[0]?.clientY ?? 0);
+    // Touch also sends pointer events; those are left to the touch listeners above.
     const pointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);
+      if (event.pointerType !== 'touch' && event.button === 0) begin(event.clientY);
     };
     const pointerMove = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse' && event.buttons === 1) follow(event.clientY);
+      if (event.pointerType !== 'touch' && (event.buttons & 1) === 1) follow(event.clientY);
     };
     const pointerUp = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') end();
+      if (event.pointerType !== 'touch') end();
     };
     element.addEventListener('touchstart', touchStart, { passive: true });
     element.addEventListener('touchmove', touchMove, { passive: true });
