@@ -17,7 +17,10 @@ export { LineChart, type LineChartProps } from './chart/LineChart';
 export { PointMarker } from './chart/PointMarker';
 export { XAxis } from './chart/XAxis';
 export { YAxis } from './chart/YAxis';
+export { type DayBounds, type DayDialog, DayDialogField, InlineDayPicker, useDayDialog } from './DayPicker';
+export { type DayWheels, dayWheels, turnWheel } from './DayPickerDisplay';
 export { DefaultButton } from './DefaultButton';
+export { addDays, clampDay, isDay, isLaterDay, startOfDay } from './days';
 export type { GlyphName } from './glyphs';
 export { MaterialTextInput, type MaterialTextInputHandle } from './MaterialTextInput';
 export type {

@@ -4,7 +4,8 @@
 
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
-import { addDays, clampDay, isDay, isLaterDay, startOfDay } from './days';
+import type { DayBounds, DayDialog as WidgetDayDialog } from '../../widgets/DayPicker';
+import { addDays, clampDay, isDay, isLaterDay, startOfDay } from '../../widgets/days';
 import {
   CUSTOM_INDEX,
   type DaySide,
@@ -13,18 +14,11 @@ import {
   type TimeSettingsState,
 } from './timeSettingsState';
 
-export interface DayDialogRequest {
+export interface DayDialogRequest extends DayBounds {
   side: DaySide;
-  value: Date;
-  min: Date;
-  max: Date;
 }
 
-/**
- * The platform's modal day dialog: resolves with the confirmed day, null when dismissed;
- * rejects when it cannot be opened.
- */
-export type DayDialog = (request: DayDialogRequest) => Promise<Date | null>;
+export type DayDialog = WidgetDayDialog<DayDialogRequest>;
 
 const noDialog: DayDialog = () => Promise.reject(new Error('The day picker is not available.'));
 

@@ -1,65 +1,15 @@
-import { type CSSProperties, type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, useId, useSyncExternalStore } from 'react';
 import type { OsName } from '../../platform/ports';
 import { Colors } from '../../res/Colors';
-import { DateFormat } from '../../res/DateFormat';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { FramedPage } from '../../shell/FramedPage';
+import { DayDialogField, InlineDayPicker, useDayDialog } from '../../widgets/DayPicker';
 import { DefaultButton } from '../../widgets/DefaultButton';
 import { useOs } from '../../widgets/OsContext';
-import { dayWheels, turnWheel } from './inlineDayPicker';
-import type { DayDialog, TimeSettingsPage } from './TimeSettingsPage';
+import type { TimeSettingsPage } from './TimeSettingsPage';
 import { type EntryLook, type TimeEntry, timeSettingsDisplay } from './timeSettingsDisplay';
-import type { DaySide } from './timeSettingsState';
 import './stats.css';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The Android day dialog: the browser's own modal picker of a date field that stays out of
- * sight. A confirmed day arrives as a change of the field, a dismissal as its cancel event.
- */
-function useDayDialog(screen: TimeSettingsPage): RefObject<HTMLInputElement | null> {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const input = field.current;
-    if (!input) return;
-    let settle: ((day: Date | null) => void) | null = null;
-    const finish = (day: Date | null) => {
-      const done = settle;
-      settle = null;
-      done?.(day);
-    };
-    const changed = () => finish(DateFormat.parseDay(input.value));
-    const cancelled = () => finish(null);
-    input.addEventListener('change', changed);
-    input.addEventListener('cancel', cancelled);
-    const dialog: DayDialog = ({ value, min, max }) => {
-      finish(null);
-      input.min = DateFormat.default(min);
-      input.max = DateFormat.default(max);
-      input.value = DateFormat.default(value);
-      return new Promise<Date | null>((resolve, reject) => {
-        settle = resolve;
-        try {
-          input.showPicker();
-        } catch (error) {
-          settle = null;
-          reject(error);
-        }
-      });
-    };
-    const previous = screen.dayDialog;
-    screen.dayDialog = dialog;
-    return () => {
-      input.removeEventListener('change', changed);
-      input.removeEventListener('cancel', cancelled);
-      finish(null);
-      screen.dayDialog = previous;
-    };
-  }, [screen]);
-  return field;
-}
 
 function entryStyle(look: EntryLook) {
   return {
@@ -141,57 +91,10 @@ function DayButton({
   );
 }
 
-function InlineDayPicker({
-  side,
-  value,
-  min,
-  max,
-  onChange,
-}: {
-  side: DaySide;
-  value: Date;
-  min: Date;
-  max: Date;
-  onChange: (day: Date) => void;
-}) {
-  const wheels = dayWheels(value, min, max);
-  const turn = (wheel: 'year' | 'month' | 'day', to: string) =>
-    onChange(turnWheel(value, wheel, Number(to), min, max));
-  return (
-    <fieldset
-      className="tv-inline-picker"
-      aria-label={side === 'start' ? 'Start day picker' : 'End day picker'}
-      style={{ border: 0, margin: 0 }}
-    >
-      <select aria-label="Month" value={value.getMonth()} onChange={(e) => turn('month', e.target.value)}>
-        {wheels.months.map((m) => (
-          <option key={m} value={m}>
-            {MONTHS[m]}
-          </option>
-        ))}
-      </select>
-      <select aria-label="Day" value={value.getDate()} onChange={(e) => turn('day', e.target.value)}>
-        {wheels.days.map((d) => (
-          <option key={d} value={d}>
-            {d}
-          </option>
-        ))}
-      </select>
-      <select aria-label="Year" value={value.getFullYear()} onChange={(e) => turn('year', e.target.value)}>
-        {wheels.years.map((y) => (
-          <option key={y} value={y}>
-            {y}
-          </option>
-        ))}
-      </select>
-    </fieldset>
-  );
-}
-
 export function TimeSettingsPageView({ screen }: { screen: TimeSettingsPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
-  const field = useDayDialog(screen);
+  const field = useDayDialog(screen, 'dayDialog');
   const d = timeSettingsDisplay(state, screen.now(), os);
   const custom = d.entries[5];
   const picker = d.picker;
@@ -237,22 +140,14 @@ export function TimeSettingsPageView({ screen }: { screen: TimeSettingsPage }) {
                 style={dayFont}
                 onPress={() => screen.pressDay('end')}
               />
-              {os !== 'ios' && (
-                <input
-                  ref={field}
-                  type="date"
-                  className="tv-day-dialog-input"
-                  tabIndex={-1}
-                  aria-label="Day"
-                />
-              )}
+              {os !== 'ios' && <DayDialogField field={field} label="Day" />}
             </span>
           </span>
           <Check visible={custom.checkVisible} />
         </div>
         {picker && (
           <InlineDayPicker
-            side={picker.side}
+            label={picker.side === 'start' ? 'Start day picker' : 'End day picker'}
             value={picker.value}
             min={picker.min}
             max={picker.max}

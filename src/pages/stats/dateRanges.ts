@@ -3,7 +3,7 @@
 
 import { type DateRange, isRecord } from '../../core/state';
 import { DateFormat } from '../../res/DateFormat';
-import { isDay } from './days';
+import { isDay } from '../../widgets/days';
 import { rangeDates } from './statsQuery';
 
 /** A custom range: "Feb 9, 2014 - Mar 1, 2014" over ["2014-02-09", "2014-03-01"]. */

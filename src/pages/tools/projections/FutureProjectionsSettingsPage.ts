@@ -8,6 +8,8 @@ import { DateFormat } from '../../../res/DateFormat';
 import { roundHalfUp } from '../../../res/format';
 import type { PageInputs } from '../../../shell/PageBase';
 import { PageFrame } from '../../../shell/PageFrame';
+import type { DayBounds, DayDialog } from '../../../widgets/DayPicker';
+import { clampDay, isDay } from '../../../widgets/days';
 import { addYears } from './milestoneDates';
 import { channelIdOf, type ProjectionFilter } from './projectionFilter';
 import {
@@ -24,31 +26,11 @@ import {
   timeChoices,
 } from './settingsState';
 
-export interface DateDialogRequest {
-  value: Date;
-  min: Date;
-  max: Date;
-}
+export type DateDialogRequest = DayBounds;
 
-/**
- * The platform's modal date dialog: resolves with the confirmed day, null when dismissed;
- * rejects when it cannot be opened.
- */
-export type DateDialog = (request: DateDialogRequest) => Promise<Date | null>;
+export type DateDialog = DayDialog;
 
 const noDialog: DateDialog = () => Promise.reject(new Error('The date picker is not available.'));
-
-const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
-
-const midnight = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
-/** Local midnight of the day, moved to the nearer limit's day when it lies outside them. */
-function dayWithin(day: Date, min: Date, max: Date): Date {
-  const d = midnight(day);
-  if (d < midnight(min)) return midnight(min);
-  if (d > midnight(max)) return midnight(max);
-  return d;
-}
 
 export class FutureProjectionsSettingsPage extends PageFrame<SettingsState> {
   /** Set by the view once the dialog can be shown. */
@@ -116,7 +98,7 @@ export class FutureProjectionsSettingsPage extends PageFrame<SettingsState> {
     }
     opened.then(
       (day) => {
-        if (isDate(day)) this.setState({ customDate: dayWithin(day, minDate, maxDate) });
+        if (isDay(day)) this.setState({ customDate: clampDay(day, minDate, maxDate) });
       },
       (error: unknown) => {
         // A dialog that fails after the user has left the screen has nobody to tell.
@@ -127,7 +109,7 @@ export class FutureProjectionsSettingsPage extends PageFrame<SettingsState> {
 
   /** A change in the iOS inline picker. */
   setCustomDate(day: Date): void {
-    if (isDate(day)) this.setState({ customDate: day });
+    if (isDay(day)) this.setState({ customDate: day });
   }
 
   /** A slider moved: the goal's value becomes the nearest whole number. */

@@ -1,69 +1,20 @@
-import { type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Types } from '../../../core/Types';
 import type { OsName } from '../../../platform/ports';
 import { Colors } from '../../../res/Colors';
-import { DateFormat } from '../../../res/DateFormat';
 import { Dimens } from '../../../res/Dimens';
 import { Fonts } from '../../../res/Fonts';
 import { Images } from '../../../res/Images';
 import { FramedPage } from '../../../shell/FramedPage';
 import { ActionTabs } from '../../../widgets/ActionTabs';
+import { DayDialogField, InlineDayPicker, useDayDialog } from '../../../widgets/DayPicker';
 import { DefaultButton } from '../../../widgets/DefaultButton';
 import { useOs } from '../../../widgets/OsContext';
-import { dayWheels, turnWheel } from '../../stats/inlineDayPicker';
-import type { DateDialog, FutureProjectionsSettingsPage } from './FutureProjectionsSettingsPage';
+import type { FutureProjectionsSettingsPage } from './FutureProjectionsSettingsPage';
 import { GoalSlider } from './GoalSlider';
 import { type RowLook, settingsDisplay, type TimeRow } from './settingsDisplay';
 import { MILESTONE_TABS } from './settingsState';
 import './projections.css';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The Android date dialog: the browser's own modal picker of a date field that stays out of
- * sight. A confirmed day arrives as a change of the field, a dismissal as its cancel event.
- */
-function useDateDialog(screen: FutureProjectionsSettingsPage): RefObject<HTMLInputElement | null> {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const input = field.current;
-    if (!input) return;
-    let settle: ((day: Date | null) => void) | null = null;
-    const finish = (day: Date | null) => {
-      const done = settle;
-      settle = null;
-      done?.(day);
-    };
-    const changed = () => finish(DateFormat.parseDay(input.value));
-    const cancelled = () => finish(null);
-    input.addEventListener('change', changed);
-    input.addEventListener('cancel', cancelled);
-    const dialog: DateDialog = ({ value, min, max }) => {
-      finish(null);
-      input.min = DateFormat.default(min);
-      input.max = DateFormat.default(max);
-      input.value = DateFormat.default(value);
-      return new Promise<Date | null>((resolve, reject) => {
-        settle = resolve;
-        try {
-          input.showPicker();
-        } catch (error) {
-          settle = null;
-          reject(error);
-        }
-      });
-    };
-    const previous = screen.dateDialog;
-    screen.dateDialog = dialog;
-    return () => {
-      input.removeEventListener('change', changed);
-      input.removeEventListener('cancel', cancelled);
-      finish(null);
-      screen.dateDialog = previous;
-    };
-  }, [screen]);
-  return field;
-}
 
 function rowStyle(look: RowLook) {
   return {
@@ -114,49 +65,8 @@ function ChoiceRow({ row, os, onPress }: { row: TimeRow; os: OsName; onPress: ()
   );
 }
 
-function InlineDatePicker({
-  value,
-  min,
-  max,
-  onChange,
-}: {
-  value: Date;
-  min: Date;
-  max: Date;
-  onChange: (day: Date) => void;
-}) {
-  const wheels = dayWheels(value, min, max);
-  const turn = (wheel: 'year' | 'month' | 'day', to: string) =>
-    onChange(turnWheel(value, wheel, Number(to), min, max));
-  return (
-    <fieldset className="tv-milestone-picker" aria-label="Custom date picker">
-      <select aria-label="Month" value={value.getMonth()} onChange={(e) => turn('month', e.target.value)}>
-        {wheels.months.map((m) => (
-          <option key={m} value={m}>
-            {MONTHS[m]}
-          </option>
-        ))}
-      </select>
-      <select aria-label="Day" value={value.getDate()} onChange={(e) => turn('day', e.target.value)}>
-        {wheels.days.map((n) => (
-          <option key={n} value={n}>
-            {n}
-          </option>
-        ))}
-      </select>
-      <select aria-label="Year" value={value.getFullYear()} onChange={(e) => turn('year', e.target.value)}>
-        {wheels.years.map((y) => (
-          <option key={y} value={y}>
-            {y}
-          </option>
-        ))}
-      </select>
-    </fieldset>
-  );
-}
-
 function TimeMilestones({ screen, os }: { screen: FutureProjectionsSettingsPage; os: OsName }) {
-  const field = useDateDialog(screen);
+  const field = useDayDialog(screen, 'dateDialog');
   const d = settingsDisplay(screen.state, screen.choices, os);
   const custom = d.custom;
   const color = Colors[custom.textColor];
@@ -191,20 +101,13 @@ function TimeMilestones({ screen, os }: { screen: FutureProjectionsSettingsPage;
             >
               <span id={dateId}>{custom.dateText}</span>
             </button>
-            {os !== 'ios' && (
-              <input
-                ref={field}
-                type="date"
-                className="tv-date-dialog-input"
-                tabIndex={-1}
-                aria-label="Date"
-              />
-            )}
+            {os !== 'ios' && <DayDialogField field={field} label="Date" />}
           </span>
           <Tick visible={custom.checkVisible} />
         </div>
         {d.picker && (
-          <InlineDatePicker
+          <InlineDayPicker
+            label="Custom date picker"
             value={d.picker.value}
             min={d.picker.min}
             max={d.picker.max}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayWheels, turnWheel } from './inlineDayPicker';
+import { dayWheels, turnWheel } from './DayPickerDisplay';
 
 const min = new Date(2014, 1, 1);
 const max = new Date(2024, 2, 10);
