@@ -1,20 +1,9 @@
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { runInTimeZone } from '../../../res/testing/runInTimeZone';
 
-// Time zones are fixed per process, so each one runs the screens in a child process of its own.
-function runIn(tz: string): Promise<unknown> {
-  const script = fileURLToPath(new URL('./testing/milestonesTz.ts', import.meta.url));
-  return new Promise((resolve, reject) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', script],
-      { env: { ...process.env, TZ: tz } },
-      (error, stdout, stderr) =>
-        error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(JSON.parse(stdout)),
-    );
-  });
-}
+// Each time zone runs the screens in a child process of its own.
+const runIn = (tz: string): Promise<unknown> =>
+  runInTimeZone(new URL('./testing/milestonesTz.ts', import.meta.url), tz);
 
 describe.each([
   // Santiago moves its clocks at midnight, so 00:30 on 8 September 2024 does not exist there.
