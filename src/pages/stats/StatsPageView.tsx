@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
+import { ChannelStepper } from '../../shell/ChannelStepper';
 import { FramedPage } from '../../shell/FramedPage';
-import { ChannelBar } from '../../widgets/ChannelBar';
 import { LineChart } from '../../widgets/chart/LineChart';
 import { useOs } from '../../widgets/OsContext';
 import { OverviewBox } from '../../widgets/OverviewBox';
@@ -36,17 +36,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
     <FramedPage screen={screen}>
       {!d.empty && (
         <div className="tv-stats">
-          {d.channelBar && (
-            <fieldset className="tv-stats-channel" aria-label="Channel">
-              <ChannelBar
-                title={d.channelBar.title}
-                subTitle={d.channelBar.subTitle}
-                hideArrow={d.channelBar.hideArrow}
-                onPressLast={() => screen.previousChannel()}
-                onPressNext={() => screen.nextChannel()}
-              />
-            </fieldset>
-          )}
+          {d.channelBar && <ChannelStepper bar={d.channelBar} screen={screen} />}
           <div className="tv-stats-scroll">
             {d.boxes ? (
               <div className="tv-overview-grid">

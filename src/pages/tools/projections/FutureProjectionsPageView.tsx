@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Colors } from '../../../res/Colors';
 import { Fonts } from '../../../res/Fonts';
+import { ChannelStepper } from '../../../shell/ChannelStepper';
 import { FramedPage } from '../../../shell/FramedPage';
-import { ChannelBar } from '../../../widgets/ChannelBar';
 import { useOs } from '../../../widgets/OsContext';
 import { FutureProjectionsItem } from './FutureProjectionsItem';
 import type { FutureProjectionsPage } from './FutureProjectionsPage';
@@ -27,17 +27,7 @@ export function FutureProjectionsPageView({ screen }: { screen: FutureProjection
         )
       ) : (
         <div className="tv-projections">
-          {d.channelBar && (
-            <fieldset className="tv-projections-channel" aria-label="Channel">
-              <ChannelBar
-                title={d.channelBar.title}
-                subTitle={d.channelBar.subTitle}
-                hideArrow={d.channelBar.hideArrow}
-                onPressLast={() => screen.previousChannel()}
-                onPressNext={() => screen.nextChannel()}
-              />
-            </fieldset>
-          )}
+          {d.channelBar && <ChannelStepper bar={d.channelBar} screen={screen} />}
           <div className="tv-projections-scroll">
             {d.boxes?.map(({ key, ...box }) => (
               <FutureProjectionsItem key={key} {...box} />
