@@ -4,10 +4,11 @@
 // of the demo account's two waiting invoices; no other suite reads them or the pending count.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
-import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { signIn, withBackendSession } from './signIn';
+import type { PhoneOs } from './browser';
+import { withBackendSession } from './signIn';
+import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
 
 interface InvoiceInfo {
   id: number;
@@ -22,9 +23,6 @@ const demoInvoices = (baseUrl: string): Promise<InvoiceInfo[]> =>
 
 const waiting = (list: InvoiceInfo[]) => list.filter((i) => i.paid_at !== null && i.received_at === null);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const idle = (page: Page) =>
-  expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
 const rows = (page: Page) => page.getByRole('list', { name: 'Invoices' }).getByRole('listitem');
 /** The warning while paid invoices wait for confirmation. */
 const warning = (page: Page) =>
@@ -39,59 +37,16 @@ async function chooseYear(page: Page, year: string) {
     .toBe(true);
 }
 
-type Point = { x: number; y: number };
-
-/**
- * Drags from one point to another and lets go: by finger through the browser's touch input on
- * Android, by mouse on iOS, so both ways are covered.
- */
-async function drag(page: Page, os: PhoneOs, from: Point, to: Point) {
-  const steps = 12;
-  const at = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  });
-  if (os === 'ios') {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', at(i));
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return box;
-}
-
 /** Swipes a row from near its right end to its left end. */
 async function swipeLeft(page: Page, os: PhoneOs, row: Locator) {
   const box = await boxOf(row);
   const y = box.y + box.height / 2;
-  await drag(page, os, { x: box.x + box.width - 60, y }, { x: box.x + 4, y });
+  await drag(page, dragInputOf(os), { x: box.x + box.width - 60, y }, { x: box.x + 4, y }, 12);
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
-  const browser = suiteBrowser();
-  let phone: Phone;
+  const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
-
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-  });
 
   it('lists invoices by year with the warning, marks a paid invoice received by a swipe and opens a document', async () => {
     const before = await demoInvoices(baseUrl);
@@ -100,10 +55,8 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     const count = waiting(before).length;
     const years = [...new Set(before.map((i) => i.invoice_month.slice(0, 4)))].sort();
 
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await phone.open('/');
-    await signIn(page);
     await page.getByRole('tab', { name: 'Billing' }).click();
     await page.getByRole('heading', { name: 'Billing', exact: true, level: 1 }).waitFor();
     await idle(page);
@@ -133,7 +86,13 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     const list = page.getByRole('list', { name: 'Invoices' });
     const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
     const top = await boxOf(list);
-    await drag(page, os, { x: top.x + 100, y: top.y + 20 }, { x: top.x + 100, y: top.y + 200 });
+    await drag(
+      page,
+      dragInputOf(os),
+      { x: top.x + 100, y: top.y + 20 },
+      { x: top.x + 100, y: top.y + 200 },
+      12,
+    );
     await reload;
     await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
     expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(false);

@@ -3,33 +3,14 @@
 // a fixed time milestone and a custom date, and the way back to the tools menu.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { DEFAULT_DEMO } from '../server/settings';
-import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { signIn, withBackendSession } from './signIn';
+import { describe, expect, inject, it } from 'vitest';
+import type { PhoneOs } from './browser';
+import { button, channelBar, demoChannels, heading, idle, phonePerTest } from './steps';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-interface ChannelInfo {
-  name: string;
-  source: string;
-}
-
-const demoChannels = (baseUrl: string): Promise<ChannelInfo[]> =>
-  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
-    const answer = await send('/api/configuration?keys=channels');
-    return ((await answer.json()) as { channels: ChannelInfo[] }).channels;
-  });
-
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true, level: 1 });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const idle = (page: Page) =>
-  expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
-const channelBar = (page: Page) => page.getByRole('group', { name: 'Channel' });
 
 async function channelTitle(page: Page): Promise<{ name: string; subTitle: string }> {
   const texts = await channelBar(page).locator('span').allTextContents();
@@ -81,23 +62,15 @@ async function pickDate(page: Page, os: PhoneOs, day: Date) {
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('future projections on %s', (os) => {
-  const browser = suiteBrowser();
-  let phone: Phone;
+  const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
-
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-  });
 
   it('shows three boxes, steps channels, and loads goal, time and custom milestones', async () => {
     const channels = await demoChannels(baseUrl);
     expect(channels[0].source).toBe('youtube');
 
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await phone.open('/');
-    await signIn(page);
 
     await page.getByRole('tab', { name: 'Tools' }).click();
     await page

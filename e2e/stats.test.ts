@@ -3,10 +3,9 @@
 // the platform chooser, and a preset and a custom date range.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { DEFAULT_DEMO } from '../server/settings';
-import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { signIn, withBackendSession } from './signIn';
+import { describe, expect, inject, it } from 'vitest';
+import type { PhoneOs } from './browser';
+import { button, channelBar, demoChannels, heading, idle, phonePerTest } from './steps';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
@@ -16,26 +15,6 @@ const daysAgo = (n: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 };
-
-interface ChannelInfo {
-  name: string;
-  source: string;
-}
-
-/** The demo account's channels, read from the backend as the app reads them. */
-const demoChannels = (baseUrl: string): Promise<ChannelInfo[]> =>
-  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
-    const answer = await send('/api/configuration?keys=channels');
-    return ((await answer.json()) as { channels: ChannelInfo[] }).channels;
-  });
-
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true, level: 1 });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** Waits until no busy indicator is shown. */
-const idle = (page: Page) =>
-  expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
-const channelBar = (page: Page) => page.getByRole('group', { name: 'Channel' });
 
 /** The figure of an Overview box, without its title. */
 async function boxFigure(page: Page, title: string): Promise<string> {
@@ -77,24 +56,16 @@ async function pickDay(page: Page, os: PhoneOs, side: 'Start day' | 'End day', d
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
-  const browser = suiteBrowser();
-  let phone: Phone;
+  const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
-
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-  });
 
   it('shows the totals and a chart, steps channels, filters by platform and changes the date range', async () => {
     const channels = await demoChannels(baseUrl);
     const dailymotion = channels.filter((c) => c.source === 'dailymotion').map((c) => c.name);
     expect(dailymotion.length).toBeGreaterThan(0);
 
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await phone.open('/');
-    await signIn(page);
 
     // The Overview: four totals, the earnings chart, the first channel over the last 30 days.
     await page.getByRole('img', { name: 'Earnings chart' }).waitFor();

@@ -5,30 +5,27 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
-import { DEFAULT_DEMO } from '../server/settings';
-import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { signIn, withBackendSession } from './signIn';
+import type { PhoneOs } from './browser';
+import {
+  boxOf,
+  button,
+  type DemoChannel,
+  demoChannels,
+  drag,
+  dragInputOf,
+  heading,
+  phonePerTest,
+} from './steps';
 
-interface ChannelInfo {
-  name: string;
-  source: string;
+interface ChannelInfo extends DemoChannel {
   total_subscribers: number;
   verification_status: string;
 }
 
-const demoChannels = (baseUrl: string): Promise<ChannelInfo[]> =>
-  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
-    const answer = await send('/api/configuration?keys=channels');
-    return ((await answer.json()) as { channels: ChannelInfo[] }).channels;
-  });
-
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true, level: 1 });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menuEntries = (page: Page) =>
   page.getByRole('navigation', { name: 'Tools' }).getByRole('button').allTextContents();
 const channelName = (page: Page) =>
@@ -48,62 +45,16 @@ async function choosePlatform(page: Page, tile: 'Youtube' | 'Dailymotion') {
   await chooser.waitFor({ state: 'detached' });
 }
 
-type Input = 'touch' | 'mouse';
-
-/**
- * Drags from one point to another and lets go: a finger through the browser's touch input, or
- * the mouse. The Android run uses the finger and the iOS run the mouse, so both ways are covered.
- */
-async function drag(page: Page, input: Input, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 10;
-  const at = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  });
-  if (input === 'mouse') {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps });
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', at(i));
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return box;
-}
-
 describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
-  const browser = suiteBrowser();
-  let phone: Phone | undefined;
-
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-    phone = undefined;
-  });
+  const signedInPhone = phonePerTest(os);
 
   it('offers two platforms, and the live count steps through the channels of the one chosen', async () => {
     const baseUrl = inject('baseUrl');
-    const youtube = (await demoChannels(baseUrl)).filter((c) => c.source === 'youtube');
+    const youtube = (await demoChannels<ChannelInfo>(baseUrl)).filter((c) => c.source === 'youtube');
     expect(youtube.length).toBeGreaterThan(2);
 
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await phone.open('/');
-    await signIn(page);
     await openTools(page);
     expect(await menuEntries(page)).toEqual(['Future Projections', 'Live Subscriber Count', 'Verification']);
 
@@ -152,7 +103,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
     });
 
     it('lists the YouTube channels by status and a swipe sends the request for a verifiable one', async () => {
-      const channels = await demoChannels(own.url);
+      const channels = await demoChannels<ChannelInfo>(own.url);
       const verifiable = channels.find((c) => c.verification_status === 'verifiable');
       if (!verifiable) throw new Error('the demo account has no verifiable channel');
       const listed = channels
@@ -160,10 +111,8 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
         .sort((a, b) => b.total_subscribers - a.total_subscribers)
         .map((c) => c.name);
 
-      phone = await openPhone(browser(), os, own.url);
+      const phone = await signedInPhone(own.url);
       const { page } = phone;
-      await phone.open('/');
-      await signIn(page);
       await openTools(page);
       await button(page, 'Verification').click();
       await heading(page, 'Verification').waitFor();
@@ -186,16 +135,21 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       const sent = page.waitForRequest(
         (request) => request.method() === 'POST' && request.url().endsWith('/request_verification'),
       );
-      const input: Input = os === 'android' ? 'touch' : 'mouse';
       const rowBox = await boxOf(row);
       const middle = rowBox.y + rowBox.height / 2;
-      await drag(page, input, { x: rowBox.x + rowBox.width - 60, y: middle }, { x: rowBox.x + 5, y: middle });
+      await drag(
+        page,
+        dragInputOf(os),
+        { x: rowBox.x + rowBox.width - 60, y: middle },
+        { x: rowBox.x + 5, y: middle },
+      );
       await sent;
       await row.getByRole('img', { name: 'Verification requested' }).waitFor();
       await expect
         .poll(
           async () =>
-            (await demoChannels(own.url)).find((c) => c.name === verifiable.name)?.verification_status,
+            (await demoChannels<ChannelInfo>(own.url)).find((c) => c.name === verifiable.name)
+              ?.verification_status,
         )
         .toBe('request_pending');
 

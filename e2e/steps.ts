@@ -1,0 +1,86 @@
+// Steps the end-to-end suites share: the signed-in phone each test opens and checks, finding the
+// app's controls, waiting for it to settle, the demo account's channels, and dragging by finger
+// or by mouse.
+
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { DEFAULT_DEMO } from '../server/settings';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { signIn, withBackendSession } from './signIn';
+
+/**
+ * One phone per test of the calling suite: the returned function opens it on the app at `url`
+ * and signs in. After each test the phone must have logged no errors, and is closed.
+ */
+export function phonePerTest(os: PhoneOs): (url: string) => Promise<Phone> {
+  const browser = suiteBrowser();
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    if (phone) expect(phone.errors).toEqual([]);
+    await phone?.close();
+    phone = undefined;
+  });
+  return async (url) => {
+    phone = await openPhone(browser(), os, url);
+    await phone.open('/');
+    await signIn(phone.page);
+    return phone;
+  };
+}
+
+export const heading = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true, level: 1 });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Waits until no busy indicator is shown. */
+export const idle = (page: Page) =>
+  expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
+export const channelBar = (page: Page) => page.getByRole('group', { name: 'Channel' });
+
+export interface DemoChannel {
+  name: string;
+  source: string;
+}
+
+/** The demo account's channels, read from the backend as the app reads them. */
+export const demoChannels = <C extends DemoChannel = DemoChannel>(baseUrl: string): Promise<C[]> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send('/api/configuration?keys=channels');
+    return ((await answer.json()) as { channels: C[] }).channels;
+  });
+
+export type Point = { x: number; y: number };
+export type DragInput = 'touch' | 'mouse';
+
+/** The Android runs drag with a finger and the iOS runs with the mouse, so both ways are covered. */
+export const dragInputOf = (os: PhoneOs): DragInput => (os === 'ios' ? 'mouse' : 'touch');
+
+/** Drags from one point to another in `steps` moves and lets go: a finger through the browser's touch input, or the mouse. */
+export async function drag(page: Page, input: DragInput, from: Point, to: Point, steps = 10): Promise<void> {
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at(i));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+export async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
