@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
+import { standInForPointerEvents } from '../tools/testing/pointerEvents';
 import { BillingPageView } from './BillingPageView';
 import { billingApp, invoice } from './testing/billingApp';
 
@@ -12,19 +13,7 @@ const marks = (t: ReturnType<typeof billingApp>) =>
 // jsdom lays nothing out: every element reports the phone's width.
 const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
 beforeAll(() => {
-  // jsdom has no pointer events; a mouse event with the pointer's fields stands in for them.
-  if (typeof window.PointerEvent === 'undefined') {
-    class PointerEventStandIn extends MouseEvent {
-      readonly pointerId: number;
-      readonly pointerType: string;
-      constructor(type: string, init: PointerEventInit = {}) {
-        super(type, init);
-        this.pointerId = init.pointerId ?? 0;
-        this.pointerType = init.pointerType ?? 'mouse';
-      }
-    }
-    Object.assign(window, { PointerEvent: PointerEventStandIn });
-  }
+  standInForPointerEvents();
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
 });
 afterAll(() => {

@@ -7,26 +7,14 @@ import { Colors } from '../../res/Colors';
 import { LiveSubscriberCountPageView } from './LiveSubscriberCountPageView';
 import { offsetSampler } from './offsetSampler';
 import { ToolsPageView } from './ToolsPageView';
+import { standInForPointerEvents } from './testing/pointerEvents';
 import { toolsApp } from './testing/toolsApp';
 import type { VerificationPage } from './VerificationPage';
 import { VerificationPageView } from './VerificationPageView';
 
 afterEach(cleanup);
 
-// jsdom has no pointer events; a mouse event with the pointer's fields stands in for them.
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'function') return;
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? 'mouse';
-    }
-  }
-  window.PointerEvent = PointerEventStandIn as unknown as typeof PointerEvent;
-});
+beforeAll(standInForPointerEvents);
 
 function shownVerification() {
   const t = toolsApp();
