@@ -1,9 +1,11 @@
 // The page frame: the page base plus the toolbar, the busy indicator, the platform chooser with
 // its channel filter, and the lock on resume.
 
+import { Actions } from '../core/actions';
 import { passcodeInForce, session, touchIdOn } from '../core/session';
 import { isRecord } from '../core/state';
 import type { AppStateStatus } from '../platform/ports';
+import { type ChannelRecord, channelIndex, stepChannel } from './channelCycle';
 import { fingerprintFallbackRoute, fingerprintUsable } from './fingerprint';
 import { PageBase, type PageInputs } from './PageBase';
 
@@ -19,7 +21,7 @@ export interface ToolbarAction {
   icon: string;
 }
 
-export type ChannelRecord = Record<string, unknown>;
+export type { ChannelRecord };
 
 export class PageFrame<S extends object = object> extends PageBase<S & FrameState> {
   /** The navigation icon opens the platform chooser. */
@@ -83,6 +85,24 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     if (platform === 1) return records.filter((channel) => channel.source === 'youtube');
     if (platform === 2) return records.filter((channel) => channel.source === 'dailymotion');
     return records;
+  }
+  /**
+   * The channel `delta` places away (1 next, -1 previous) among the current platform's channels,
+   * wrapping around; null while the platform has fewer than two, when the arrows are hidden.
+   */
+  protected steppedChannel(current: unknown, delta: 1 | -1): ChannelRecord | null {
+    const list = this._channels(this.platformInput()) ?? [];
+    return list.length < 2 ? null : stepChannel(list, current, delta);
+  }
+
+  /**
+   * The chooser's answer on the screens that offer it: record the platform, and move to its
+   * first channel unless its list holds the selected one or is empty.
+   */
+  protected recordPlatform(platform: number, current: unknown): void {
+    const list = this._channels(platform) ?? [];
+    const keeps = list.length === 0 || channelIndex(list, current) >= 0;
+    this.dispatch(Actions.updateConfig({ platform, channel: keeps ? current : list[0] }));
   }
 
   /** A tile of the chooser was pressed: the chooser closes, then the screen hears the platform. */

@@ -1,7 +1,8 @@
 // Stepping through the channels of the current platform, wrapping around at both ends.
 
 import { isRecord } from '../core/state';
-import type { ChannelRecord } from './PageFrame';
+
+export type ChannelRecord = Record<string, unknown>;
 
 /**
  * The current channel's position in the list, or -1. The record itself is looked for first;

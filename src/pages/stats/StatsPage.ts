@@ -7,9 +7,8 @@ import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import type { AppState } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
-import { channelIndex, stepChannel } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
-import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../shell/PageFrame';
+import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
 import { chosenRange, rangeDays } from './dateRanges';
 import { type StatsDisplay, statsDisplay } from './statsDisplay';
 import { type ChartKind, kindTitle, pageKind } from './statsKinds';
@@ -177,17 +176,12 @@ export class StatsPage extends PageFrame<StatsState> {
   }
 
   private stepChannel(delta: 1 | -1): void {
-    const list = this._channels(this.platformInput()) ?? [];
-    if (list.length < 2) return;
-    const channel = stepChannel(list, this.values.channel, delta);
-    this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
+    const channel = this.steppedChannel(this.values.channel, delta);
+    if (channel) this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
   }
 
   override updatePlatform(platform: number): void {
-    const list: ChannelRecord[] = this._channels(platform) ?? [];
-    const current = this.values.channel;
-    const keeps = list.length === 0 || channelIndex(list, current) >= 0;
-    this.dispatch(Actions.updateConfig({ platform, channel: keeps ? current : list[0] }));
+    this.recordPlatform(platform, this.values.channel);
   }
 
   override onActionSelected(): void {

@@ -6,7 +6,7 @@ import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import { type AppState, isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
-import { channelIndex, stepChannel } from '../../shell/channelCycle';
+import { channelIndex } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
 import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
@@ -79,8 +79,7 @@ export class LiveSubscriberCountPage extends ToolPage {
   }
 
   private step(delta: 1 | -1): void {
-    const list = this.platformChannels();
-    if (list.length < 2) return;
-    this.dispatch(Actions.updateConfig({ channel: stepChannel(list, this.binding.values.channel, delta) }));
+    const channel = this.steppedChannel(this.binding.values.channel, delta);
+    if (channel) this.dispatch(Actions.updateConfig({ channel }));
   }
 }

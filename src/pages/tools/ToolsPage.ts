@@ -1,10 +1,8 @@
 // The tools tab: a menu of the channel tools, each opened on the route stack, and the platform
 // chooser (YouTube or Dailymotion) that sets the platform and channel the tools work on.
 
-import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import type { AppState } from '../../core/state';
-import { channelIndex } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { type ToolEntry, toolEntries } from './toolEntries';
@@ -69,9 +67,6 @@ export class ToolsPage extends PageFrame<ToolsState> {
   }
 
   override updatePlatform(platform: number): void {
-    const list = this._channels(platform) ?? [];
-    const current = this.binding.values.channel;
-    const keeps = list.length === 0 || channelIndex(list, current) >= 0;
-    this.dispatch(Actions.updateConfig({ platform, channel: keeps ? current : list[0] }));
+    this.recordPlatform(platform, this.binding.values.channel);
   }
 }

@@ -5,7 +5,6 @@
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
 import type { AppState } from '../../../core/state';
-import { stepChannel } from '../../../shell/channelCycle';
 import type { PageInputs } from '../../../shell/PageBase';
 import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
@@ -156,9 +155,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   }
 
   private stepChannel(delta: 1 | -1): void {
-    const list = this._channels(this.platformInput()) ?? [];
-    if (list.length < 2) return;
-    const channel = stepChannel(list, this.values.channel, delta);
+    const channel = this.steppedChannel(this.values.channel, delta);
+    if (!channel) return;
     this.dispatch(Actions.updateConfig({ channel }));
     this.setState({ channelSubTitle: DEFAULT_TITLE });
     this.loadProjections();
