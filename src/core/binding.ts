@@ -26,13 +26,14 @@ export function bind<S extends Selectors>(
     for (let i = 0; i < keys.length; i++) values[keys[i]] = getters[i](state);
     return values as Selected<S>;
   };
+  const count = getters.length;
   const last: unknown[] = [];
   let values = read(store.getState());
   for (const key of keys) last.push(values[key]);
 
   const remove = store.listen((state) => {
     let changed = false;
-    for (let i = 0; i < getters.length; i++) {
+    for (let i = 0; i < count; i++) {
       const value = getters[i](state);
       if (!Object.is(value, last[i])) {
         last[i] = value;

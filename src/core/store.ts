@@ -21,7 +21,10 @@ interface ListenerEntry {
 export interface Store {
   dispatch: Dispatch;
   getState(): AppState;
-  /** Called with the state after every plain action, in dispatch order. Returns the remover. */
+  /**
+   * Called with the state after every plain action that changed it, in dispatch order. Returns
+   * the remover.
+   */
   listen(listener: Listener): () => void;
 }
 
@@ -34,7 +37,7 @@ const failedNames = new Set<string>(typeNames.filter((name) => name.endsWith('_F
  * reach the log.
  */
 export function logLine(action: Action): string {
-  if (failedNames.has(action.type) && typeof action.message === 'string') {
+  if (typeof action.message === 'string' && failedNames.has(action.type)) {
     return `${action.type} ${JSON.stringify(action.message)}`;
   }
   return action.type;
@@ -52,7 +55,8 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
   let notifying = false;
 
   const tell = (state: AppState, audience: readonly ListenerEntry[]) => {
-    for (const entry of audience) {
+    for (let i = 0; i < audience.length; i++) {
+      const entry = audience[i];
       // A screen unbound by an earlier listener of the same action hears no more.
       if (!entry.bound) continue;
       // One screen's fault must not keep the others from hearing of the action.
@@ -72,8 +76,8 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
     notifying = true;
     try {
       tell(state, entries);
-      for (let next = queue.shift(); next !== undefined; next = queue.shift())
-        tell(next.state, next.audience);
+      // Read by position: most actions queue nothing, and shifting an empty queue is not free.
+      for (let i = 0; i < queue.length; i++) tell(queue[i].state, queue[i].audience);
     } finally {
       notifying = false;
       queue.length = 0;
@@ -85,9 +89,16 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
     return next(action);
   };
 
+  // The state last announced. An action that no slice takes leaves the very same state, and
+  // selectors read only the state, so no screen could see a change: nobody is told.
+  let announced: AppState | undefined;
   const notifier: Middleware = (api) => (next) => (action) => {
     const result = next(action);
-    announce(api.getState() as AppState);
+    const state = api.getState() as AppState;
+    if (state !== announced) {
+      announced = state;
+      announce(state);
+    }
     return result;
   };
 

@@ -9,25 +9,51 @@ function stamp(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${millis}`;
 }
 
-/** The last lines written, each with its time of day, oldest first. */
+/**
+ * The last lines written, each with its time of day, oldest first. Every dispatch writes a line,
+ * so a write costs the same however full the log is: lines go into a fixed ring, and the list
+ * that `lines()` hands out is put together only when someone asks after a write.
+ */
 export class RingBufferLog implements ObservableLog {
-  private buffer: string[] = [];
+  private readonly ring: string[];
+  private readonly times: number[];
+  /** Where the next line goes. */
+  private next = 0;
+  private count = 0;
+  /** The list handed out since the last write: stable for views until the log changes. */
+  private snapshot: readonly string[] | null = [];
   private readonly changes = new Emitter<void>();
 
   constructor(
-    private readonly capacity = LOG_CAPACITY,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+    capacity = LOG_CAPACITY,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.ring = new Array<string>(Math.max(1, capacity));
+    this.times = new Array<number>(this.ring.length);
+  }
 
   write(line: string): void {
-    const next = [...this.buffer, `${stamp(this.now())} ${line}`];
-    // A fresh array per write keeps `lines()` a stable snapshot for views between writes.
-    this.buffer = next.length > this.capacity ? next.slice(next.length - this.capacity) : next;
-    this.changes.emit();
+    const size = this.ring.length;
+    // The time is written out only when the lines are read.
+    this.ring[this.next] = line;
+    this.times[this.next] = this.now();
+    this.next = (this.next + 1) % size;
+    if (this.count < size) this.count++;
+    this.snapshot = null;
+    if (this.changes.size > 0) this.changes.emit();
   }
 
   lines(): readonly string[] {
-    return this.buffer;
+    if (this.snapshot) return this.snapshot;
+    const size = this.ring.length;
+    const first = (this.next - this.count + size) % size;
+    const lines = new Array<string>(this.count);
+    for (let i = 0; i < this.count; i++) {
+      const at = (first + i) % size;
+      lines[i] = `${stamp(new Date(this.times[at]))} ${this.ring[at]}`;
+    }
+    this.snapshot = lines;
+    return lines;
   }
 
   subscribe(listener: () => void): () => void {
