@@ -82,7 +82,14 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
 
     // Asking again for the address already waiting leaves the account as it was.
     await field(page, 'Address').fill(SEEDED_PENDING_ADDRESS);
+    const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/profile'));
     await page.getByRole('button', { name: 'Request Change' }).click();
+    // The change request carries the form's fields and the payment methods, and no credentials.
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ address: SEEDED_PENDING_ADDRESS, pending_request: true });
+    expect(Object.keys(body)).not.toContain('access_token');
+    expect(Object.keys(body)).not.toContain('device_id');
+    expect(Object.keys(body)).not.toContain('preferences');
     await pressAlert(page, 'Success', 'Your request has been submitted.');
     await idle(page);
     // The form shows the backend's answer: the applied address, with the change still pending.

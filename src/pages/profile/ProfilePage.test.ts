@@ -5,7 +5,7 @@ import { Types } from '../../core/Types';
 import { flush } from '../../platform/testing';
 import { REQUEST_SUBMITTED } from './ProfilePage';
 import type { SettingEntry } from './settingEntries';
-import { channels, profileApp, user } from './testing/profileApp';
+import { bank, channels, payPal, profileApp, user } from './testing/profileApp';
 
 const shownRows = (entries: SettingEntry[]) =>
   entries
@@ -75,7 +75,8 @@ describe('change request', () => {
     expect(t.profile.state.needFeedback).toBe(true);
     await flush();
 
-    expect(t.updates()).toEqual([{ ...user(), name: 'New Name', pending_request: true }]);
+    const { name: _name, id: _id, pending_changes: _pending, preferences: _preferences, ...kept } = user();
+    expect(t.updates()).toEqual([{ ...kept, name: 'New Name', pending_request: true }]);
     expect(t.alerts()).toEqual([`Success: ${REQUEST_SUBMITTED}`]);
     expect(t.profile.state.isProcessing).toBe(true);
 
@@ -84,6 +85,44 @@ describe('change request', () => {
     expect(t.profile.state.needFeedback).toBe(false);
     expect(t.profile.state.user).toEqual(answer);
     expect(t.store.getState().request.type).toBe(Types.REQUEST_NULL);
+  });
+
+  it("sends only the form's fields and payment methods: never the token, device id or preferences of the sign-in answer", async () => {
+    const signInAnswer = user({
+      access_token: 'secret-token',
+      device_id: 'device-1',
+      preferences: { need_passcode: true, passcode: '1234', touchID: false },
+      pending_received_invoices_count: 2,
+    });
+    const t = profileApp({ user: signInAnswer });
+    t.answerUpdates(signInAnswer);
+    // A passcode changed on the passcode screen above leaves the working record's preferences stale.
+    t.store.dispatch(Actions.updateProfile({ preferences: { passcode: '5678' } }));
+    await flush();
+    t.profile.requestChange(t.profile.state.user);
+    await flush();
+    const sent = t.updates()[1] as Record<string, unknown>;
+    expect(Object.keys(sent).sort()).toEqual(
+      [
+        'address',
+        'city',
+        'country_code',
+        'email',
+        'name',
+        'payment_methods',
+        'pending_request',
+        'zipcode',
+      ].sort(),
+    );
+    expect(sent).toMatchObject({ name: 'Creator', country_code: 'DE', payment_methods: [payPal, bank] });
+  });
+
+  it('leaves out fields the record does not hold instead of sending them empty', async () => {
+    const t = profileApp({ user: { name: 'Only Name', access_token: 'secret-token' } });
+    t.answerUpdates(user());
+    t.profile.requestChange(t.profile.state.user);
+    await flush();
+    expect(t.updates()).toEqual([{ name: 'Only Name', pending_request: true }]);
   });
 
   it('a success alert dismissed after the screen ended leaves the request slice alone', async () => {

@@ -12,6 +12,7 @@ import { KeyboardPage } from '../../shell/KeyboardPage';
 import type { PageInputs } from '../../shell/PageBase';
 import type { ActionTab } from '../../widgets';
 import { defaultInfoHeight, keyboardInfoHeight, scrollForKeyboard } from './infoScroll';
+import { changeRequestOf } from './profileInfoForm';
 import { withPreferences } from './profileRecord';
 import { type SettingEntry, settingEntries } from './settingEntries';
 
@@ -145,11 +146,11 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
     this.setState({ user });
   }
 
-  /** "Request Change": the form's record goes out as a change request. */
+  /** "Request Change": the form's fields and payment methods go out as a change request. */
   requestChange(user: AnyRecord): void {
     this.setState({ user, needFeedback: true });
     this.changeRequestStarting = true;
-    this.dispatch(Actions.updateProfile({ ...user, pending_request: true }));
+    this.dispatch(Actions.updateProfile(changeRequestOf(user)));
     this.changeRequestStarting = false;
   }
 

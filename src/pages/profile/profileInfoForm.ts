@@ -109,6 +109,24 @@ export function countryPosition(choice: CountryChoice, code: unknown): number {
   return Math.max(position, 0);
 }
 
+/** The fields a change request carries: the ones the form shows, and the payment methods. */
+export const CHANGE_REQUEST_FIELDS = [...DETAIL_FIELDS, 'country_code', 'payment_methods'] as const;
+
+/**
+ * The change request built from the working record: only the fields the form shows and the
+ * payment methods, with `pending_request` set. The working record starts as the sign-in answer,
+ * so it may hold the access token, the device id and preferences older than a passcode set
+ * since; none of those belong in a change request.
+ */
+export function changeRequestOf(user: AnyRecord): AnyRecord {
+  const body: AnyRecord = {};
+  for (const field of CHANGE_REQUEST_FIELDS) {
+    if (user[field] !== undefined) body[field] = user[field];
+  }
+  body.pending_request = true;
+  return body;
+}
+
 export function pickCountry(user: AnyRecord, choice: CountryChoice, position: number): AnyRecord {
   if (position < 0 || position >= choice.codes.length) return user;
   return { ...user, country_code: choice.codes[position] };

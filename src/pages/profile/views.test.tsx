@@ -51,9 +51,18 @@ describe('profile details form', () => {
     expect(field('PayPal Email Address').value).toBe('pay@example.test');
   });
 
-  it('"Request Change" with nothing edited sends the record unchanged with pending_request', async () => {
+  it('"Request Change" with nothing edited sends the form\'s fields unchanged with pending_request', async () => {
     const form = await infoForm(user());
-    expect(await form.requestChange()).toEqual({ ...user(), pending_request: true });
+    expect(await form.requestChange()).toEqual({
+      name: 'Creator',
+      city: 'Berlin',
+      zipcode: '10115',
+      country_code: 'DE',
+      address: 'Main St 1',
+      email: 'creator@example.test',
+      payment_methods: [payPal, bank],
+      pending_request: true,
+    });
     expect(form.t.alerts()).toEqual(['Success: Your request has been submitted.']);
   });
 
@@ -94,7 +103,7 @@ describe('profile details form', () => {
     expect(field('Name').value).toBe('');
     expect(screen.queryAllByRole('img', { name: 'Pending change' })).toHaveLength(0);
     expect(field('PayPal Email Address').value).toBe('');
-    expect(await form.requestChange()).toEqual({ ...odd, pending_request: true });
+    expect(await form.requestChange()).toEqual({ name: 42, payment_methods: 'none', pending_request: true });
   });
 
   it('a primary bank transfer first shows its fields with the pending values', async () => {
