@@ -1,7 +1,8 @@
 // The billing screens in the built app against the demo backend, as Android and as iOS: the
 // invoices by year with the warning, marking a paid invoice as received by a swipe, and a
-// received invoice's document. The backend cannot take a mark back, so each system marks one
-// of the demo account's two waiting invoices; no other suite reads them or the pending count.
+// received invoice's document, and a mark the backend refuses. The backend cannot take a mark
+// back, so each system marks one of the demo account's two waiting invoices; no other suite
+// reads them or the pending count.
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -47,6 +48,51 @@ async function swipeLeft(page: Page, os: PhoneOs, row: Locator) {
 describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
   const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
+
+  it('reports a mark the backend refuses and shows the row and the count as the backend holds them', async () => {
+    const before = await demoInvoices(baseUrl);
+    const target = waiting(before)[0];
+    expect(target).toBeDefined();
+    const count = waiting(before).length;
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    const refusal = 'This invoice cannot be marked as received yet.';
+    await page.route(
+      (url) => url.pathname === `/api/invoices/${target.id}`,
+      (route) =>
+        route.request().method() === 'PUT'
+          ? route.fulfill({
+              status: 422,
+              contentType: 'application/json',
+              body: JSON.stringify([{ message: refusal }]),
+            })
+          : route.fallback(),
+    );
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await idle(page);
+    // The bar settles on the latest year first (on Android after a wait), then another is chosen.
+    const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
+    await expect
+      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+      .toBe(80 * (years.size - 1));
+    await chooseYear(page, target.invoice_month.slice(0, 4));
+
+    const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
+    await swipeLeft(page, os, rows(page).filter({ hasText: target.invoice_id }));
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('heading', { name: 'Error' }).waitFor();
+    expect(await dialog.textContent()).toContain(refusal);
+    await reload;
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The row waits again and the warning counts it again.
+    await expect.poll(() => button(page, `Open invoice ${target.invoice_id}`).count()).toBe(0);
+    await expect
+      .poll(() => warning(page).textContent())
+      .toContain(`${count === 1 ? 'One payment' : `${count} payments`} waiting`);
+    expect(waiting(await demoInvoices(baseUrl)).length).toBe(count);
+  });
 
   it('lists invoices by year with the warning, marks a paid invoice received by a swipe and opens a document', async () => {
     const before = await demoInvoices(baseUrl);

@@ -216,6 +216,34 @@ describe('billing screen, marking an invoice as received', () => {
     expect(t.pendingCount()).toBe(1);
   });
 
+  it.each([
+    [422, 'This invoice has not been paid yet.'],
+    [500, 'Something went wrong.'],
+  ])(
+    'a mark refused with %i is reported and the row and count come back from the backend',
+    async (status, message) => {
+      const waiting = [invoice('2024-03', 'waiting', { id: 5 }), invoice('2024-02', 'waiting', { id: 6 })];
+      const t = await loaded(waiting, { os: 'ios' });
+      expect(t.pendingCount()).toBe(2);
+      t.http.respond(MARKS, { status, body: [{ message }] });
+      t.http.respondOnce('GET /api/invoices', {
+        status: 200,
+        body: [invoice('2024-03', 'waiting', { id: 5 }), invoice('2024-02', 'waiting', { id: 6 })],
+      });
+      t.billing.markReceived(t.billing.state.rows[0].invoice);
+      expect(t.pendingCount()).toBe(1);
+      await flush();
+
+      expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([`Error: ${message}`]);
+      expect(t.http.requestsTo('GET /api/invoices')).toHaveLength(2);
+      expect(t.billing.state.rows.map((row) => row.invoice.received_at)).toEqual([null, null]);
+      expect(t.pendingCount()).toBe(2);
+      expect(t.billing.state).toMatchObject({ pendingCount: 2, refreshing: false, isProcessing: false });
+      t.overlays.press('OK');
+      expect(t.overlays.alerts).toEqual([]);
+    },
+  );
+
   it('a swipe that stops short marks nothing; the colour follows it and returns at 112 or less', async () => {
     const t = await loaded([invoice('2024-03', 'waiting'), invoice('2024-02', 'waiting')], { os: 'ios' });
     swipe(t.billing, 0, 112 + (W - 152) / 2);

@@ -142,6 +142,12 @@ export class BillingPage extends PageFrame<BillingState> {
           this.setState({ refreshing: false });
         });
         break;
+      case Types.MARK_INVOICE_FAILED:
+        // The row and the count were changed before the answer; a refused mark must not pass
+        // for a confirmed one, so the creator is told and the list comes back from the backend.
+        this.alertError(values.request.message);
+        this.dispatch(Actions.loadInvoices());
+        break;
     }
   }
 
@@ -224,8 +230,8 @@ export class BillingPage extends PageFrame<BillingState> {
   }
 
   /**
-   * Confirms that a paid invoice's money arrived. The row turns into a received row at once;
-   * the answer is not awaited, and the next load brings the backend's own state.
+   * Confirms that a paid invoice's money arrived. The row turns into a received row at once,
+   * without waiting for the answer; a refused mark is reported and reloads the list.
    */
   markReceived(invoice: Invoice): void {
     if (invoiceState(invoice) !== 'waiting') return;
