@@ -1,10 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '../platform/testing';
-import { ApiClient, DEVICE_ID_KEY, TIMEOUT_MESSAGE, TOKEN_KEY, UNREADABLE_MESSAGE } from './ApiClient';
+import {
+  ApiClient,
+  DEVICE_ID_KEY,
+  HOLD_MS,
+  type RequestOptions,
+  TIMEOUT_MESSAGE,
+  TOKEN_KEY,
+  UNREADABLE_MESSAGE,
+} from './ApiClient';
 import { session } from './session';
 import { configureClient, SERVER } from './testClient';
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string };
+type RequestOptionsPair = [RequestOptions, RequestOptions];
 
 function settle(promise: Promise<unknown>): { outcomes: Outcome[] } {
   const seen: { outcomes: Outcome[] } = { outcomes: [] };
@@ -134,5 +143,161 @@ describe('ApiClient headers and credentials', () => {
     await flush();
     expect(session.token).toBe('in-memory');
     expect(DEVICE_ID_KEY).toBe('KEY_STORE_DEVICE_ID');
+  });
+});
+
+describe('ApiClient, identical GETs', () => {
+  let doubles: ReturnType<typeof configureClient>;
+  beforeEach(() => {
+    doubles = configureClient();
+    session.token = 'tok';
+  });
+
+  const outcomesOf = (seen: { outcomes: Outcome[] }[]) => seen.map((one) => one.outcomes);
+
+  it.each<[string, RequestOptionsPair, number]>([
+    ['the same GET twice', [{ path: '/api/stats?a=1' }, { path: '/api/stats?a=1' }], 1],
+    ['two queries', [{ path: '/api/stats?a=1' }, { path: '/api/stats?a=2' }], 2],
+    [
+      'two PUTs',
+      [
+        { path: '/api/x', method: 'PUT' },
+        { path: '/api/x', method: 'PUT' },
+      ],
+      2,
+    ],
+    ['a GET and a DELETE', [{ path: '/api/x' }, { path: '/api/x', method: 'DELETE' }], 2],
+  ])('%s while the first is under way: %i sent, both answered', async (_name, [first, second], sent) => {
+    const held = doubles.http.hold();
+    doubles.http.respond(() => true, { status: 200, body: { n: 2 } });
+    const seen = [settle(ApiClient.request(first)), settle(ApiClient.request(second))];
+    await flush();
+    expect(doubles.http.requests).toHaveLength(sent);
+    held.resolve({ status: 200, body: { n: 1 } });
+    await flush();
+    expect(outcomesOf(seen).map((outcomes) => outcomes.length)).toEqual([1, 1]);
+    expect(seen[0].outcomes[0]).toEqual({ ok: true, value: { n: 1 } });
+  });
+
+  it('gives each caller an answer of its own and shares a failure', async () => {
+    const held = doubles.http.hold();
+    const one = ApiClient.request({ path: '/api/config' });
+    const two = ApiClient.request({ path: '/api/config' });
+    held.resolve({ status: 200, body: { channels: [] } });
+    const [a, b] = (await Promise.all([one, two])) as { channels: unknown[] }[];
+    expect(a).toEqual(b);
+    expect(a).not.toBe(b);
+
+    doubles.http.fail('Offline');
+    const failed = [
+      settle(ApiClient.request({ path: '/api/y' })),
+      settle(ApiClient.request({ path: '/api/y' })),
+    ];
+    await flush();
+    expect(outcomesOf(failed)).toEqual([
+      [{ ok: false, message: 'Offline' }],
+      [{ ok: false, message: 'Offline' }],
+    ]);
+    expect(doubles.http.requestsTo('/api/y')).toHaveLength(1);
+  });
+
+  it('sends again once the first has been answered, and for another session', async () => {
+    doubles.http.respond(() => true, { status: 200, body: {} });
+    await ApiClient.request({ path: '/api/profile' });
+    const held = doubles.http.hold();
+    const first = ApiClient.request({ path: '/api/profile' });
+    session.token = 'other';
+    const second = ApiClient.request({ path: '/api/profile' });
+    held.resolve({ status: 200, body: {} });
+    await Promise.all([first, second]);
+    expect(doubles.http.requests.map((request) => request.headers.Authorization)).toEqual([
+      'tok',
+      'tok',
+      'other',
+    ]);
+  });
+
+  it('times each caller out on its own, and a reply that never comes holds back no later request', async () => {
+    doubles.http.hold();
+    const early = settle(ApiClient.request({ path: '/api/slow' }));
+    doubles.clock.advance(10_000);
+    const late = settle(ApiClient.request({ path: '/api/slow' }));
+    await flush();
+    expect(doubles.http.requests).toHaveLength(1);
+    doubles.clock.advance(20_000);
+    await flush();
+    expect(outcomesOf([early, late])).toEqual([[{ ok: false, message: TIMEOUT_MESSAGE }], []]);
+    doubles.http.respond('/api/slow', { status: 200, body: { fresh: true } });
+    const next = settle(ApiClient.request({ path: '/api/slow' }));
+    await flush();
+    expect(doubles.http.requests).toHaveLength(2);
+    expect(next.outcomes).toEqual([{ ok: true, value: { fresh: true } }]);
+    doubles.clock.advance(10_000);
+    await flush();
+    expect(late.outcomes).toEqual([{ ok: false, message: TIMEOUT_MESSAGE }]);
+  });
+});
+
+describe('ApiClient.prefetch', () => {
+  let doubles: ReturnType<typeof configureClient>;
+  beforeEach(() => {
+    doubles = configureClient();
+    session.token = 'tok';
+  });
+
+  it('sends at once, and the next identical request takes the answer without sending', async () => {
+    doubles.http.respondOnce('/api/configuration', { status: 200, body: { channels: ['a'] } });
+    doubles.http.respond('/api/configuration', { status: 200, body: { channels: ['b'] } });
+    ApiClient.prefetch('/api/configuration?keys=channels');
+    expect(doubles.http.requests).toHaveLength(1);
+    await flush();
+    expect(await ApiClient.request({ path: '/api/configuration?keys=channels' })).toEqual({
+      channels: ['a'],
+    });
+    expect(doubles.http.requests).toHaveLength(1);
+    // Taken once: the request after that goes out.
+    expect(await ApiClient.request({ path: '/api/configuration?keys=channels' })).toEqual({
+      channels: ['b'],
+    });
+    expect(doubles.http.requests).toHaveLength(2);
+  });
+
+  it.each<[string, (d: ReturnType<typeof configureClient>) => void]>([
+    ['it failed', (d) => d.http.respondOnce('/api/c', { status: 401, body: [{ message: 'Unauthorized' }] })],
+    ['its transport failed', (d) => d.http.failOnce('/api/c', 'Offline')],
+    [
+      'the token changed',
+      (d) => {
+        d.http.respondOnce('/api/c', { status: 200, body: { old: true } });
+        queueMicrotask(() => {
+          ApiClient.token = 'new-token';
+        });
+      },
+    ],
+    [
+      'it waited longer than a minute',
+      (d) => {
+        d.http.respondOnce('/api/c', { status: 200, body: { old: true } });
+        queueMicrotask(() => d.clock.advance(HOLD_MS + 1));
+      },
+    ],
+  ])('is not taken when %s: the request goes out afresh', async (_name, script) => {
+    script(doubles);
+    ApiClient.prefetch('/api/c');
+    await flush();
+    doubles.http.respond('/api/c', { status: 200, body: { fresh: true } });
+    expect(await ApiClient.request({ path: '/api/c' })).toEqual({ fresh: true });
+    expect(doubles.http.requests).toHaveLength(2);
+  });
+
+  it('a request made while the fetch is under way shares it', async () => {
+    const held = doubles.http.hold();
+    ApiClient.prefetch('/api/c');
+    ApiClient.prefetch('/api/c');
+    const seen = settle(ApiClient.request({ path: '/api/c' }));
+    held.resolve({ status: 200, body: { shared: true } });
+    await flush();
+    expect(seen.outcomes).toEqual([{ ok: true, value: { shared: true } }]);
+    expect(doubles.http.requests).toHaveLength(1);
   });
 });

@@ -1,7 +1,15 @@
 // The one door to the network's backend: address, version, endpoint paths, the credentials
 // with their persistence, the request headers, and one request operation with a time-out.
 
-import type { Clock, CredentialStorage, DeviceInfo, Http, OsName } from '../platform/ports';
+import type {
+  Clock,
+  CredentialStorage,
+  DeviceInfo,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  OsName,
+} from '../platform/ports';
 import { session } from './session';
 import { isRecord } from './state';
 
@@ -56,6 +64,8 @@ export class ApiClient {
   /** Hands the client its platform services and settings; the root calls it once at start. */
   static configure(services: ApiServices, settings: { server: string; vendorDomain: string }): void {
     ApiClient.services = services;
+    inFlight.clear();
+    held.clear();
     ApiClient.server = settings.server;
     ApiClient.vendorDomain = settings.vendorDomain;
   }
@@ -67,6 +77,8 @@ export class ApiClient {
 
   static set token(value: string | null) {
     session.token = value;
+    // Replies fetched ahead belong to the session that asked for them.
+    held.clear();
     ApiClient.persist(TOKEN_KEY, value);
   }
 
@@ -113,13 +125,90 @@ export class ApiClient {
     };
   }
 
+  /** The request as it goes out: the full address, the method and the headers of this moment. */
+  private static outgoing(options: RequestOptions): HttpRequest {
+    return {
+      url: ApiClient.server + options.path,
+      method: options.method ?? 'GET',
+      headers: ApiClient.headers,
+      ...(options.body !== undefined ? { body: options.body } : {}),
+    };
+  }
+
+  /** Sends and reads the body, except for 204, whose body is never read. */
+  private static transfer(request: HttpRequest): Promise<Reply> {
+    const { http } = ApiClient.platform;
+    let sent: Promise<HttpResponse>;
+    try {
+      sent = http.send(request);
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    return sent.then(async (response) =>
+      response.status === 204
+        ? { status: 204, text: '' }
+        : { status: response.status, text: await response.text() },
+    );
+  }
+
+  /**
+   * The reply to a GET: the one already on its way for the same address and credentials, else
+   * the one fetched ahead for it, else a new one. Each caller reads the shared reply for itself.
+   */
+  private static reply(request: HttpRequest): Promise<Reply> {
+    if (request.method !== 'GET') return ApiClient.transfer(request);
+    const key = keyOf(request);
+    const ahead = inFlight.get(key) ?? ApiClient.takeHeld(key);
+    if (ahead) return ahead;
+    return ApiClient.share(key, ApiClient.transfer(request));
+  }
+
+  private static share(key: string, reply: Promise<Reply>): Promise<Reply> {
+    inFlight.set(key, reply);
+    const done = () => {
+      if (inFlight.get(key) === reply) inFlight.delete(key);
+    };
+    reply.then(done, done);
+    return reply;
+  }
+
+  private static takeHeld(key: string): Promise<Reply> | undefined {
+    const entry = held.get(key);
+    if (!entry) return undefined;
+    held.delete(key);
+    return ApiClient.platform.clock.now() - entry.at <= HOLD_MS ? entry.reply : undefined;
+  }
+
+  /**
+   * Starts a GET that a screen will ask for soon, so its answer is on its way before the screen
+   * exists. The next request for the same address with the same credentials takes the reply
+   * (once, within a minute); a failed one is forgotten and that request goes out afresh. The
+   * store hears nothing of the fetch itself.
+   */
+  static prefetch(path: string): void {
+    const request = ApiClient.outgoing({ path });
+    const key = keyOf(request);
+    if (inFlight.has(key) || held.has(key)) return;
+    const reply = ApiClient.share(key, ApiClient.transfer(request));
+    const entry = { reply, at: ApiClient.platform.clock.now() };
+    held.set(key, entry);
+    const forget = () => {
+      if (held.get(key) === entry) held.delete(key);
+    };
+    reply.then((answer) => {
+      if (answer.status < 200 || answer.status > 299) forget();
+    }, forget);
+  }
+
   /**
    * Sends one request. Resolves with the parsed answer (an empty record for 204) or rejects with
    * a RequestError whose message is the server's first error message, the unreadable-answer
-   * text, the transport's own message, or the time-out text. The first outcome wins.
+   * text, the transport's own message, or the time-out text. The first outcome wins. An
+   * identical GET already under way is not sent again: this caller shares its reply, with a
+   * time-out of its own.
    */
   static request(options: RequestOptions): Promise<unknown> {
-    const { http, clock } = ApiClient.platform;
+    const { clock } = ApiClient.platform;
     return new Promise<unknown>((resolve, reject) => {
       let settled = false;
       const settle = (outcome: () => void) => {
@@ -128,26 +217,22 @@ export class ApiClient {
         clock.clearTimeout(timer);
         outcome();
       };
-      const timer = clock.setTimeout(
-        () => settle(() => reject(new RequestError(TIMEOUT_MESSAGE))),
-        TIMEOUT_MS,
-      );
-      const request = {
-        url: ApiClient.server + options.path,
-        method: options.method ?? 'GET',
-        headers: ApiClient.headers,
-        ...(options.body !== undefined ? { body: options.body } : {}),
-      };
-      let sent: Promise<unknown>;
-      try {
-        // A late answer is still read, then dropped by `settle`.
-        sent = http.send(request).then(async (response) => {
-          if (response.status === 204) {
+      const request = ApiClient.outgoing(options);
+      const timer = clock.setTimeout(() => {
+        // A reply that never comes must not hold back the next identical request.
+        if (request.method === 'GET' && inFlight.get(keyOf(request)) === reply)
+          inFlight.delete(keyOf(request));
+        settle(() => reject(new RequestError(TIMEOUT_MESSAGE)));
+      }, TIMEOUT_MS);
+      // A late answer is still read, then dropped by `settle`.
+      const reply = ApiClient.reply(request);
+      reply.then(
+        ({ status, text }) => {
+          if (status === 204) {
             settle(() => resolve({}));
             return;
           }
-          const text = await response.text();
-          if (response.status >= 200 && response.status <= 299) {
+          if (status >= 200 && status <= 299) {
             let parsed: unknown;
             try {
               parsed = JSON.parse(text);
@@ -160,13 +245,28 @@ export class ApiClient {
           }
           const message = errorMessage(text);
           settle(() => reject(new RequestError(message)));
-        });
-      } catch (error) {
-        sent = Promise.reject(error);
-      }
-      sent.catch((error: unknown) => settle(() => reject(new RequestError(messageOf(error)))));
+        },
+        (error: unknown) => settle(() => reject(new RequestError(messageOf(error)))),
+      );
     });
   }
+}
+
+/** A reply as read off the wire, before any caller has parsed it. */
+interface Reply {
+  status: number;
+  text: string;
+}
+
+/** How long a fetched-ahead reply waits for the request it was fetched for. */
+export const HOLD_MS = 60_000;
+
+// GETs under way, and replies fetched ahead, by address and credentials.
+const inFlight = new Map<string, Promise<Reply>>();
+const held = new Map<string, { reply: Promise<Reply>; at: number }>();
+
+function keyOf(request: HttpRequest): string {
+  return `${request.method} ${request.url}\n${JSON.stringify(request.headers)}`;
 }
 
 /** The message of an error answer: the first record's `message`, or the unreadable-answer text. */

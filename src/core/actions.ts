@@ -186,6 +186,18 @@ const updateDeviceToken = (pushToken: string): Operation =>
     body: { device_token: pushToken, mode: 'production' },
   });
 
+/** The configuration that the statistics screen asks for when it first finds none. */
+export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics,countries';
+
+/**
+ * Starts the configuration on its way beside the profile, on a start with a stored token: the
+ * statistics screen's `loadConfig` then takes this answer instead of waiting one more round trip.
+ * The store hears of nothing until that screen asks.
+ */
+export function prefetchConfig(): void {
+  if (session.token) ApiClient.prefetch(ApiClient.config + CONFIG_QUERY);
+}
+
 /** The fourteen request actions, offered together. */
 export const Actions = {
   login,

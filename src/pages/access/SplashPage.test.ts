@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
+import { CONFIG_QUERY } from '../../core/actions';
 import { session } from '../../core/session';
 import { flush } from '../../platform/testing';
+import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { attemptsCount, fingerprintInstructions } from './attemptsText';
 import type { SplashPage } from './SplashPage';
 import { accessApp, profile } from './testing/accessApp';
@@ -62,6 +64,39 @@ describe('unlock screen, fresh start', () => {
     expect(t.profileRequests()[0].headers.Authorization).toBe('');
     expect(t.names()).toEqual(['LoginPage']);
     expect(t.overlays.alerts).toEqual([]);
+  });
+
+  it('with a stored token sends the configuration beside the profile; the main screen takes that answer', async () => {
+    const t = accessApp({ stored });
+    const profileLoad = t.http.hold('GET /api/profile');
+    await t.clock.advanceAsync(500);
+    expect(t.http.requests.map((request) => request.url.replace(/\?.*/, ''))).toEqual([
+      `${TEST_SERVER}/api/profile`,
+      `${TEST_SERVER}/api/configuration`,
+    ]);
+    expect(t.http.requests[1].url).toBe(`${TEST_SERVER}/api/configuration${CONFIG_QUERY}`);
+    expect(t.http.requests[1].headers.Authorization).toBe('stored-token');
+    profileLoad.resolve({ status: 200, body: profile(noLock) });
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.http.requestsTo('/api/configuration')).toHaveLength(1);
+    // The store sees the configuration load as it always has: asked for by the Overview, then answered.
+    const types = t.log.lines().map((line) => line.split(' ')[0]);
+    expect(types.slice(0, 5)).toEqual([
+      'LOADUSER_REQUEST',
+      'LOADUSER_SUCCESS',
+      'LOAD_CONFIG_REQUEST',
+      'LOAD_CONFIG_SUCCESS',
+      'DEFAULT_CONFIG',
+    ]);
+  });
+
+  it('without a stored token fetches no configuration ahead', async () => {
+    const t = accessApp();
+    t.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.http.requestsTo('/api/configuration')).toEqual([]);
   });
 
   it('goes to the login screen when the network fails', async () => {

@@ -3,7 +3,7 @@
 // fingerprint unlock on it performs the fingerprint unlock itself, also for the lock on resume.
 
 import { ApiClient } from '../../core/ApiClient';
-import { Actions } from '../../core/actions';
+import { Actions, prefetchConfig } from '../../core/actions';
 import { asPreferences, type Preferences, passcodeInForce, touchIdOn } from '../../core/session';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
@@ -63,7 +63,10 @@ export class SplashPage extends PageBase<SplashState> {
     let waited = false;
     let loaded = false;
     const proceed = () => {
-      if (waited && loaded && !this.isEnded) this.dispatch(Actions.loadUser());
+      if (!waited || !loaded || this.isEnded) return;
+      this.dispatch(Actions.loadUser());
+      // The main screen asks for the configuration first: with a token it goes out now.
+      prefetchConfig();
     };
     const timer = clock.setTimeout(() => {
       waited = true;

@@ -434,7 +434,7 @@ describe('statistics screen, date ranges', () => {
 });
 
 describe('two statistics screens', () => {
-  it('both load on one change of selection, and both report a failure they wait for', async () => {
+  it('both load on one change of selection with one request, and both report a failure they wait for', async () => {
     const t = statsApp({ state: selectedState() });
     const earnings = t.secondScreen();
     t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
@@ -442,10 +442,10 @@ describe('two statistics screens', () => {
     expect(t.statsRequests()).toHaveLength(1);
 
     t.stats.nextChannel();
-    expect(t.statsRequests()).toHaveLength(3);
-    expect(new Set(t.statsRequests().slice(1))).toEqual(
-      new Set([expect.stringContaining('channel_id=x-two&')]),
-    );
+    // The second screen's identical request shares the first one's answer.
+    expect(t.statsRequests()).toHaveLength(2);
+    expect(t.statsRequests()[1]).toContain('channel_id=x-two&');
+    expect(t.log.lines().filter((line) => line === 'LOAD_STATS_REQUEST')).toHaveLength(3);
     expect([t.stats.state.isProcessing, earnings.state.isProcessing]).toEqual([true, true]);
     await flush();
     expect(earnings.display().channelBar?.title).toBe('Travel Clips');
@@ -459,11 +459,13 @@ describe('two statistics screens', () => {
 
   it('two screens waiting for the first configuration make one selection between them', async () => {
     const t = statsApp();
-    const earnings = t.secondScreen();
-    earnings.shown();
     t.http.respond('/api/configuration', { status: 200, body: configuration });
     t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    const earnings = t.secondScreen();
+    earnings.shown();
     await flush();
+    expect(t.log.lines().filter((line) => line === 'LOAD_CONFIG_SUCCESS')).toHaveLength(2);
+    expect(t.http.requestsTo('/api/configuration')).toHaveLength(1);
     expect(t.log.lines().filter((line) => line === 'DEFAULT_CONFIG')).toHaveLength(2);
     expect(new Set(t.statsRequests())).toEqual(new Set([TEST_SERVER + QUERY_ONE_30]));
     expect([t.stats.state.isProcessing, earnings.state.isProcessing]).toEqual([false, false]);

@@ -4,9 +4,9 @@
 
 import { isRecord } from '../../core/state';
 
-const DIMENSIONS = 'views,earnings,subscribers,watch_time';
+export { CONFIG_QUERY } from '../../core/actions';
 
-export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics,countries';
+const DIMENSIONS = 'views,earnings,subscribers,watch_time';
 
 /** The range's start and end texts, or null when its `value` is not a pair of texts. */
 export function rangeDates(range: unknown): [string, string] | null {
