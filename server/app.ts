@@ -13,6 +13,7 @@ import { openDatabase } from './db';
 import type { ServerContext } from './http/context';
 import { checkAccept } from './http/request';
 import { type Clock, todayOf } from './model/days';
+import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './model/sessions';
 import { channelRoutes } from './routes/channels';
 import { configurationRoutes } from './routes/configuration';
 import { invoiceRoutes } from './routes/invoices';
@@ -42,6 +43,13 @@ export interface ServerOptions {
   now?: Date | Clock;
   /** Credentials of the seeded accounts, used only when the store is seeded. */
   demo?: Partial<DemoCredentials>;
+  /** Idle and absolute session lengths in days; default 30 and 90. */
+  sessions?: Partial<SessionPolicy>;
+  /**
+   * Whether the client address comes from the `X-Forwarded-For` of a proxy in front; only then
+   * do the per-address limits see each client rather than the proxy. Default false.
+   */
+  trustProxy?: boolean;
 }
 
 export interface RunningServer {
@@ -87,7 +95,9 @@ const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: Fa
 
 function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.message));
+    if (error instanceof ApiError) {
+      return reply.code(error.status).headers(error.headers).send(errorBody(error.message));
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message =
@@ -134,13 +144,20 @@ export async function buildServer(
   const clock = clockOf(options.now);
   const db = openDatabase(options.dataDir);
   await seedDatabase(db, { ...DEFAULT_DEMO, ...options.demo }, todayOf(clock));
-  const context: ServerContext = { db, dataDir: options.dataDir, clock, vendorDomain: options.vendorDomain };
+  const context: ServerContext = {
+    db,
+    dataDir: options.dataDir,
+    clock,
+    vendorDomain: options.vendorDomain,
+    sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
+  };
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
+    trustProxy: options.trustProxy ?? false,
   });
   app.addHook('onClose', async () => db.close());
   installJsonParser(app);

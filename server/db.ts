@@ -101,6 +101,34 @@ const MIGRATIONS: readonly string[] = [
     name TEXT NOT NULL
   );
   `,
+  // Sessions that end: the last use of each token, and reset requests that carry a link.
+  // Sign-in failures and reset requests counted per e-mail and per client address, and the
+  // addresses an account signed in from, so that limits survive a restart.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  UPDATE sessions SET last_used_at = created_at;
+  ALTER TABLE password_reset_requests ADD COLUMN token_hash TEXT;
+  ALTER TABLE password_reset_requests ADD COLUMN expires_at TEXT;
+  ALTER TABLE password_reset_requests ADD COLUMN used_at TEXT;
+  CREATE UNIQUE INDEX password_reset_token ON password_reset_requests(token_hash);
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    email TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_email ON attempts(kind, email, at);
+  CREATE INDEX attempts_address ON attempts(kind, address, at);
+  CREATE INDEX attempts_at ON attempts(at);
+  CREATE TABLE known_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  );
+  `,
 ];
 
 export function databasePath(dataDir: string): string {
@@ -126,6 +154,31 @@ function migrate(db: Db): void {
       db.exec(`PRAGMA user_version = ${next + 1}`);
     })();
   }
+}
+
+export interface Statement {
+  run(...params: unknown[]): { changes: number; lastInsertRowid: number | bigint };
+  get(...params: unknown[]): unknown;
+  all(...params: unknown[]): unknown[];
+}
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The prepared statement of `sql` on `db`, prepared once and reused: the hot paths (the token
+ * check, the channel lookup) run on every request.
+ */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (statement === undefined) {
+    statement = db.prepare(sql) as Statement;
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export type Row = Record<string, unknown>;

@@ -14,6 +14,8 @@ async function main(): Promise<void> {
     host: settings.host,
     vendorDomain: settings.vendorDomain,
     demo: settings.demo,
+    sessions: settings.sessions,
+    trustProxy: settings.trustProxy,
   });
   const { email, password, passcode } = settings.demo;
   console.log(

@@ -70,6 +70,17 @@ describe('preference updates', () => {
     expect(answer.status).toBe(422);
     expect((await profileOf(client)).name).toBe('Sam Rivera');
   });
+
+  it('ignores fields the settings do not know beside the preferences', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.empty);
+    const answer = await client.request('/api/profile', {
+      method: 'PUT',
+      body: { preferences: { touchID: true }, access_token: 'sentinel', device_id: 'sentinel' },
+    });
+    expect(answer.status).toBe(200);
+    expect(record(record(answer.body).preferences).touchID).toBe(true);
+    await client.request('/api/profile', { method: 'PUT', body: { preferences: { touchID: false } } });
+  });
 });
 
 describe('change requests', () => {
@@ -138,6 +149,53 @@ describe('change requests', () => {
     expect(record(now.preferences).passcode).toBe('9876');
     expect(record(now.pending_changes).city).toBe('Ottawa');
     await client.request('/api/profile', { method: 'PUT', body: { preferences: { passcode: '1234' } } });
+  });
+
+  it('ignore and never store what the form does not hold: the token, the device id, preferences, unknown fields', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.locked);
+    const before = await profileOf(client);
+    const methods = list(before.payment_methods);
+    const answer = await client.request('/api/profile', {
+      method: 'PUT',
+      body: {
+        ...before,
+        city: 'Halifax',
+        access_token: 'sentinel-token',
+        device_id: 'sentinel-device',
+        preferences: { need_passcode: false, passcode: '0000', touchID: false },
+        password_hash: 'sentinel-hash',
+        pending_changes: { name: 'sentinel-name' },
+        id: 1,
+        is_admin: true,
+        payment_methods: methods.map((method) => ({
+          ...method,
+          primary: !method.primary,
+          pending_details: { injected: 'sentinel-pending' },
+          details: { ...record(method.details), access_token: 'sentinel-detail' },
+        })),
+        pending_request: true,
+      },
+    });
+    expect(answer.status).toBe(200);
+    const after = await profileOf(client);
+    expect(after.pending_changes).toEqual({ ...record(before.pending_changes), city: 'Halifax' });
+    expect(after.preferences).toEqual(before.preferences);
+    expect(after.id).toBe(before.id);
+    expect(list(after.payment_methods).map((method) => method.primary)).toEqual(
+      methods.map((method) => method.primary),
+    );
+    expect((await client.request('/api/profile')).status).toBe(200);
+    const db = openDatabase(server.dir);
+    try {
+      const stored = JSON.stringify([
+        db.prepare('SELECT * FROM users').all(),
+        db.prepare('SELECT * FROM payment_methods').all(),
+        db.prepare('SELECT * FROM devices').all(),
+      ]);
+      expect(stored).not.toMatch(/sentinel/);
+    } finally {
+      db.close();
+    }
   });
 
   it.each([

@@ -1,11 +1,12 @@
-// Recreates the demo store: removes the database and the generated documents under DATA_DIR,
-// then migrates and seeds a fresh one.
+// Recreates the demo store: removes the database, the generated documents and the reset mails
+// under DATA_DIR, then migrates and seeds a fresh one.
 
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { databasePath, openDatabase } from './db';
 import { todayOf } from './model/days';
 import { documentsFolder } from './model/invoices';
+import { outboxFolder } from './model/password-reset';
 import { seedDatabase } from './seed';
 import { settingsFromEnv } from './settings';
 
@@ -15,7 +16,7 @@ export async function resetDemo(
   now = new Date(),
 ): Promise<void> {
   const file = databasePath(dataDir);
-  for (const path of [file, `${file}-wal`, `${file}-shm`, documentsFolder(dataDir)]) {
+  for (const path of [file, `${file}-wal`, `${file}-shm`, documentsFolder(dataDir), outboxFolder(dataDir)]) {
     rmSync(path, { recursive: true, force: true });
   }
   const db = openDatabase(dataDir);

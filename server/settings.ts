@@ -27,10 +27,21 @@ export interface Settings {
   distDir: string;
   vendorDomain: string | undefined;
   demo: DemoCredentials;
+  sessions: { idleDays: number; maxDays: number };
+  trustProxy: boolean;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function days(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a number of days above 0, not "${text}".`);
+  return value;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
@@ -41,8 +52,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   }
   const passcode = nonEmpty(env.DEMO_PASSCODE) ?? DEFAULT_DEMO.passcode;
   if (!/^\d{4}$/.test(passcode)) throw new Error('DEMO_PASSCODE must be four digits.');
+  const sessions = {
+    idleDays: days(env, 'SESSION_IDLE_DAYS', 30),
+    maxDays: days(env, 'SESSION_MAX_DAYS', 90),
+  };
+  const trustProxy = nonEmpty(env.TRUST_PROXY) ?? 'false';
+  if (trustProxy !== 'true' && trustProxy !== 'false') throw new Error('TRUST_PROXY must be true or false.');
   return {
     port,
+    sessions,
+    trustProxy: trustProxy === 'true',
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',

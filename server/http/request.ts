@@ -3,8 +3,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, unauthorized } from '../api-error';
-import { type Db, maybeRow, num, str } from '../db';
-import { sha256 } from '../passwords';
+import { findSession, type Session } from '../model/sessions';
 import type { ServerContext } from './context';
 
 export const API_VERSION = '1';
@@ -62,20 +61,11 @@ export function checkAccept(context: ServerContext, request: FastifyRequest): vo
   }
 }
 
-export interface Session {
-  userId: number;
-  deviceId: string;
-  tokenHash: string;
-}
-
 /** The session of the request's token, taken exactly as the app sends it (no scheme word). */
-export function authenticate(db: Db, request: FastifyRequest): Session {
+export function authenticate(context: ServerContext, request: FastifyRequest): Session {
   const token = headerText(request, 'authorization');
   if (token === '') throw unauthorized();
-  const tokenHash = sha256(token);
-  const found = maybeRow(
-    db.prepare('SELECT user_id, device_id FROM sessions WHERE token_hash = ?').get(tokenHash),
-  );
-  if (!found) throw unauthorized();
-  return { userId: num(found, 'user_id'), deviceId: str(found, 'device_id'), tokenHash };
+  const session = findSession(context.db, token, context.sessions, context.clock());
+  if (!session) throw unauthorized();
+  return session;
 }

@@ -11,9 +11,10 @@ import { totalAt } from '../model/trend';
 
 const MAX_MESSAGE = 10_000;
 
-export function channelRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
+export function channelRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
   app.post('/api/tickets', async (request, reply) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const ticket = bodyRecord(request).ticket;
     if (typeof ticket !== 'object' || ticket === null || Array.isArray(ticket)) {
       throw unprocessable('The ticket is missing.');
@@ -48,7 +49,7 @@ export function channelRoutes(app: FastifyInstance, { db, clock }: ServerContext
   });
 
   app.post<{ Params: { id: string } }>('/api/channels/:id/request_verification', async (request) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const channel = ownedChannelById(db, userId, request.params.id);
     const status = verificationStatus(
       channel,
@@ -77,7 +78,7 @@ export function channelRoutes(app: FastifyInstance, { db, clock }: ServerContext
   });
 
   app.put<{ Params: { id: string } }>('/api/devices/:id', async (request, reply) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const body = bodyRecord(request);
     const token = body.device_token;
     const mode = body.mode ?? 'production';

@@ -32,9 +32,10 @@ const SECTIONS: Record<string, Section> = {
     })),
 };
 
-export function configurationRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
+export function configurationRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
   app.get('/api/configuration', async (request) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const asked = (queryOf(request).keys ?? '')
       .split(',')
       .map((key) => key.trim())

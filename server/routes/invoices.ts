@@ -7,22 +7,23 @@ import { authenticate, queryOf } from '../http/request';
 import { todayOf } from '../model/days';
 import { DOCUMENTS_DIR, invoiceDocument, invoicesOf, markReceived } from '../model/invoices';
 
-export function invoiceRoutes(app: FastifyInstance, { db, clock, dataDir }: ServerContext): void {
+export function invoiceRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock, dataDir } = context;
   app.get('/api/invoices', async (request) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const { year } = queryOf(request);
     if (year !== undefined && !/^\d{4}$/.test(year)) throw badRequest('year must be a four-digit year.');
     return invoicesOf(db, userId, year);
   });
 
   app.put<{ Params: { id: string } }>('/api/invoices/:id', async (request, reply) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     markReceived(db, userId, request.params.id, queryOf(request).received_at, todayOf(clock));
     return reply.code(204).send();
   });
 
   app.get<{ Params: { file: string } }>(`/api/${DOCUMENTS_DIR}/:file`, async (request, reply) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const document = invoiceDocument(db, userId, dataDir, request.params.file);
     return reply
       .header('content-type', 'application/pdf')

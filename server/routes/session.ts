@@ -1,13 +1,24 @@
-// Sign in, password reset and log out.
+// Sign in, password reset, password change and log out.
 
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { unauthorized, unprocessable } from '../api-error';
-import { maybeRow, num, str } from '../db';
+import { tooManyRequests, unauthorized, unprocessable } from '../api-error';
+import { maybeRow, num, row, str } from '../db';
 import type { ServerContext } from '../http/context';
 import { authenticate, bodyRecord, headerText } from '../http/request';
 import { accountRecord } from '../model/accounts';
-import { newToken, sha256, verifyAgainstDecoy, verifyPassword } from '../passwords';
+import {
+  type AttemptSource,
+  clearAttempts,
+  countAttempt,
+  emailKey,
+  isKnownAddress,
+  rememberAddress,
+  retryAfter,
+} from '../model/limits';
+import { issueResetToken, spendResetToken } from '../model/password-reset';
+import { closeAllSessions, closeSession, openSession, pruneSessions } from '../model/sessions';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords';
 
 function credentialText(body: Record<string, unknown>, key: string): string {
   const value = body[key];
@@ -18,11 +29,15 @@ function credentialText(body: Record<string, unknown>, key: string): string {
  * The device id the app already holds when it belongs to this account; otherwise a new one.
  * An id of another account is never reused, so devices stay apart between accounts.
  */
-function deviceFor(context: ServerContext, request: FastifyRequest, userId: number): string {
+function deviceFor(
+  context: ServerContext,
+  request: FastifyRequest,
+  userId: number,
+  held = headerText(request, 'x-platform-id'),
+): string {
   const { db, clock } = context;
   const now = clock().toISOString();
   const platform = headerText(request, 'x-platform-version').slice(0, 200);
-  const held = headerText(request, 'x-platform-id');
   const known =
     held === ''
       ? undefined
@@ -42,8 +57,37 @@ function deviceFor(context: ServerContext, request: FastifyRequest, userId: numb
   return id;
 }
 
+/** The smallest new password accepted; the app sets none, so this only guards the backend. */
+export const MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 1024;
+
+function newPasswordText(value: unknown): string {
+  if (typeof value !== 'string' || value.length < MIN_PASSWORD_LENGTH) {
+    throw unprocessable(`Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  if (value.length > MAX_PASSWORD_LENGTH) throw unprocessable('The password is too long.');
+  return value;
+}
+
 export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, clock } = context;
+  const { db, clock, dataDir } = context;
+
+  /** Sign-in answer: a new session on the device the app holds, when it belongs to the account. */
+  const signInAnswer = (request: FastifyRequest, userId: number, heldDevice?: string) => {
+    const now = clock();
+    const { token, deviceId } = db.transaction(() => {
+      pruneSessions(db, userId, context.sessions, now);
+      const id = deviceFor(context, request, userId, heldDevice);
+      return { token: openSession(db, userId, id, now), deviceId: id };
+    })();
+    return { ...accountRecord(db, userId), access_token: token, device_id: deviceId };
+  };
+
+  /** Refuses the attempt with 429 while one of the sign-in limits is full for it. */
+  const checkSignInLimits = (source: AttemptSource, nowMs: number) => {
+    const wait = retryAfter(db, 'sign_in', source, nowMs);
+    if (wait !== undefined) throw tooManyRequests('Too many failed sign-in attempts.', wait);
+  };
 
   app.post('/api/sign_in', async (request) => {
     const body = bodyRecord(request);
@@ -52,43 +96,91 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     if (email === '' || password === '')
       throw unprocessable('Please enter your e-mail address and password.');
     const user = maybeRow(db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email));
+    const userId = user ? num(user, 'id') : undefined;
+    const source: AttemptSource = {
+      email,
+      address: request.ip,
+      ownerAddress: () => userId !== undefined && isKnownAddress(db, userId, request.ip, clock().getTime()),
+    };
+    // Counted before the password is checked, in the same turn as the limit check, so that
+    // guesses sent all at once cannot pass the check together; a success takes it back.
+    checkSignInLimits(source, clock().getTime());
+    countAttempt(db, 'sign_in', source, clock().getTime());
     const valid = user
       ? await verifyPassword(password, str(user, 'password_hash'))
       : await verifyAgainstDecoy(password);
-    if (!user || !valid) throw unauthorized('The e-mail address or the password is incorrect.');
-    const userId = num(user, 'id');
-    const token = newToken();
-    const deviceId = db.transaction(() => {
-      const id = deviceFor(context, request, userId);
-      db.prepare('INSERT INTO sessions (token_hash, user_id, device_id, created_at) VALUES (?, ?, ?, ?)').run(
-        sha256(token),
-        userId,
-        id,
-        clock().toISOString(),
-      );
-      return id;
-    })();
-    return { ...accountRecord(db, userId), access_token: token, device_id: deviceId };
+    if (!user || userId === undefined || !valid) {
+      throw unauthorized('The e-mail address or the password is incorrect.');
+    }
+    clearAttempts(db, 'sign_in', source);
+    rememberAddress(db, userId, request.ip, clock().getTime());
+    return signInAnswer(request, userId);
   });
 
   // The answer is the same whether or not an account has the address, so that nobody can probe
-  // which addresses have accounts. The demo sends no mail; it records the request.
+  // which addresses have accounts; the limits count unknown addresses too. The demo sends no
+  // mail; it writes the message into the outbox folder.
   app.post('/api/forgot_password', async (request, reply) => {
     const email = credentialText(bodyRecord(request), 'email').trim();
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw unprocessable('Please enter a valid e-mail address.');
-    const user = maybeRow(db.prepare('SELECT id FROM users WHERE email = ?').get(email));
-    if (user) {
-      db.prepare('INSERT INTO password_reset_requests (user_id, requested_at) VALUES (?, ?)').run(
-        num(user, 'id'),
-        clock().toISOString(),
-      );
-    }
+    const source: AttemptSource = { email, address: request.ip };
+    const now = clock();
+    const wait = retryAfter(db, 'reset', source, now.getTime());
+    if (wait !== undefined) throw tooManyRequests('Too many password reset requests.', wait);
+    countAttempt(db, 'reset', source, now.getTime());
+    const user = maybeRow(db.prepare('SELECT id, email FROM users WHERE email = ?').get(email));
+    if (user) issueResetToken(db, dataDir, num(user, 'id'), str(user, 'email'), now);
     return reply.code(204).send();
   });
 
+  // Completing a reset sets the new password and ends every session of the account.
+  app.post('/api/reset_password', async (request, reply) => {
+    const body = bodyRecord(request);
+    const token = credentialText(body, 'token');
+    const password = newPasswordText(body.password);
+    const hash = await hashPassword(password);
+    const now = clock();
+    const email = db.transaction(() => {
+      const userId = token === '' ? undefined : spendResetToken(db, token, now);
+      if (userId === undefined) return undefined;
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      closeAllSessions(db, userId);
+      return str(row(db.prepare('SELECT email FROM users WHERE id = ?').get(userId)), 'email');
+    })();
+    if (email === undefined) {
+      throw unprocessable('This password reset link is no longer valid. Please ask for a new one.');
+    }
+    // Whoever holds the mailed token owns the address: earlier failures no longer hold them back.
+    db.prepare("DELETE FROM attempts WHERE kind = 'sign_in' AND email = ?").run(emailKey(email));
+    return reply.code(204).send();
+  });
+
+  // Changing the password ends every session of the account; the device that changed it gets a
+  // new one in the answer, as after a sign-in.
+  app.put('/api/password', async (request) => {
+    const session = authenticate(context, request);
+    const body = bodyRecord(request);
+    const current = credentialText(body, 'password');
+    const next = newPasswordText(body.new_password);
+    const user = row(db.prepare('SELECT email, password_hash FROM users WHERE id = ?').get(session.userId));
+    const source: AttemptSource = { email: str(user, 'email'), address: request.ip };
+    checkSignInLimits(source, clock().getTime());
+    countAttempt(db, 'sign_in', source, clock().getTime());
+    if (!(await verifyPassword(current, str(user, 'password_hash')))) {
+      throw unprocessable('The current password is incorrect.');
+    }
+    clearAttempts(db, 'sign_in', source);
+    const hash = await hashPassword(next);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.userId);
+      closeAllSessions(db, session.userId);
+    })();
+    return signInAnswer(request, session.userId, session.deviceId);
+  });
+
   app.delete('/api/log_out', async (request, reply) => {
-    const session = authenticate(db, request);
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash);
+    const session = authenticate(context, request);
+    closeSession(db, session.tokenHash);
     return reply.code(204).send();
   });
 }

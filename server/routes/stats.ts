@@ -6,9 +6,10 @@ import { ownedChannelByChannelId } from '../model/channels';
 import { todayOf } from '../model/days';
 import { readStatsQuery, statsAnswer } from '../model/stats';
 
-export function statsRoutes(app: FastifyInstance, { db, clock }: ServerContext): void {
+export function statsRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
   app.get('/api/stats', async (request) => {
-    const { userId } = authenticate(db, request);
+    const { userId } = authenticate(context, request);
     const query = queryOf(request);
     if (!query.channel_id) throw badRequest('channel_id is missing.');
     const parsed = readStatsQuery(query);

@@ -84,9 +84,25 @@ export function appHeaders(token = '', deviceId = ''): Record<string, string> {
   };
 }
 
+/** A backend clock that tests move forward; the wall clock is left alone. */
+export function movableClock(start: Date = TEST_NOW): { now: () => Date; advance(ms: number): void } {
+  let at = start.getTime();
+  return {
+    now: () => new Date(at),
+    advance(ms: number) {
+      at += ms;
+    },
+  };
+}
+
+export const MINUTE = 60_000;
+export const DAY = 86_400_000;
+
 export class AppClient {
   token = '';
   deviceId = '';
+  /** Sent with every request besides the app's headers, e.g. `X-Forwarded-For` behind a proxy. */
+  headers: Record<string, string> = {};
 
   constructor(public url: string) {}
 
@@ -96,7 +112,7 @@ export class AppClient {
   ): Promise<Answer> {
     const response = await fetch(this.url + path, {
       method: init.method ?? 'GET',
-      headers: { ...appHeaders(this.token, this.deviceId), ...init.headers },
+      headers: { ...appHeaders(this.token, this.deviceId), ...this.headers, ...init.headers },
       body:
         init.body === undefined
           ? undefined

@@ -70,16 +70,17 @@ describe('login screen', () => {
     expect(login.isEnded).toBe(true);
   });
 
-  it("shows the backend's message and keeps the busy indicator until OK", async () => {
+  it.each([
+    [401, 'Invalid email or password.'],
+    [429, 'Too many failed sign-in attempts. Please try again in 15 minutes.'],
+  ])("shows the backend's message of a %i and keeps the busy indicator until OK", async (status, message) => {
     const { login, http, overlays, names } = loginApp();
-    http.respond('POST /api/sign_in', { status: 401, body: [{ message: 'Invalid email or password.' }] });
+    http.respond('POST /api/sign_in', { status, body: [{ message }] });
     login.emailChanged('creator@example.test');
     login.passwordChanged('wrong');
     login.login();
     await flush();
-    expect(overlays.alerts.map((a) => [a.title, a.message])).toEqual([
-      ['Error', 'Invalid email or password.'],
-    ]);
+    expect(overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', message]]);
     expect(login.state.isProcessing).toBe(true);
     overlays.press('OK');
     expect(login.state).toMatchObject({

@@ -1,0 +1,88 @@
+// Sessions: one per sign-in, named by a random token of which only the SHA-256 digest is kept.
+// A session ends at log-out, after a stretch without use (idle), at a fixed age (absolute), and
+// for every device of the account when its password changes.
+
+import { type Db, maybeRow, num, prepared, str } from '../db';
+import { newToken, sha256 } from '../passwords';
+
+const MS_PER_DAY = 86_400_000;
+
+/** A session's last use is written at most this often, so that reads stay reads. */
+const TOUCH_EVERY_MS = 60_000;
+
+export interface SessionPolicy {
+  /** Days without a request after which a token stops working. */
+  idleDays: number;
+  /** Days after sign-in after which a token stops working, however often it is used. */
+  maxDays: number;
+}
+
+export const DEFAULT_SESSION_POLICY: SessionPolicy = { idleDays: 30, maxDays: 90 };
+
+export interface Session {
+  userId: number;
+  deviceId: string;
+  tokenHash: string;
+}
+
+/** Starts a session for the account on the device and returns its raw token. */
+export function openSession(db: Db, userId: number, deviceId: string, now: Date): string {
+  const token = newToken();
+  const at = now.toISOString();
+  prepared(
+    db,
+    'INSERT INTO sessions (token_hash, user_id, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(token), userId, deviceId, at, at);
+  return token;
+}
+
+/**
+ * The session of a raw token, or undefined when the token is unknown or its session has ended;
+ * an ended session is removed on the way.
+ */
+export function findSession(db: Db, token: string, policy: SessionPolicy, now: Date): Session | undefined {
+  const tokenHash = sha256(token);
+  const found = maybeRow(
+    prepared(
+      db,
+      'SELECT user_id, device_id, created_at, last_used_at FROM sessions WHERE token_hash = ?',
+    ).get(tokenHash),
+  );
+  if (!found) return undefined;
+  const nowMs = now.getTime();
+  const created = Date.parse(str(found, 'created_at'));
+  const lastText = found.last_used_at;
+  const lastUsed = typeof lastText === 'string' ? Date.parse(lastText) : created;
+  const idle = nowMs - lastUsed >= policy.idleDays * MS_PER_DAY;
+  const old = nowMs - created >= policy.maxDays * MS_PER_DAY;
+  if (idle || old || Number.isNaN(created)) {
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return undefined;
+  }
+  if (nowMs - lastUsed >= TOUCH_EVERY_MS) {
+    prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+      now.toISOString(),
+      tokenHash,
+    );
+  }
+  return { userId: num(found, 'user_id'), deviceId: str(found, 'device_id'), tokenHash };
+}
+
+export function closeSession(db: Db, tokenHash: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Ends every session of the account, on every device. */
+export function closeAllSessions(db: Db, userId: number): void {
+  prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+/** Removes the account's sessions that have ended, so the table does not grow without bound. */
+export function pruneSessions(db: Db, userId: number, policy: SessionPolicy, now: Date): void {
+  const nowMs = now.getTime();
+  prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND (created_at < ? OR last_used_at < ?)').run(
+    userId,
+    new Date(nowMs - policy.maxDays * MS_PER_DAY).toISOString(),
+    new Date(nowMs - policy.idleDays * MS_PER_DAY).toISOString(),
+  );
+}
