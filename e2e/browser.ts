@@ -61,6 +61,11 @@ function isApiRefusal(text: string, url: string, baseUrl: string): boolean {
   return address.origin === new URL(baseUrl).origin && address.pathname.startsWith('/api/');
 }
 
+export interface OpenOptions {
+  /** Opens the app as a phone opens it, without the device panel. */
+  plain?: boolean;
+}
+
 export interface Phone {
   os: PhoneOs;
   context: BrowserContext;
@@ -72,8 +77,11 @@ export interface Phone {
    * to the user itself (a wrong password, no stored session at start), so they are kept apart.
    */
   apiRefusals: string[];
-  /** Opens a path of the app, with the OS setting added to its query. */
-  open(path?: string): Promise<void>;
+  /**
+   * Opens a path of the app, with the OS setting added to its query, and `device` too, so the
+   * device panel plays the phone, unless `plain` asks for the phone's own services.
+   */
+  open(path?: string, options?: OpenOptions): Promise<void>;
   /** Saves a full-page screenshot as test-results/<name>.png and returns the path. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -98,9 +106,10 @@ export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string):
     page,
     errors,
     apiRefusals,
-    async open(path = '/') {
+    async open(path = '/', { plain = false }: OpenOptions = {}) {
       const url = new URL(path, baseUrl);
       url.searchParams.set('os', os);
+      if (!plain && !url.searchParams.has('device')) url.searchParams.set('device', '');
       await page.goto(url.href, { waitUntil: 'load' });
     },
     async screenshot(name) {

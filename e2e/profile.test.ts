@@ -114,8 +114,10 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
       field(page, 'PayPal Email Address').evaluate(
         (input) => (input.closest('.tv-text-input') as HTMLElement).getBoundingClientRect().bottom,
       );
+    // The app's frame ends above the device panel's bar; the keyboard rises from its lower edge.
+    const frameBottom = await page.locator('#root').evaluate((root) => root.getBoundingClientRect().bottom);
     // The field lies where the keyboard will be.
-    expect(await bottomOf()).toBeGreaterThan(844 - 250);
+    expect(await bottomOf()).toBeGreaterThan(frameBottom - 250);
     await field(page, 'PayPal Email Address').focus();
     await page.getByRole('button', { name: 'Device panel' }).click();
     const controls = page.getByRole('complementary', { name: 'Device controls' });
@@ -129,7 +131,7 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
     // meets the keyboard's upper edge.
     await expect.poll(height).toBe(before - 250 + 50);
     const fieldBottom = await bottomOf();
-    expect(Math.abs(fieldBottom - (844 - 250))).toBeLessThanOrEqual(1);
+    expect(Math.abs(fieldBottom - (frameBottom - 250))).toBeLessThanOrEqual(1);
     expect(phone.errors).toEqual([]);
   });
 

@@ -1,17 +1,28 @@
-// The browser entry: builds the platform from browser adapters, configures the backend client
-// and the analytics, and starts the root beside the device panel (or the widget gallery).
+// The browser entry: builds the platform from the phone's own adapters, or from the simulated
+// phone beside the device panel (loaded only then), configures the backend client and the
+// analytics, and starts the root (or the widget gallery).
 
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/ApiClient';
 import { createBrowserPlatform } from './platform/browser';
-import { DevicePanel } from './platform/device/DevicePanel';
+import { devicePanelWanted } from './platform/browser/devicePanelChoice';
 import { GAUtil } from './res/GAUtil';
 import { resolveSettings } from './settings';
 import { mountRegistered, ROOT_NAME, registerRoot, TalvexNetwork } from './shell/Root';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-const platform = createBrowserPlatform();
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+
+const simulated = devicePanelWanted(
+  window.location.search,
+  navigator.userAgent,
+  window.matchMedia?.('(pointer: fine)').matches ?? false,
+)
+  ? (await import('./platform/device/simulatedPhone')).createSimulatedPhone(window, rootElement)
+  : undefined;
+const platform = createBrowserPlatform(window, { simulatedPhone: simulated?.adapters });
 ApiClient.configure(
   platform,
   resolveSettings(
@@ -26,9 +37,6 @@ GAUtil.configure(platform.analytics);
 
 registerRoot(ROOT_NAME, () => <TalvexNetwork platform={platform} />);
 
-const rootElement = document.getElementById('root');
-if (!rootElement) throw new Error('The page has no #root element.');
-
 if (new URLSearchParams(window.location.search).has('gallery')) {
   // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
   const gallery = createRoot(rootElement);
@@ -36,8 +44,4 @@ if (new URLSearchParams(window.location.search).has('gallery')) {
 } else {
   mountRegistered(ROOT_NAME, rootElement);
 }
-
-const panelElement = document.createElement('div');
-panelElement.id = 'device-panel';
-document.body.append(panelElement);
-createRoot(panelElement).render(<DevicePanel device={platform.deviceSim} log={platform.log} />);
+simulated?.mountPanel();

@@ -1,13 +1,19 @@
-import type { DeviceSim } from '../device/DeviceSim';
-import type { AppState } from '../ports';
+import type { AppState, AppStateStatus } from '../ports';
 
-/**
- * App life as the simulated phone reports it. The page's real visibility feeds the same
- * phone, so switching browser tabs counts as leaving the app and coming back.
- */
-export function createBrowserAppState(device: DeviceSim, doc: Document): AppState {
+/** App life from the page's visibility: a hidden page is an app in the background. */
+export function createVisibilityAppState(doc: Document): AppState {
+  const listeners = new Set<(status: AppStateStatus) => void>();
+  let status: AppStateStatus = doc.visibilityState === 'hidden' ? 'background' : 'active';
   doc.addEventListener('visibilitychange', () => {
-    device.reportAppStatus(doc.visibilityState === 'hidden' ? 'background' : 'active');
+    const next: AppStateStatus = doc.visibilityState === 'hidden' ? 'background' : 'active';
+    if (next === status) return;
+    status = next;
+    for (const listener of [...listeners]) listener(next);
   });
-  return { addListener: (listener) => device.onAppState(listener) };
+  return {
+    addListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

@@ -1,13 +1,12 @@
-import type { DeviceSim } from '../device/DeviceSim';
 import type { Keyboard } from '../ports';
 
-export function createBrowserKeyboard(device: DeviceSim, doc: Document): Keyboard {
+/** The phone's own keyboard: the app hides it by taking the focus from the field. */
+export function createBrowserKeyboard(doc: Document): Keyboard {
   return {
-    addListener: (event, listener) => device.onKeyboard(event, listener),
+    addListener: () => () => undefined,
     dismiss: () => {
       const focused = doc.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
-      device.hideKeyboard();
     },
   };
 }

@@ -1,10 +1,10 @@
-import type { DeviceSim } from '../device/DeviceSim';
 import type { Push } from '../ports';
 
-export function createSimPush(device: DeviceSim): Push {
+/** No push service reaches the page: listeners are kept and never called. */
+export function createSilentPush(): Push {
   return {
-    addEventListener: (event, handler) => device.addPushListener(event, handler),
-    removeEventListener: (event, handler) => device.removePushListener(event, handler),
-    requestPermissions: () => device.requestPushPermissions(),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    requestPermissions: () => undefined,
   };
 }

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import './devicePanel.css';
 import {
   AppLifeControls,
@@ -14,6 +22,10 @@ import type { ObservableLog } from './observableLog';
 export interface DevicePanelProps {
   device: DeviceSim;
   log: ObservableLog;
+  /** The element the app is drawn in: the stand-in keyboard covers its lower edge. */
+  frame?: HTMLElement;
+  /** Standing beside the app's frame (a wide screen): open from the start. */
+  docked?: boolean;
 }
 
 interface PanelView {
@@ -44,10 +56,20 @@ function DiagnosticLogView({ log }: { log: ObservableLog }) {
   );
 }
 
-/** The phone's side of the app, floating beside it: device switches, events and the log. */
-export function DevicePanel({ device, log }: DevicePanelProps) {
+/** Where the stand-in keyboard lies: the lower edge of the app's frame, or of the window. */
+function keyboardStyle(frame: HTMLElement | undefined, height: number): CSSProperties {
+  if (!frame) return { height };
+  const box = frame.getBoundingClientRect();
+  return { height, left: box.left, width: box.width, top: box.bottom - height, bottom: 'auto' };
+}
+
+/**
+ * The phone's side of the app, outside the app's frame: beside it on a wide screen, behind a bar
+ * under it on a narrow one. Device switches, events and the log.
+ */
+export function DevicePanel({ device, log, frame, docked = false }: DevicePanelProps) {
   const snapshot = useSyncExternalStore(device.subscribe, device.getSnapshot);
-  const [view, setView] = useState<PanelView>({ open: false, openedByPrompt: false });
+  const [view, setView] = useState<PanelView>({ open: docked, openedByPrompt: false });
   const prompting = snapshot.prompt !== null;
 
   useEffect(() => {
@@ -60,9 +82,13 @@ export function DevicePanel({ device, log }: DevicePanelProps) {
   const toggle = () => setView((current) => ({ open: !current.open, openedByPrompt: false }));
 
   return (
-    <div className="dp-root">
+    <div className={`dp-root ${docked ? 'dp-root--docked' : 'dp-root--bar'}`}>
       {snapshot.keyboard.visible ? (
-        <div className="dp-keyboard" style={{ height: snapshot.keyboard.height }} aria-hidden="true">
+        <div
+          className="dp-keyboard"
+          style={keyboardStyle(frame, snapshot.keyboard.height)}
+          aria-hidden="true"
+        >
           On-screen keyboard
         </div>
       ) : null}
@@ -75,6 +101,9 @@ export function DevicePanel({ device, log }: DevicePanelProps) {
         onClick={toggle}
       >
         <span className="dp-toggle-phone" aria-hidden="true" />
+        <span className="dp-toggle-label" aria-hidden="true">
+          Device · {snapshot.os === 'ios' ? 'iOS' : 'Android'}
+        </span>
       </button>
       {view.open ? (
         <aside

@@ -1,0 +1,59 @@
+// The app as a phone opens it, without the device panel, and the panel when the address asks
+// for it: as Android and as iOS, in a phone's user agent.
+
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+
+const baseUrl = inject('baseUrl');
+
+/** Collects the addresses of the scripts the page loads, from before its first request on. */
+function scriptsOf(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+  });
+  return scripts;
+}
+
+const loginScreen = (page: Page) => page.getByRole('button', { name: 'Login' }).waitFor();
+
+describe.each<PhoneOs>(['android', 'ios'])('the phone as %s', (os) => {
+  const browser = suiteBrowser();
+  let phone: Phone | undefined;
+  afterEach(async () => {
+    if (phone) expect(phone.errors).toEqual([]);
+    await phone?.close();
+    phone = undefined;
+  });
+
+  it('shows no device panel, and loads none of its code before the login screen, unless asked', async () => {
+    phone = await openPhone(browser(), os, baseUrl);
+    const plainScripts = scriptsOf(phone.page);
+    await phone.open('/', { plain: true });
+    await loginScreen(phone.page);
+    expect(await phone.page.getByRole('button', { name: 'Device panel' }).count()).toBe(0);
+    // The app's frame is the whole window.
+    const frame = await phone.page.locator('#root').boundingBox();
+    expect(frame).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    const plainLoaded = [...plainScripts];
+
+    const asked = await openPhone(browser(), os, baseUrl);
+    try {
+      const panelScripts = scriptsOf(asked.page);
+      await asked.open('/');
+      await loginScreen(asked.page);
+      const toggle = asked.page.getByRole('button', { name: 'Device panel' });
+      await toggle.waitFor();
+      // The panel's bar lies under the app's frame, not over it.
+      const bar = await toggle.boundingBox();
+      const askedFrame = await asked.page.locator('#root').boundingBox();
+      expect(bar && askedFrame && bar.y >= askedFrame.y + askedFrame.height).toBe(true);
+      const panelOnly = panelScripts.filter((script) => !plainLoaded.includes(script));
+      expect(panelOnly.length).toBeGreaterThan(0);
+      expect(asked.errors).toEqual([]);
+    } finally {
+      await asked.close();
+    }
+  });
+});
