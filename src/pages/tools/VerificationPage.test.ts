@@ -141,6 +141,29 @@ describe('verification swipe', () => {
     expect(row('Garden Talk').actionType).toBe('request_pending');
   });
 
+  it.each([
+    ['Cancel', 0, 'verifiable'],
+    ['Request', 1, 'request_pending'],
+  ])('the row control asks first; "%s" sends %i requests', (answer, sent, status) => {
+    const { t, page, row, channel, verifyPosts } = verification();
+    page.askToRequest(channel('Garden Talk'));
+    expect(verifyPosts()).toEqual([]);
+    expect(t.overlays.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
+      ['Request verification for Garden Talk?', ['Cancel', 'Request']],
+    ]);
+    t.overlays.press(answer);
+    expect(verifyPosts()).toHaveLength(sent);
+    expect(row('Garden Talk').actionType).toBe(status);
+  });
+
+  it('a question answered after the row was swiped sends no second request', () => {
+    const { t, page, channel, verifyPosts } = verification();
+    page.askToRequest(channel('Garden Talk'));
+    page.rowScrolled(channel('Garden Talk'), FULL);
+    t.overlays.press('Request');
+    expect(verifyPosts()).toHaveLength(1);
+  });
+
   it('a failed request is told and does not go on looking sent: the row can be swiped again and the list reloads', async () => {
     const { t, page, row, channel } = verification();
     t.http.respond('/request_verification', { status: 422, body: [{ message: 'Not now.' }] });

@@ -9,6 +9,7 @@ import type { Binding } from '../../core/binding';
 import type { AnyRecord, AppState } from '../../core/state';
 import { Colors } from '../../res/Colors';
 import { roundHalfUp } from '../../res/format';
+import { I18n } from '../../res/I18n';
 import type { PageInputs } from '../../shell/PageBase';
 import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
@@ -110,8 +111,21 @@ export class VerificationPage extends ToolPage<VerificationState> {
     this.setState({ rows: this.recoloured(channel, markColorFor(progress)) });
   }
 
-  /** The row's button for those who cannot swipe: the same as a full swipe. */
+  /**
+   * The row's control for those who cannot swipe. A request cannot be taken back, so the
+   * control asks first; "Request" does what a full swipe does.
+   */
+  askToRequest(channel: AnyRecord, width: number = this.screenWidth()): void {
+    const name = typeof channel.name === 'string' ? channel.name : '';
+    this.app.overlays.alert(`Request verification for ${name}?`, '', [
+      { text: I18n.t('cancel'), style: 'cancel' },
+      { text: 'Request', onPress: () => this.requestVerification(channel, width) },
+    ]);
+  }
+
+  /** The same as a full swipe of the channel's row. */
   requestVerification(channel: AnyRecord, width: number = this.screenWidth()): void {
+    if (this.isEnded || channel.verification_status !== 'verifiable') return;
     this.rowScrolled(channel, this.swipeWidth(width), width);
   }
 

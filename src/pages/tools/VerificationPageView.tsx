@@ -90,7 +90,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                     actionType={d.actionType}
                     contentBackgroundColor={d.contentBackgroundColor}
                     onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
-                    onRequest={() => screen.requestVerification(row.channel, width)}
+                    onRequest={() => screen.askToRequest(row.channel, width)}
                     width={width}
                     clock={clock}
                   />

@@ -19,7 +19,7 @@ export interface VerificationRequestItemProps {
   contentBackgroundColor: string;
   /** The row's horizontal offset while it is swiped, sampled. */
   onScroll?: (offset: number) => void;
-  /** The request without a swipe, for keyboards and screen readers. */
+  /** The request without a swipe, for keyboards and screen readers: asks before it sends. */
   onRequest?: () => void;
   /** The row's width: the screen's. */
   width: number;
@@ -41,13 +41,9 @@ interface Drag {
 function Mark({ props }: { props: VerificationRequestItemProps }) {
   switch (props.actionType) {
     case 'verifiable':
+      // A picture only: the request is sent by swiping the row (or by the row's own control).
       return (
-        <button
-          type="button"
-          className="tv-reset-button tv-verify-mark tv-verify-request tv-feedback"
-          aria-label={`Request verification for ${props.title}`}
-          onClick={() => props.onRequest?.()}
-        >
+        <span className="tv-verify-mark tv-verify-request" aria-hidden="true">
           <span
             className="tv-verify-corner"
             style={{
@@ -57,7 +53,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
             }}
           />
           <img className="tv-verify-actions" src={Images.ic_actions} alt="" draggable={false} />
-        </button>
+        </span>
       );
     case 'request_pending':
       return (
@@ -174,6 +170,17 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         <span className="tv-verify-subtitle">{props.subTitle}</span>
       </span>
       <Mark props={props} />
+      {swapable && (
+        // Out of sight until it has the focus, so a finger or a pointer swipes the row instead.
+        <button
+          type="button"
+          className="tv-reset-button tv-verify-ask"
+          aria-label={`Request verification for ${props.title}`}
+          onClick={() => props.onRequest?.()}
+        >
+          Request verification
+        </button>
+      )}
     </div>
   );
 

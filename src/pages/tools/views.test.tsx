@@ -79,16 +79,31 @@ describe('verification view', () => {
     expect(screen.queryByRole('button', { name: 'Request verification for Garden Talk' })).toBeNull();
   });
 
-  it('the request button sends the request without a swipe', () => {
-    const { posts } = shownVerification();
+  it('a tap on the corner mark is no request: the mark is a picture', () => {
+    const { t, posts } = shownVerification();
+    const mark = screen.getByRole('listitem', { name: 'Garden Talk' }).querySelector('.tv-verify-mark');
+    if (!mark) throw new Error('the row has no corner mark');
+    expect(mark.closest('button')).toBeNull();
+    fireEvent.click(mark);
+    expect(posts()).toEqual([]);
+    expect(t.overlays.alerts).toEqual([]);
+  });
+
+  it('the request control asks first, and "Request" sends the request without a swipe', () => {
+    const { t, posts } = shownVerification();
     fireEvent.click(screen.getByRole('button', { name: 'Request verification for Garden Talk' }));
+    expect(posts()).toEqual([]);
+    act(() => {
+      t.overlays.press('Request');
+    });
     expect(posts()).toHaveLength(1);
     expect(screen.getByRole('img', { name: 'Verification requested' })).toBeTruthy();
   });
 
-  it('a swipe may start on the request mark at the right edge, and its click is no second request', async () => {
+  it('a swipe may start on the corner mark at the right edge, and its click is no request', async () => {
     const { t, track, posts } = shownVerification();
-    const mark = screen.getByRole('button', { name: 'Request verification for Garden Talk' });
+    const mark = screen.getByRole('listitem', { name: 'Garden Talk' }).querySelector('.tv-verify-mark');
+    if (!mark) throw new Error('the row has no corner mark');
     fireEvent.pointerDown(mark, { pointerId: 1, pointerType: 'touch', clientX: 370, clientY: 10 });
     for (const x of [320, 200, 100])
       fireEvent.pointerMove(track(), { pointerId: 1, pointerType: 'touch', clientX: x, clientY: 12 });
@@ -96,6 +111,7 @@ describe('verification view', () => {
     expect(track().dataset.offset).not.toBe('0');
     fireEvent.click(mark);
     expect(posts()).toEqual([]);
+    expect(t.overlays.alerts).toEqual([]);
     await act(async () => t.clock.advance(20));
     expect(posts()).toHaveLength(1);
   });
