@@ -5,6 +5,7 @@ import { Fonts } from '../res/Fonts';
 import { useOs } from './OsContext';
 import {
   initialPickerPosition,
+  pickerListKey,
   type TouchablePickerProps,
   touchablePickerDisplay,
 } from './TouchablePickerDisplay';
@@ -17,6 +18,14 @@ import './widgets.css';
 export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
   const os = useOs(props.os);
   const [selected, setSelected] = useState(() => initialPickerPosition(props));
+  // A new list (the countries arriving late, say) moves the position to the owner's record again:
+  // a position kept from the old list would name another entry than the one the owner holds.
+  const listKey = pickerListKey(props.source);
+  const [shownList, setShownList] = useState(listKey);
+  if (shownList !== listKey) {
+    setShownList(listKey);
+    setSelected(initialPickerPosition(props));
+  }
   const captionId = useId();
   const d = touchablePickerDisplay(props, selected);
   return (

@@ -3,7 +3,10 @@ import type { ColorKey } from '../res/Colors';
 export interface TouchablePickerProps {
   placeholder?: string;
   source?: readonly string[];
-  /** The position selected when the picker is created; later changes are ignored. */
+  /**
+   * The position selected when the picker is created and whenever its list changes; other
+   * later changes are ignored, so the position stays where the user put it.
+   */
   selectedValue?: number;
   /** Called with the 0-based position of the chosen label, never the label. */
   onValueChange?: (position: number) => void;
@@ -17,6 +20,9 @@ export type TouchablePickerDisplay = {
   | { form: 'single'; label: string; labelColor: ColorKey }
   | { form: 'none' }
 );
+
+/** The labels as one text, to tell a changed list from the same list passed again. */
+export const pickerListKey = (source: readonly string[] | undefined): string => JSON.stringify(source ?? []);
 
 export function initialPickerPosition(props: TouchablePickerProps): number {
   return props.selectedValue ?? 0;

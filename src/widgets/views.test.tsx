@@ -121,6 +121,17 @@ describe('TouchablePicker', () => {
     expect(onValueChange.mock.calls).toEqual([[1]]);
     expect(select).toHaveProperty('value', '1');
   });
+
+  it.each([
+    ['a new list takes the owner\'s position again', ['Austria', 'France'], '1'],
+    ['the same labels passed anew keep the chosen position', ['Austria', 'Belgium', 'Croatia'], '2'],
+  ])('%s', (_, later, shown) => {
+    const first = ['Austria', 'Belgium', 'Croatia'];
+    const { rerender } = render(<TouchablePicker placeholder="Country" source={first} selectedValue={0} />);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Country' }), { target: { value: '2' } });
+    rerender(<TouchablePicker placeholder="Country" source={later} selectedValue={1} />);
+    expect(screen.getByRole('combobox', { name: 'Country' })).toHaveProperty('value', shown);
+  });
 });
 
 describe('SettingItem', () => {

@@ -86,9 +86,8 @@ function focusedFieldTop(form: HTMLElement | null): number | null {
 export function ProfileInfo(props: ProfileInfoProps) {
   const { user } = props;
   const [paymentType, setPaymentType] = useState<PaymentType>(() => initialPaymentType(user));
-  // The countries may arrive after the form; the picker's start is taken once, as it is created.
+  // The countries may arrive after the form: the picker then starts again at the record's country.
   const choice = countryChoice(props.countries);
-  const [countryStart] = useState(() => countryPosition(choice, user.country_code));
   const form = useRef<HTMLDivElement>(null);
   const handles = useRef<Handles>({});
 
@@ -150,7 +149,7 @@ export function ProfileInfo(props: ProfileInfoProps) {
         <TouchablePicker
           placeholder={I18n.t('country')}
           source={choice.labels}
-          selectedValue={countryStart}
+          selectedValue={countryPosition(choice, user.country_code)}
           onValueChange={(position) => change(pickCountry(user, choice, position))}
         />
         {detail('address', 'address')}

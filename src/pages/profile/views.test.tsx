@@ -8,7 +8,7 @@ import { OsProvider } from '../../widgets/OsContext';
 import { ProfileChannelsList } from './ProfileChannelsList';
 import { ProfilePageView } from './ProfilePageView';
 import { ProfileSettings } from './ProfileSettings';
-import { bank, channels, payPal, profileApp, user } from './testing/profileApp';
+import { bank, channels, countries, payPal, profileApp, user } from './testing/profileApp';
 
 afterEach(cleanup);
 
@@ -74,6 +74,30 @@ describe('profile details form', () => {
     const body = await form.requestChange();
     expect(body).toMatchObject({ name: 'New Name', zipcode: '20000', country_code: 'US', city: 'Berlin' });
     expect(body.payment_methods).toEqual([payPal, bank]);
+  });
+
+  it('countries that arrive after the form show the record\'s country, and that is the one sent', async () => {
+    const t = profileApp({ user: user({ country_code: 'FR' }), config: { channels } });
+    t.answerUpdates(user());
+    render(
+      <OsProvider os="android">
+        <ProfilePageView screen={t.profile} />
+      </OsProvider>,
+    );
+    await act(flush);
+    act(() => {
+      t.store.dispatch({ type: 'LOAD_CONFIG_SUCCESS', config: { countries } });
+    });
+    expect(picker('Country').selectedOptions[0].textContent).toBe('France');
+    // The same list passed anew leaves the user's own choice where it is.
+    choose('Country', 2);
+    act(() => {
+      t.store.dispatch({ type: 'LOAD_CONFIG_SUCCESS', config: { countries: [...countries] } });
+    });
+    expect(picker('Country').selectedOptions[0].textContent).toBe('United States');
+    fireEvent.click(screen.getByRole('button', { name: 'Request Change' }));
+    await act(flush);
+    expect((t.updates().at(-1) as AnyRecord).country_code).toBe('US');
   });
 
   it('a code that matches no country shows the first one and is sent unchanged', async () => {
