@@ -123,7 +123,7 @@ describe('TouchablePicker', () => {
   });
 
   it.each([
-    ['a new list takes the owner\'s position again', ['Austria', 'France'], '1'],
+    ["a new list takes the owner's position again", ['Austria', 'France'], '1'],
     ['the same labels passed anew keep the chosen position', ['Austria', 'Belgium', 'Croatia'], '2'],
   ])('%s', (_, later, shown) => {
     const first = ['Austria', 'Belgium', 'Croatia'];

@@ -76,7 +76,7 @@ describe('profile details form', () => {
     expect(body.payment_methods).toEqual([payPal, bank]);
   });
 
-  it('countries that arrive after the form show the record\'s country, and that is the one sent', async () => {
+  it("countries that arrive after the form show the record's country, and that is the one sent", async () => {
     const t = profileApp({ user: user({ country_code: 'FR' }), config: { channels } });
     t.answerUpdates(user());
     render(

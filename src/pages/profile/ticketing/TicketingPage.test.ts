@@ -115,4 +115,16 @@ describe('contact form', () => {
     t.keyboard.emit('keyboardDidShow', 300);
     expect(t.page.state).toMatchObject({ isKeyboardShowing: true, visibleHeight: height - 300 });
   });
+
+  it.each([
+    ['the form with the keyboard up dismisses it', true, false, 1],
+    ['inside a text field keeps the keyboard', true, true, 0],
+    ['the form with no keyboard up does nothing', false, false, 0],
+    ['inside a text field with no keyboard up does nothing', false, true, 0],
+  ])('a drag of %s', async (_, keyboardUp, insideField, dismissals) => {
+    const t = await form();
+    if (keyboardUp) t.keyboard.emit('keyboardDidShow', 300);
+    t.page.formDragged(insideField);
+    expect(t.keyboard.dismissals).toBe(dismissals);
+  });
 });

@@ -69,6 +69,14 @@ export class TicketingPage extends KeyboardPage<TicketingState> {
     return channelsOf(this.binding.values.channels).map((channel) => String(channel.name ?? ''));
   }
 
+  /**
+   * The user drags the form: the keyboard goes, as on the profile screen. A drag inside a text
+   * field scrolls the field's own text and leaves the keyboard, and the focus, where they are.
+   */
+  formDragged(insideTextField: boolean): void {
+    if (!insideTextField && this.state.isKeyboardShowing) this.app.platform.keyboard.dismiss();
+  }
+
   topicChosen(index: number): void {
     const topic = topicsOf(this.binding.values.topics)[index];
     if (topic !== undefined) this.setState({ topic_id: topic });

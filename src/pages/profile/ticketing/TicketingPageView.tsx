@@ -6,6 +6,9 @@ import { DefaultButton, MaterialTextInput, TouchablePicker, useOs } from '../../
 import type { TicketingPage } from './TicketingPage';
 import './ticketing.css';
 
+const isTextField = (target: EventTarget): boolean =>
+  target instanceof Element && target.closest('textarea, input') !== null;
+
 export function TicketingPageView({ screen }: { screen: TicketingPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
@@ -17,7 +20,7 @@ export function TicketingPageView({ screen }: { screen: TicketingPage }) {
         className="tv-ticketing"
         style={{ height: Math.max(0, state.visibleHeight - Dimens.navBarHeight(os)) }}
         onSubmit={(event) => event.preventDefault()}
-        onTouchMove={() => screen.app.platform.keyboard.dismiss()}
+        onTouchMove={(event) => screen.formDragged(isTextField(event.target))}
       >
         <TouchablePicker
           placeholder={I18n.t('ticket_topic')}
