@@ -26,3 +26,8 @@ export function clampDay(d: Date, min: Date, max: Date): Date {
   if (isLaterDay(d, max)) return startOfDay(max);
   return startOfDay(d);
 }
+
+/** The day itself when it lies within [min, max], else the nearer bound's day. */
+export function keptWithin(d: Date, min: Date, max: Date): Date {
+  return isLaterDay(min, d) || isLaterDay(d, max) ? clampDay(d, min, max) : d;
+}

@@ -4,7 +4,7 @@ import { flush } from '../../platform/testing';
 import { DateFormat } from '../../res/DateFormat';
 import type { StatsPage } from './StatsPage';
 import type { DayDialogRequest, TimeSettingsPage } from './TimeSettingsPage';
-import { selectedState, statsAnswer, statsApp } from './testing/statsApp';
+import { dateRanges, selectedState, statsAnswer, statsApp } from './testing/statsApp';
 import { timeSettingsDisplay } from './timeSettingsDisplay';
 import { SAVE_ERROR } from './timeSettingsState';
 
@@ -85,12 +85,45 @@ describe('date range screen, opening', () => {
 });
 
 describe('date range screen, saving', () => {
-  it('"This Month" calls the callback with 3 alone and goes back', async () => {
+  it('"This Month" calls the callback with 3 and the held days, and goes back', async () => {
     const { screen, callback, t } = await openTimeSettings({ activeIndex: -1, ...range });
     screen.selectPreset(3);
     screen.save();
-    expect(callback.mock.calls).toEqual([[3]]);
+    expect(callback.mock.calls.map(([index, start, end]) => [index, text(start), text(end)])).toEqual([
+      [3, '2024-02-10', '2024-03-10'],
+    ]);
     expect(t.names()).toEqual(['StatsPage']);
+  });
+
+  it.each([
+    [
+      'a configured preset selects that range',
+      2,
+      'Last 60 days',
+      '&start_date=2024-01-11&end_date=2024-03-10&',
+    ],
+    [
+      'a preset beyond the three configured makes a range of the held days',
+      4,
+      'Feb 10, 2024 - Mar 10, 2024',
+      '&start_date=2024-02-10&end_date=2024-03-10&',
+    ],
+  ])('with three configured ranges, %s', async (_, index, subTitle, query) => {
+    const state = selectedState();
+    const three = dateRanges.slice(0, 3);
+    const t = statsApp({ state: { ...state, config: { ...state.config, date_ranges: three } } });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    t.clock.advance(new Date(2024, 2, 13).getTime());
+    await flush();
+    (t.stats as StatsPage).onActionSelected();
+    const screen = t.top<TimeSettingsPage>();
+    screen.selectPreset(index);
+    const before = t.statsRequests().length;
+    screen.save();
+    await flush();
+    expect(t.names()).toEqual(['StatsPage']);
+    expect(t.stats.display().channelBar?.subTitle).toBe(subTitle);
+    expect(t.statsRequests().slice(before)).toEqual([expect.stringContaining(query)]);
   });
 
   it('a custom range with start and end on the same day is accepted', async () => {
@@ -236,5 +269,56 @@ describe('date range screen, iOS inline picker', () => {
     expect(text(screen.state.endDate)).toBe('2024-03-01');
     screen.setDay('end', day('2024-04-01'));
     expect(text(screen.state.endDate)).toBe('2024-03-10');
+  });
+
+  it.each([
+    [
+      'a range that ends today ends at the latest day',
+      '2024-02-13',
+      '2024-03-13',
+      '2024-02-13',
+      '2024-03-10',
+    ],
+    [
+      'a range that lies after the latest day is the latest day alone',
+      '2024-03-12',
+      '2024-03-13',
+      '2024-03-10',
+      '2024-03-10',
+    ],
+    [
+      'a range before the earliest day starts and ends there',
+      '2013-05-01',
+      '2013-06-01',
+      '2014-02-01',
+      '2014-02-01',
+    ],
+    ['a range within the bounds is kept', '2024-02-10', '2024-03-10', '2024-02-10', '2024-03-10'],
+  ])("opened with %s, and the pickers' bounds never cross", async (_, from, to, shownStart, shownEnd) => {
+    const { screen, shown } = await openTimeSettings(
+      { activeIndex: 1, startDate: day(from), endDate: day(to) },
+      { os: 'ios' },
+    );
+    expect([text(screen.state.startDate), text(screen.state.endDate)]).toEqual([shownStart, shownEnd]);
+    expect([shown().startText, shown().endText]).toEqual([
+      DateFormat.monthDayYear(day(shownStart)),
+      DateFormat.monthDayYear(day(shownEnd)),
+    ]);
+    for (const side of ['start', 'end'] as const) {
+      screen.pressDay(side);
+      const picker = shown().picker;
+      if (!picker) throw new Error(`no ${side} picker`);
+      expect(picker.min.getTime()).toBeLessThanOrEqual(picker.max.getTime());
+      expect(text(picker.value) >= text(picker.min) && text(picker.value) <= text(picker.max)).toBe(true);
+    }
+  });
+
+  it('on Android the held days stay as opened', async () => {
+    const { screen } = await openTimeSettings({
+      activeIndex: 1,
+      startDate: day('2024-02-13'),
+      endDate: day('2024-03-13'),
+    });
+    expect([text(screen.state.startDate), text(screen.state.endDate)]).toEqual(['2024-02-13', '2024-03-13']);
   });
 });

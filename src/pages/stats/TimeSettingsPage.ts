@@ -5,7 +5,7 @@
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import type { DayBounds, DayDialog as WidgetDayDialog } from '../../widgets/DayPicker';
-import { addDays, clampDay, isDay, isLaterDay, startOfDay } from '../../widgets/days';
+import { addDays, clampDay, isDay, isLaterDay, keptWithin, startOfDay } from '../../widgets/days';
 import {
   CUSTOM_INDEX,
   type DaySide,
@@ -26,6 +26,20 @@ function initialIndex(input: unknown): number {
   return typeof input === 'number' && Number.isInteger(input) && input >= 0 ? input : CUSTOM_INDEX;
 }
 
+/**
+ * The held days brought inside what the inline pickers offer, so that their bounds never cross:
+ * the end day within the earliest and latest day, the start day no later than the end day. A
+ * range that ends today (as the presets do) shows its end as the latest day that can be picked.
+ */
+function withinPickers(
+  days: { startDate: Date; endDate: Date },
+  min: Date,
+  max: Date,
+): { startDate: Date; endDate: Date } {
+  const endDate = keptWithin(days.endDate, min, max);
+  return { startDate: keptWithin(days.startDate, min, endDate), endDate };
+}
+
 export class TimeSettingsPage extends PageFrame<TimeSettingsState> {
   /** Set by the view once the dialog can be shown. */
   dayDialog: DayDialog = noDialog;
@@ -34,13 +48,18 @@ export class TimeSettingsPage extends PageFrame<TimeSettingsState> {
     const { route } = inputs;
     const now = new Date(inputs.app.platform.clock.now());
     const today = startOfDay(now);
-    super(inputs, {
-      activeIndex: initialIndex(route.activeIndex),
+    const minDate = new Date(2014, 1, 1);
+    const maxDate = addDays(today, -3);
+    const held = {
       startDate: isDay(route.startDate) ? route.startDate : today,
       endDate: isDay(route.endDate) ? route.endDate : today,
+    };
+    super(inputs, {
+      activeIndex: initialIndex(route.activeIndex),
+      ...(inputs.app.platform.os === 'ios' ? withinPickers(held, minDate, maxDate) : held),
       dateStatus: 0,
-      minDate: new Date(2014, 1, 1),
-      maxDate: addDays(today, -3),
+      minDate,
+      maxDate,
     });
   }
 
@@ -117,10 +136,8 @@ export class TimeSettingsPage extends PageFrame<TimeSettingsState> {
       return;
     }
     const callback = this.props.callback;
-    if (typeof callback === 'function') {
-      if (activeIndex === CUSTOM_INDEX) callback(CUSTOM_INDEX, startDate, endDate);
-      else callback(activeIndex);
-    }
+    // The days go with a preset too: one beyond the configured list becomes a range of them.
+    if (typeof callback === 'function') callback(activeIndex, startDate, endDate);
     this.back();
   }
 }

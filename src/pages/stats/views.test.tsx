@@ -78,7 +78,9 @@ describe('date range view', () => {
     expect(screen.getByRole('button', { name: 'Start day', description: 'Feb 10, 2024' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Last 7 days' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(callback.mock.calls).toEqual([[0]]);
+    expect(callback.mock.calls.map(([index, start, end]) => [index, start.getDate(), end.getDate()])).toEqual(
+      [[0, 10, 10]],
+    );
   });
 
   it('on Android a day button opens the date field with its limits and takes the confirmed day', async () => {

@@ -297,4 +297,23 @@ describe('projection settings, a saved custom date', () => {
     expect(settingsDisplay(s.state, s.choices, 'android').custom.dateText).toBe('Feb 9, 2025');
     expect(s.result().filter.time_milestone).toBe('2025-02-09');
   });
+
+  it.each([
+    ['ios', 'a day gone by', '2024-03-01', 'Mar 13, 2024', '2024-03-13'],
+    ['ios', 'a day past five years ahead', '2030-01-01', 'Mar 13, 2029', '2029-03-13'],
+    ['ios', 'a day within the bounds', '2025-02-09', 'Feb 9, 2025', '2025-02-09'],
+    ['android', 'a day gone by', '2024-03-01', 'Mar 1, 2024', '2024-03-01'],
+  ] as const)('on %s, %s is brought inside what the picker offers', (os, _, saved, shownText, sent) => {
+    const s = projectionsApp({ os }).settingsWith(customDateFilter(saved));
+    const d = settingsDisplay(s.state, s.choices, os);
+    expect(d.custom.dateText).toBe(shownText);
+    expect(s.result().filter.time_milestone).toBe(sent);
+    if (os === 'ios') {
+      s.pressDate();
+      const picker = settingsDisplay(s.state, s.choices, os).picker;
+      if (!picker) throw new Error('the inline picker is closed');
+      expect(picker.value.getTime()).toBeGreaterThanOrEqual(new Date(2024, 2, 13).getTime());
+      expect(picker.value.getTime()).toBeLessThanOrEqual(picker.max.getTime());
+    }
+  });
 });

@@ -9,7 +9,7 @@ import { roundHalfUp } from '../../../res/format';
 import type { PageInputs } from '../../../shell/PageBase';
 import { PageFrame } from '../../../shell/PageFrame';
 import type { DayBounds, DayDialog } from '../../../widgets/DayPicker';
-import { clampDay, isDay } from '../../../widgets/days';
+import { clampDay, isDay, keptWithin } from '../../../widgets/days';
 import { addYears } from './milestoneDates';
 import { channelIdOf, type ProjectionFilter } from './projectionFilter';
 import {
@@ -44,14 +44,18 @@ export class FutureProjectionsSettingsPage extends PageFrame<SettingsState> {
   constructor(inputs: PageInputs) {
     const now = new Date(inputs.app.platform.clock.now());
     const filter = readFilter(inputs.route.filter);
+    const maxDate = addYears(now, 5);
+    const saved = initialCustomDate(filter, now);
     super(inputs, {
       currentTab:
         filter?.milestone_type === 'goal_milestones' ? Types.GoalMilestoneTab : Types.TimeMilestoneTab,
       activeIndex: initialActiveIndex(filter),
-      customDate: initialCustomDate(filter, now),
+      // The inline picker offers today to five years ahead: a saved day that has since gone by
+      // is shown, and saved, as the earliest day it offers.
+      customDate: inputs.app.platform.os === 'ios' ? keptWithin(saved, now, maxDate) : saved,
       dateStatus: 0,
       minDate: now,
-      maxDate: addYears(now, 5),
+      maxDate,
     });
     const channel = inputs.route.channel;
     this.channel = isRecord(channel) ? channel : {};
