@@ -7,11 +7,13 @@ import { ApiClient } from './core/ApiClient';
 import { createBrowserPlatform } from './platform/browser';
 import { devicePanelWanted } from './platform/browser/devicePanelChoice';
 import { GAUtil } from './res/GAUtil';
+import { installPalette } from './res/palette';
 import { resolveSettings } from './settings';
 import { mountRegistered, ROOT_NAME, registerRoot, TalvexNetwork } from './shell/Root';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+installPalette(document);
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
 

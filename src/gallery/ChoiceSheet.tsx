@@ -1,4 +1,4 @@
-import { Colors } from '../res/Colors';
+import { ColorVars } from '../res/palette';
 
 export interface ChoiceRequest {
   titles: string[];
@@ -11,7 +11,7 @@ export function ChoiceSheet({ request, close }: { request: ChoiceRequest; close:
   return (
     <div
       role="menu"
-      style={{ border: `1px solid ${Colors.greye3}`, borderRadius: 12, background: Colors.white }}
+      style={{ border: `1px solid ${ColorVars.greye3}`, borderRadius: 12, background: ColorVars.white }}
     >
       {request.titles.map((title, index) => (
         <button
@@ -24,11 +24,11 @@ export function ChoiceSheet({ request, close }: { request: ChoiceRequest; close:
             width: '100%',
             minHeight: 44,
             border: 0,
-            borderTop: index > 0 ? `1px solid ${Colors.greye3}` : 0,
+            borderTop: index > 0 ? `1px solid ${ColorVars.greye3}` : 0,
             background: 'none',
             fontSize: 16,
             fontWeight: index === cancel ? 600 : 400,
-            color: index === cancel - 1 ? Colors.reject : Colors.primary,
+            color: index === cancel - 1 ? ColorVars.reject : ColorVars.primary,
           }}
           onClick={() => {
             close();

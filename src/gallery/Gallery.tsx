@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
+import { ColorVars } from '../res/palette';
 import { ActionTabs } from '../widgets/ActionTabs';
 import { Badge } from '../widgets/Badge';
 import { ChannelBar } from '../widgets/ChannelBar';
@@ -25,7 +25,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ marginBottom: 24 }}>
       <h3
-        style={{ margin: '0 16px 8px', fontSize: 13, color: Colors.normalGrey, textTransform: 'uppercase' }}
+        style={{
+          margin: '0 16px 8px',
+          fontSize: 13,
+          color: ColorVars.normalGrey,
+          textTransform: 'uppercase',
+        }}
       >
         {title}
       </h3>
@@ -60,7 +65,7 @@ function Phone({ os }: { os: OsName }) {
           maxWidth: '100%',
           flex: 'none',
           background: `url(${Images.default_bg}) center / cover`,
-          border: `1px solid ${Colors.greye3}`,
+          border: `1px solid ${ColorVars.greye3}`,
           borderRadius: 24,
           overflow: 'hidden',
           ...Fonts.css('colaborate_regular', os),
@@ -71,15 +76,15 @@ function Phone({ os }: { os: OsName }) {
             margin: 0,
             padding: '12px 16px',
             fontSize: 20,
-            color: Colors.white,
-            background: Colors.primary,
+            color: ColorVars.white,
+            background: ColorVars.primary,
           }}
         >
           {os === 'android' ? 'Android' : 'iOS'}
         </h2>
         <p
           aria-live="polite"
-          style={{ margin: 0, padding: '8px 16px', fontSize: 13, background: Colors.greyf9 }}
+          style={{ margin: 0, padding: '8px 16px', fontSize: 13, background: ColorVars.greyf9 }}
         >
           {event}
         </p>
@@ -172,7 +177,7 @@ function Phone({ os }: { os: OsName }) {
             style={{
               display: 'flex',
               justifyContent: 'space-around',
-              background: Colors.white,
+              background: ColorVars.white,
               padding: '12px 0',
             }}
           >
@@ -231,20 +236,20 @@ function Phone({ os }: { os: OsName }) {
         <Section title="Line chart">
           {chartExamples.map((example) => (
             <div key={example.name} style={{ ...pad, marginBottom: 24 }}>
-              <h4 style={{ margin: '0 0 8px', fontSize: 13, color: Colors.active }}>{example.name}</h4>
+              <h4 style={{ margin: '0 0 8px', fontSize: 13, color: ColorVars.active }}>{example.name}</h4>
               <LineChart
                 label={example.name}
                 data={example.data}
                 div={example.div}
                 yAxisLabels={example.yAxisLabels}
                 xAxisLabels={example.xAxisLabels}
-                stroke={Colors.primary}
-                fill={Colors.primary5}
+                stroke={ColorVars.primary}
+                fill={ColorVars.primary5}
               />
             </div>
           ))}
           <div style={{ ...pad, marginBottom: 24 }}>
-            <h4 style={{ margin: '0 0 8px', fontSize: 13, color: Colors.active }}>
+            <h4 style={{ margin: '0 0 8px', fontSize: 13, color: ColorVars.active }}>
               YouTube colours, fixed width 296
             </h4>
             <LineChart
@@ -254,8 +259,8 @@ function Phone({ os }: { os: OsName }) {
               div={6}
               yAxisLabels={['6', '3', '0']}
               xAxisLabels={['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']}
-              stroke={Colors.youtube}
-              fill={Colors.youtube5}
+              stroke={ColorVars.youtube}
+              fill={ColorVars.youtube5}
             />
           </div>
         </Section>
@@ -281,10 +286,10 @@ export function Gallery() {
         gap: 24,
         padding: 16,
         justifyContent: 'center',
-        background: '#eef1f4',
+        background: ColorVars.greyf9,
       }}
     >
-      <h1 style={{ width: '100%', textAlign: 'center', margin: 0, fontSize: 22, color: Colors.active }}>
+      <h1 style={{ width: '100%', textAlign: 'center', margin: 0, fontSize: 22, color: ColorVars.active }}>
         Widget gallery
       </h1>
       <fieldset

@@ -1,5 +1,5 @@
 import { type AnimationEvent, useState } from 'react';
-import { Colors } from '../res/Colors';
+import { ColorVars, colorVarAlpha } from '../res/palette';
 
 /**
  * The busy indicator: dims the whole page and takes every touch while shown. It fades in, and
@@ -15,7 +15,7 @@ export function BusyIndicator({ visible }: { visible: boolean }) {
   return (
     <div
       className={visible ? 'tv-busy tv-busy-in' : 'tv-busy tv-busy-out'}
-      style={{ background: Colors.black60 }}
+      style={{ background: ColorVars.black60 }}
       onAnimationEnd={faded}
       aria-hidden={!visible}
     >
@@ -23,7 +23,7 @@ export function BusyIndicator({ visible }: { visible: boolean }) {
         className="tv-spinner"
         role="progressbar"
         aria-label="Loading"
-        style={{ borderColor: `${Colors.primary}40`, borderTopColor: Colors.primary }}
+        style={{ borderColor: colorVarAlpha('primary', 25), borderTopColor: ColorVars.primary }}
       />
     </div>
   );

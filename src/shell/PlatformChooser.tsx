@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Colors } from '../res/Colors';
+import { ColorVars } from '../res/palette';
 import { PlatformButton } from '../widgets/PlatformButton';
 import { CHOOSER_TITLE, chooserTiles } from './framedPageDisplay';
 
@@ -15,14 +15,14 @@ export function PlatformChooser({
 }) {
   const titleId = useId();
   return (
-    <div className="tv-chooser" style={{ background: Colors.white80 }}>
+    <div className="tv-chooser" style={{ background: ColorVars.white80 }}>
       <section
         className="tv-chooser-panel"
         role="dialog"
         aria-labelledby={titleId}
-        style={{ background: Colors.white }}
+        style={{ background: ColorVars.white }}
       >
-        <h2 id={titleId} className="tv-chooser-title" style={{ color: Colors.active }}>
+        <h2 id={titleId} className="tv-chooser-title" style={{ color: ColorVars.active }}>
           {CHOOSER_TITLE}
         </h2>
         <div className="tv-chooser-tiles">

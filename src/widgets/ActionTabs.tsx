@@ -1,7 +1,7 @@
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
+import { colorVar } from '../res/palette';
 import { type ActionTabsProps, actionTabsDisplay, pressActionTab, type TabType } from './ActionTabsDisplay';
 import { useOs } from './OsContext';
 import './widgets.css';
@@ -20,10 +20,10 @@ export function ActionTabs<T extends TabType>(props: ActionTabsProps<T> & { os?:
           className="tv-reset-button tv-action-tab"
           style={{
             ...Fonts.css('colaborate_regular', os),
-            color: Colors[tab.titleColor],
-            background: Colors[tab.backgroundColor],
-            borderBottom: `${tab.ruleWidth}px solid ${Colors[tab.ruleColor]}`,
-            borderLeft: tab.leftRule ? `1px solid ${Colors[d.leftRuleColor]}` : undefined,
+            color: colorVar(tab.titleColor),
+            background: colorVar(tab.backgroundColor),
+            borderBottom: `${tab.ruleWidth}px solid ${colorVar(tab.ruleColor)}`,
+            borderLeft: tab.leftRule ? `1px solid ${colorVar(d.leftRuleColor)}` : undefined,
           }}
           onClick={() => pressActionTab(props, tab.type)}
         >

@@ -1,4 +1,4 @@
-import { Colors } from '../res/Colors';
+import { colorVar } from '../res/palette';
 import { type BadgeProps, badgeDisplay } from './buttonDisplays';
 
 export function Badge({ style, label }: BadgeProps) {
@@ -8,7 +8,7 @@ export function Badge({ style, label }: BadgeProps) {
     width: d.size,
     height: d.size,
     borderRadius: d.size / 2,
-    background: Colors[d.color],
+    background: colorVar(d.color),
     ...style,
   };
   return label ? (

@@ -1,6 +1,6 @@
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
+import { colorVar } from '../res/palette';
 import { type DefaultButtonProps, defaultButtonDisplay, pressDefaultButton } from './buttonDisplays';
 import { useOs } from './OsContext';
 import './widgets.css';
@@ -15,8 +15,8 @@ export function DefaultButton(props: DefaultButtonProps & { os?: OsName }) {
       disabled={!d.pressable}
       style={{
         ...Fonts.css('colaborate_medium', os),
-        color: Colors[d.textColor],
-        background: Colors[d.backgroundColor],
+        color: colorVar(d.textColor),
+        background: colorVar(d.backgroundColor),
       }}
       onClick={() => pressDefaultButton(props)}
     >

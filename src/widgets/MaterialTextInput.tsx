@@ -1,8 +1,8 @@
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
+import { ColorVars, colorVar } from '../res/palette';
 import {
   initialCaptionValue,
   inputSettings,
@@ -74,7 +74,7 @@ export function MaterialTextInput(
   const textTop = d.textRaised ? 22 : 0;
   // The field covers the whole box so that every part of it takes a tap; the caption, mark and
   // pending line lie over it and let taps through.
-  const fill = { position: 'absolute', inset: 0, height: '100%', color: Colors.active } as const;
+  const fill = { position: 'absolute', inset: 0, height: '100%', color: ColorVars.active } as const;
   const over = { position: 'absolute', pointerEvents: 'none' } as const;
   return (
     <div
@@ -92,7 +92,7 @@ export function MaterialTextInput(
         />
       )}
       {d.caption !== null && (
-        <span style={{ ...over, top: 6, left: 16, fontSize: 12, color: Colors[d.captionColor] }}>
+        <span style={{ ...over, top: 6, left: 16, fontSize: 12, color: colorVar(d.captionColor) }}>
           {d.caption}
         </span>
       )}
@@ -129,7 +129,7 @@ export function MaterialTextInput(
         />
       )}
       {d.pendingLine !== null && (
-        <span style={{ ...over, left: 16, bottom: 2, fontSize: 10, color: Colors[d.pendingColor] }}>
+        <span style={{ ...over, left: 16, bottom: 2, fontSize: 10, color: colorVar(d.pendingColor) }}>
           {d.pendingLine}
         </span>
       )}

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
+import { colorVar } from '../res/palette';
 import { useOs } from './OsContext';
 import { type OverviewBoxProps, overviewBoxDisplay } from './OverviewBoxDisplay';
 import './widgets.css';
@@ -15,7 +15,7 @@ export function OverviewBox(props: OverviewBoxProps & { os?: OsName }) {
   const os = useOs(props.os);
   const contentId = useId();
   const d = overviewBoxDisplay(props);
-  const color = Colors[d.textColor];
+  const color = colorVar(d.textColor);
   return (
     <button
       type="button"
@@ -25,8 +25,8 @@ export function OverviewBox(props: OverviewBoxProps & { os?: OsName }) {
       aria-pressed={d.selected}
       style={{
         aspectRatio: d.aspectRatio,
-        background: Colors[d.background],
-        borderBottom: `${d.ruleWidth}px solid ${Colors[d.ruleColor]}`,
+        background: colorVar(d.background),
+        borderBottom: `${d.ruleWidth}px solid ${colorVar(d.ruleColor)}`,
       }}
       onClick={() => props.onPress?.()}
     >

@@ -1,7 +1,7 @@
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
+import { colorVar } from '../res/palette';
 import { type PlatformButtonProps, platformButtonDisplay } from './buttonDisplays';
 import { useOs } from './OsContext';
 import './widgets.css';
@@ -28,7 +28,7 @@ export function PlatformButton(props: PlatformButtonProps & { os?: OsName }) {
           />
         )}
       </span>
-      <span style={{ ...Fonts.css('colaborate_regular', os), color: Colors[d.titleColor] }}>{d.title}</span>
+      <span style={{ ...Fonts.css('colaborate_regular', os), color: colorVar(d.titleColor) }}>{d.title}</span>
     </button>
   );
 }

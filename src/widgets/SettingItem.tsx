@@ -1,7 +1,7 @@
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
+import { colorVar } from '../res/palette';
 import { useOs } from './OsContext';
 import {
   flipSettingItem,
@@ -16,9 +16,9 @@ export function SettingItem(props: SettingItemProps & { os?: OsName }) {
   const d = settingItemDisplay(props);
   const row = {
     ...Fonts.css('colaborate_regular', os),
-    color: Colors[d.titleColor],
-    background: Colors[d.backgroundColor],
-    borderColor: Colors[d.ruleColor],
+    color: colorVar(d.titleColor),
+    background: colorVar(d.backgroundColor),
+    borderColor: colorVar(d.ruleColor),
   };
   if (d.form === 'plain') {
     return (
@@ -44,7 +44,7 @@ export function SettingItem(props: SettingItemProps & { os?: OsName }) {
         className="tv-reset-button tv-switch"
         onClick={() => flipSettingItem(props)}
       >
-        <span className="tv-switch-track" style={{ background: Colors[d.on ? d.onColor : d.offColor] }}>
+        <span className="tv-switch-track" style={{ background: colorVar(d.on ? d.onColor : d.offColor) }}>
           <span className="tv-switch-thumb" />
         </span>
       </button>

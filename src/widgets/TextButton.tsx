@@ -1,6 +1,6 @@
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
+import { colorVar } from '../res/palette';
 import { type TextButtonProps, textButtonDisplay } from './buttonDisplays';
 import { useOs } from './OsContext';
 import './widgets.css';
@@ -12,7 +12,7 @@ export function TextButton(props: TextButtonProps & { os?: OsName }) {
     <button
       type="button"
       className="tv-reset-button tv-text-button tv-feedback"
-      style={{ ...Fonts.css('colaborate_regular', os), color: Colors[d.textColor], ...props.style }}
+      style={{ ...Fonts.css('colaborate_regular', os), color: colorVar(d.textColor), ...props.style }}
       onClick={() => props.onPress?.()}
     >
       {d.text}

@@ -1,6 +1,6 @@
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
+import { colorVar } from '../res/palette';
 import { Glyph } from './Glyph';
 import { useOs } from './OsContext';
 import { openToolbarChoices, type ToolbarNav, type ToolbarProps, toolbarDisplay } from './ToolbarDisplay';
@@ -17,7 +17,7 @@ function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
       {nav.kind === 'image' ? (
         <img src={Images[nav.image]} alt="" />
       ) : (
-        <Glyph name={nav.glyph} size={nav.size} color={Colors[nav.color]} />
+        <Glyph name={nav.glyph} size={nav.size} color={colorVar(nav.color)} />
       )}
     </button>
   );
@@ -61,7 +61,7 @@ export function Toolbar(props: ToolbarProps) {
     ...Fonts.css('colaborate_medium', os),
     margin: 0,
     fontSize: 18,
-    color: Colors[d.titleColor],
+    color: colorVar(d.titleColor),
   };
 
   if (d.form === 'android') {
@@ -73,7 +73,7 @@ export function Toolbar(props: ToolbarProps) {
           paddingTop: 20,
           paddingLeft: d.nav ? 4 : 16,
           paddingRight: 4,
-          background: Colors[d.backgroundColor],
+          background: colorVar(d.backgroundColor),
         }}
       >
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
@@ -101,7 +101,7 @@ export function Toolbar(props: ToolbarProps) {
         paddingTop: d.statusBarHeight,
         paddingLeft: 4,
         paddingRight: 4,
-        background: Colors[d.backgroundColor],
+        background: colorVar(d.backgroundColor),
       }}
     >
       <div style={{ width: 88, display: 'flex' }}>
@@ -122,7 +122,7 @@ export function Toolbar(props: ToolbarProps) {
             aria-haspopup="menu"
             onClick={() => openToolbarChoices(props)}
           >
-            <Glyph name="more" color={Colors[props.iconColor ?? 'active']} size={props.iconSize ?? 24} />
+            <Glyph name="more" color={colorVar(props.iconColor ?? 'active')} size={props.iconSize ?? 24} />
           </button>
         )}
       </div>

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { OsName } from '../platform/ports';
-import { Colors } from '../res/Colors';
 import { Fonts } from '../res/Fonts';
+import { ColorVars, colorVar } from '../res/palette';
 import { useOs } from './OsContext';
 import {
   initialPickerPosition,
@@ -29,8 +29,8 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
   const captionId = useId();
   const d = touchablePickerDisplay(props, selected);
   return (
-    <div style={{ ...Fonts.css('colaborate_regular', os), background: Colors.white, padding: '6px 0' }}>
-      <div id={captionId} style={{ fontSize: 12, color: Colors[d.captionColor], padding: '0 16px' }}>
+    <div style={{ ...Fonts.css('colaborate_regular', os), background: ColorVars.white, padding: '6px 0' }}>
+      <div id={captionId} style={{ fontSize: 12, color: colorVar(d.captionColor), padding: '0 16px' }}>
         {d.caption}
       </div>
       {d.form === 'list' && (
@@ -38,7 +38,7 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
           className={`tv-select${os === 'ios' ? ' tv-select-wheel' : ''}`}
           aria-labelledby={captionId}
           value={d.selected}
-          style={{ color: Colors.active }}
+          style={{ color: ColorVars.active }}
           onChange={(e) => {
             const position = Number(e.target.value);
             setSelected(position);
@@ -53,7 +53,7 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
         </select>
       )}
       {d.form === 'single' && (
-        <div style={{ fontSize: 16, color: Colors[d.labelColor], padding: '10px 16px', minHeight: 24 }}>
+        <div style={{ fontSize: 16, color: colorVar(d.labelColor), padding: '10px 16px', minHeight: 24 }}>
           {d.label}
         </div>
       )}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import './access.css';
 import { currentEntry, PASSCODE_LENGTH, passcodeSubtitle, type SetPasscodePage } from './SetPasscodePage';
@@ -14,7 +14,7 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
   useEffect(() => field.current?.focus(), []);
   return (
     <FramedPage screen={screen}>
-      <div className="tv-passcode" style={{ color: Colors.active }}>
+      <div className="tv-passcode" style={{ color: ColorVars.active }}>
         <img src={Images.slogo} alt="Talvex" />
         <p className="tv-passcode-subtitle">{passcodeSubtitle(state)}</p>
         {/* The transparent field lies over the whole row, so a tap on the dots lands in it. */}

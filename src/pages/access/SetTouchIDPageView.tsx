@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { DefaultButton, SettingItem } from '../../widgets';
 import './access.css';
@@ -10,7 +10,7 @@ export function SetTouchIDPageView({ screen }: { screen: SetTouchIDPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   return (
     <FramedPage screen={screen}>
-      <div className="tv-touch-id" style={{ color: Colors.active }}>
+      <div className="tv-touch-id" style={{ color: ColorVars.active }}>
         <img src={Images.slogo} alt="Talvex" />
         <p className="tv-touch-id-text">Allow your fingerprint to unlock the Talvex app.</p>
         <SettingItem

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { ColorVars } from '../../res/palette';
 import { FINGERPRINT_TITLE, fingerprintInstructions } from './attemptsText';
 import type { SplashPage } from './SplashPage';
 import './access.css';
@@ -8,7 +8,10 @@ import './access.css';
 export function SplashPageView({ screen }: { screen: SplashPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   return (
-    <div className="tv-splash" style={{ backgroundImage: `url(${Images.default_bg})`, color: Colors.active }}>
+    <div
+      className="tv-splash"
+      style={{ backgroundImage: `url(${Images.default_bg})`, color: ColorVars.active }}
+    >
       {state.fingerPrintable ? (
         <>
           <img src={Images.slogo} alt="Talvex" />

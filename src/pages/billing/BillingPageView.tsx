@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
+import { ColorVars, colorVarAlpha } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
 import { PULL_DISTANCE, usePullToRefresh } from '../../widgets/usePullToRefresh';
@@ -21,7 +21,7 @@ function Warning({ count }: { count: number }) {
   const line = warningLine(count);
   if (line === null) return null;
   return (
-    <div className="tv-billing-warning" role="status" style={{ color: Colors.active }}>
+    <div className="tv-billing-warning" role="status" style={{ color: ColorVars.active }}>
       <img src={Images.ic_warning} alt="" />
       <p>
         {line}
@@ -54,8 +54,8 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
                   className="tv-pull-spinner tv-pull-spinning"
                   aria-hidden="true"
                   style={{
-                    borderColor: `${Colors.primary}40`,
-                    borderTopColor: Colors.primary,
+                    borderColor: colorVarAlpha('primary', 25),
+                    borderTopColor: ColorVars.primary,
                     opacity: state.refreshing ? 1 : Math.min(1, pulled / PULL_DISTANCE),
                   }}
                 />

@@ -1,5 +1,5 @@
-import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { ColorVars, themedColor } from '../../res/palette';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { amountText, invoiceDateLine, invoiceState } from './invoices';
 import { SwipeRow } from './SwipeRow';
@@ -30,8 +30,8 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
   if (state === 'unpaid') {
     return (
       <div className="tv-invoice">
-        <RowTexts row={row} color={Colors.inactive} />
-        <Amount row={row} color={Colors.inactive} />
+        <RowTexts row={row} color={ColorVars.inactive} />
+        <Amount row={row} color={ColorVars.inactive} />
         <span className="tv-invoice-status">
           <img src={Images.ic_billing_pending} alt="Not paid yet" />
         </span>
@@ -39,7 +39,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
     );
   }
   if (state === 'received') {
-    const color = invoice.paid_at == null || invoice.paid_at === '' ? Colors.inactive : Colors.active;
+    const color = invoice.paid_at == null || invoice.paid_at === '' ? ColorVars.inactive : ColorVars.active;
     return (
       <button
         type="button"
@@ -49,7 +49,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
       >
         <RowTexts row={row} color={color} />
         <Amount row={row} color={color} />
-        <span className="tv-invoice-status" style={{ background: Colors.primary }}>
+        <span className="tv-invoice-status" style={{ background: ColorVars.primary }}>
           <img src={Images.ic_confirm} alt="Received" />
         </span>
       </button>
@@ -58,9 +58,9 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
   return (
     <SwipeRow screen={screen} row={row}>
       <div className="tv-invoice">
-        <RowTexts row={row} color={Colors.active} />
-        <Amount row={row} color={Colors.active} />
-        <div className="tv-invoice-status tv-invoice-mark" style={{ background: row.bgColor }}>
+        <RowTexts row={row} color={ColorVars.active} />
+        <Amount row={row} color={ColorVars.active} />
+        <div className="tv-invoice-status tv-invoice-mark" style={{ background: themedColor(row.bgColor) }}>
           <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" draggable={false} />
           <img className="tv-invoice-actions" src={Images.ic_actions} alt="" draggable={false} />
         </div>

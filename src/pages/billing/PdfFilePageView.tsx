@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
+import { ColorVars, colorVarAlpha } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { documentName } from './documentFile';
 import type { PdfFilePage } from './PdfFilePage';
@@ -16,7 +16,7 @@ export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
             className="tv-pull-spinner tv-pull-spinning"
             role="progressbar"
             aria-label="Loading document"
-            style={{ borderColor: `${Colors.primary}40`, borderTopColor: Colors.primary }}
+            style={{ borderColor: colorVarAlpha('primary', 25), borderTopColor: ColorVars.primary }}
           />
         </div>
       )}
@@ -27,9 +27,9 @@ export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
           data={state.documentUrl}
           aria-label={`Invoice ${screen.toolbarTitle()}`}
         >
-          <div className="tv-pdf-fallback" style={{ color: Colors.active }}>
+          <div className="tv-pdf-fallback" style={{ color: ColorVars.active }}>
             <p>This device cannot show the document here.</p>
-            <a href={state.documentUrl} download={name} style={{ color: Colors.primary }}>
+            <a href={state.documentUrl} download={name} style={{ color: ColorVars.primary }}>
               Download {name}
             </a>
           </div>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Colors } from '../../res/Colors';
+import { ColorVars } from '../../res/palette';
 import { type BillingPage, YEAR_WIDTH } from './BillingPage';
 
 /**
@@ -40,9 +40,9 @@ export function YearBar({ screen }: { screen: BillingPage }) {
             aria-pressed={current}
             style={{
               width: YEAR_WIDTH,
-              color: current ? Colors.active : Colors.inactive,
-              background: current ? Colors.greyf9 : 'transparent',
-              borderBottom: `2px solid ${current ? Colors.active : 'transparent'}`,
+              color: current ? ColorVars.active : ColorVars.inactive,
+              background: current ? ColorVars.greyf9 : 'transparent',
+              borderBottom: `2px solid ${current ? ColorVars.active : 'transparent'}`,
             }}
             onClick={() => screen.yearPressed(index)}
           >

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
+import { ColorVars } from '../../res/palette';
 import { BILLING_TAB, type MainPage, showBillingBadge } from './MainPage';
 import { TabButton } from './TabButton';
 import './main.css';
@@ -39,8 +39,8 @@ export function MainPageView({ screen }: { screen: MainPage }) {
         style={{
           position: 'relative',
           height: Dimens.tabBarHeight,
-          borderTop: `1px solid ${Colors.greye3}`,
-          background: Colors.white,
+          borderTop: `1px solid ${ColorVars.greye3}`,
+          background: ColorVars.white,
         }}
       >
         {screen.tabs.map((tab, position) => (
@@ -53,7 +53,7 @@ export function MainPageView({ screen }: { screen: MainPage }) {
             onPress={() => screen.onTabPress(tab)}
           />
         ))}
-        {busy && <div className="tv-busy tv-busy-in" style={{ background: Colors.black60 }} />}
+        {busy && <div className="tv-busy tv-busy-in" style={{ background: ColorVars.black60 }} />}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import { Colors } from '../../res/Colors';
 import { type ImageKey, Images } from '../../res/Images';
+import { colorVar } from '../../res/palette';
 import { Badge } from '../../widgets';
 import { tabButtonDisplay } from './tabButtonDisplay';
 
@@ -21,10 +21,10 @@ export function TabButton({ title, icon, showBadge, selected, onPress }: TabButt
       aria-label={title}
       className="tv-reset-button tv-tab-button"
       style={{
-        background: Colors[d.background],
-        borderLeft: d.sideBorder ? `1px solid ${Colors[d.sideBorder]}` : '1px solid transparent',
-        borderRight: d.sideBorder ? `1px solid ${Colors[d.sideBorder]}` : '1px solid transparent',
-        boxShadow: d.bottomLine ? `inset 0 -2px 0 ${Colors[d.bottomLine]}` : 'none',
+        background: colorVar(d.background),
+        borderLeft: d.sideBorder ? `1px solid ${colorVar(d.sideBorder)}` : '1px solid transparent',
+        borderRight: d.sideBorder ? `1px solid ${colorVar(d.sideBorder)}` : '1px solid transparent',
+        boxShadow: d.bottomLine ? `inset 0 -2px 0 ${colorVar(d.bottomLine)}` : 'none',
       }}
       onClick={() => onPress?.()}
     >
@@ -32,7 +32,7 @@ export function TabButton({ title, icon, showBadge, selected, onPress }: TabButt
         <img src={Images[icon]} alt="" style={{ opacity: d.imageOpacity }} />
         {d.badge && <Badge style={{ position: 'absolute', top: 0, right: -4 }} />}
       </span>
-      <span className="tv-tab-title" style={{ color: Colors[d.titleColor] }}>
+      <span className="tv-tab-title" style={{ color: colorVar(d.titleColor) }}>
         {title}
       </span>
     </button>

@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
+import { ColorVars, colorVar } from '../../res/palette';
 import { useOs } from '../../widgets';
 import { channelRows } from './channelRows';
 import './profile.css';
@@ -22,18 +22,18 @@ export function ProfileChannelsList({ channels, style }: ProfileChannelsListProp
       style={{ ...Fonts.css('colaborate_regular', os), ...style }}
     >
       {rows.map((row) => (
-        <li key={row.key} className="tv-profile-channel" style={{ borderColor: Colors.greye3 }}>
+        <li key={row.key} className="tv-profile-channel" style={{ borderColor: ColorVars.greye3 }}>
           {row.picture ? <img src={row.picture} alt="" /> : <span className="tv-profile-picture-none" />}
           <span
             className="tv-profile-stripe"
             data-testid="platform-stripe"
-            style={{ background: Colors[row.stripe] }}
+            style={{ background: colorVar(row.stripe) }}
           />
           <span className="tv-profile-channel-text">
-            <span className="tv-profile-channel-name" style={{ color: Colors.active }}>
+            <span className="tv-profile-channel-name" style={{ color: ColorVars.active }}>
               {row.name}
             </span>
-            <span className="tv-profile-channel-split" style={{ color: Colors.inactive }}>
+            <span className="tv-profile-channel-split" style={{ color: ColorVars.inactive }}>
               {row.splitRate}
             </span>
           </span>

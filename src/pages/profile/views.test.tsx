@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AnyRecord } from '../../core/state';
 import { flush } from '../../platform/testing';
+import { colorVar } from '../../res/palette';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { OsProvider } from '../../widgets/OsContext';
 import { ProfileChannelsList } from './ProfileChannelsList';
@@ -228,7 +229,11 @@ describe('channel list', () => {
     render(
       <ProfileChannelsList channels={[...channels, { name: 'Other', source: 'vimeo', split_rate: 0.075 }]} />,
     );
-    expect(stripes()).toEqual(['rgb(205, 32, 31)', 'rgb(0, 102, 229)', 'rgb(255, 255, 255)']);
+    expect(stripes()).toEqual([
+      colorVar('profile_channel_youtube'),
+      colorVar('profile_channel_dailymotion'),
+      colorVar('white'),
+    ]);
     const rows = screen.getAllByRole('listitem');
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(`${TEST_SERVER}/avatars/cooking.svg`);
     expect(within(rows[0]).getByText('Split Rate: 70%')).toBeTruthy();
@@ -239,7 +244,7 @@ describe('channel list', () => {
   it('a list of one platform shows white stripes; later inputs are not shown', () => {
     const two = [channels[0], { ...channels[0], id: 3, name: 'Second' }];
     const { rerender } = render(<ProfileChannelsList channels={two} />);
-    expect(stripes()).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(stripes()).toEqual([colorVar('white'), colorVar('white')]);
     rerender(<ProfileChannelsList channels={channels} />);
     expect(screen.getByText('Second')).toBeTruthy();
   });

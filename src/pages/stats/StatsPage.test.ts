@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../platform/testing';
+import { Colors } from '../../res/Colors';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import type { StatsPage, TimeSettingsCallback } from './StatsPage';
 import {
@@ -286,9 +287,9 @@ describe('statistics screen, channels and platforms', () => {
   });
 
   it.each([
-    [0, '#0094BB', '#0094BB0D'],
-    [1, '#D44A49', '#D44A490D'],
-    [2, '#3082E7', '#3082E70D'],
+    [0, Colors.primary, Colors.primary5],
+    [1, Colors.youtube, Colors.youtube5],
+    [2, Colors.dailymotion, Colors.dailymotion5],
   ])('on platform %d the chart is drawn in its colours', async (platform, stroke, fill) => {
     const t = statsApp({
       state: selectedState({ platform, channel: platform === 2 ? channels[1] : channels[0] }),

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
+import { ColorVars } from '../../res/palette';
 import { ChannelStepper } from '../../shell/ChannelStepper';
 import { FramedPage } from '../../shell/FramedPage';
 import { LineChart } from '../../widgets/chart/LineChart';
@@ -54,7 +54,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
               <div className="tv-stats-star" style={{ backgroundImage: `url("${Images.ic_star}")` }}>
                 <output
                   aria-label={`${kindTitle(screen.state.chartType)} total`}
-                  style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+                  style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
                 >
                   {d.total}
                 </output>

@@ -1,8 +1,8 @@
 import { type CSSProperties, useId, useSyncExternalStore } from 'react';
 import type { OsName } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
+import { colorVar } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { DayDialogField, InlineDayPicker, useDayDialog } from '../../widgets/DayPicker';
 import { DefaultButton } from '../../widgets/DefaultButton';
@@ -13,8 +13,8 @@ import './stats.css';
 
 function entryStyle(look: EntryLook) {
   return {
-    background: Colors[look.background],
-    borderLeft: `${look.ruleWidth}px solid ${Colors[look.ruleColor]}`,
+    background: colorVar(look.background),
+    borderLeft: `${look.ruleWidth}px solid ${colorVar(look.ruleColor)}`,
   };
 }
 
@@ -30,7 +30,7 @@ function Check({ visible }: { visible: boolean }) {
 
 /** An entry is named by its title; the month line, where there is one, is its description. */
 function PresetEntry({ entry, os, onPress }: { entry: TimeEntry; os: OsName; onPress: () => void }) {
-  const color = Colors[entry.textColor];
+  const color = colorVar(entry.textColor);
   const secondId = useId();
   return (
     <button
@@ -98,7 +98,7 @@ export function TimeSettingsPageView({ screen }: { screen: TimeSettingsPage }) {
   const d = timeSettingsDisplay(state, screen.now(), os);
   const custom = d.entries[5];
   const picker = d.picker;
-  const color = Colors[custom.textColor];
+  const color = colorVar(custom.textColor);
   const dayFont = { ...Fonts.css('colaborate_regular', os), color };
   return (
     <FramedPage screen={screen}>

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
+import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { ChannelBar } from '../../widgets/ChannelBar';
 import { useOs } from '../../widgets/OsContext';
@@ -24,15 +24,15 @@ export function LiveSubscriberCountPageView({ screen }: { screen: LiveSubscriber
               onPressNext={() => screen.nextChannel()}
             />
           </fieldset>
-          <div className="tv-live-count-box" style={{ background: Colors.white }}>
+          <div className="tv-live-count-box" style={{ background: ColorVars.white }}>
             <output
               aria-label="Subscribers"
               className="tv-live-count-figure"
-              style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+              style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
             >
               {d.count}
             </output>
-            <span style={{ ...Fonts.css('colaborate_regular', os), color: Colors.normalGrey }}>
+            <span style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.normalGrey }}>
               Subscribers
             </span>
           </div>

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
+import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
 import type { ToolsPage } from './ToolsPage';
@@ -24,7 +24,9 @@ export function ToolsPageView({ screen }: { screen: ToolsPage }) {
             onClick={() => screen.open(index)}
           >
             <img src={row.image} alt="" width={40} height={40} />
-            <span style={{ ...Fonts.css('colaborate_regular', os), color: Colors.active }}>{row.title}</span>
+            <span style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}>
+              {row.title}
+            </span>
           </button>
         ))}
       </nav>

@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
+import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
@@ -46,12 +46,12 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                   className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
                   role="progressbar"
                   aria-label="Refreshing"
-                  style={{ borderColor: Colors.primary, borderTopColor: 'transparent' }}
+                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
                 />
               ) : (
                 <span
                   className="tv-pull-spinner tv-verify-spinner"
-                  style={{ borderColor: Colors.primary, borderTopColor: 'transparent' }}
+                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
                 />
               )}
             </div>
@@ -65,7 +65,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
           </button>
           <p
             className="tv-verify-header"
-            style={{ ...Fonts.css('colaborate_regular', os), color: Colors.active }}
+            style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}
           >
             {question}
             <br />

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { ColorVars, themedColor } from '../../res/palette';
 import { offsetSampler } from './offsetSampler';
 import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
@@ -47,7 +47,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
           <span
             className="tv-verify-corner"
             style={{
-              background: props.activeColor,
+              background: themedColor(props.activeColor),
               maskImage: `url("${Images.ic_billing_corner}")`,
               WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
             }}
@@ -63,7 +63,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
       );
     case 'verified':
       return (
-        <span className="tv-verify-mark tv-verify-verified" style={{ background: Colors.primary }}>
+        <span className="tv-verify-mark tv-verify-verified" style={{ background: ColorVars.primary }}>
           <img src={Images.ic_confirm} alt="Verified" />
         </span>
       );
@@ -149,7 +149,10 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
 
   // Pictures are not draggable: a mouse swipe would start the browser's drag and drop instead.
   const content = (
-    <div className="tv-verify-content" style={{ width, background: props.contentBackgroundColor }}>
+    <div
+      className="tv-verify-content"
+      style={{ width, background: themedColor(props.contentBackgroundColor) }}
+    >
       {props.avatarUrl ? (
         <img
           className="tv-verify-avatar"
@@ -162,10 +165,10 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       ) : (
         <span className="tv-verify-avatar" />
       )}
-      <span className="tv-verify-texts" style={{ color: Colors.active }}>
+      <span className="tv-verify-texts" style={{ color: ColorVars.active }}>
         <span className="tv-verify-title">
           <span className="tv-ellipsis">{props.title}</span>
-          {props.rejected && <span style={{ color: Colors.reject }}>(Verification Rejected)</span>}
+          {props.rejected && <span style={{ color: ColorVars.reject }}>(Verification Rejected)</span>}
         </span>
         <span className="tv-verify-subtitle">{props.subTitle}</span>
       </span>
@@ -208,7 +211,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         <div
           className="tv-verify-swipe"
           aria-hidden="true"
-          style={{ width: full, background: props.activeColor, color: Colors.white }}
+          style={{ width: full, background: themedColor(props.activeColor), color: ColorVars.white }}
         >
           Swipe to request
           <br />

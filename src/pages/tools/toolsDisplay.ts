@@ -1,7 +1,7 @@
 // How the tools menu draws its rows: the highlighted entry stands out until its screen calls back.
 
-import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { ColorVars } from '../../res/palette';
 import type { ToolEntry } from './toolEntries';
 
 export interface ToolRow {
@@ -19,8 +19,8 @@ export function toolRows(entries: readonly ToolEntry[], currentIndex: number): T
       title: entry.title,
       image: Images[entry.image],
       highlighted,
-      background: highlighted ? Colors.greyf9 : Colors.white,
-      borderBottom: highlighted ? `2px solid ${Colors.active}` : `1px solid ${Colors.greye3}`,
+      background: highlighted ? ColorVars.greyf9 : ColorVars.white,
+      borderBottom: highlighted ? `2px solid ${ColorVars.active}` : `1px solid ${ColorVars.greye3}`,
     };
   });
 }

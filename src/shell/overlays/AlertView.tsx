@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import type { OsName } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
+import { ColorVars } from '../../res/palette';
 import type { OpenAlert } from './OverlayController';
 
 export function AlertView({
@@ -28,7 +28,7 @@ export function AlertView({
         aria-labelledby={titleId}
         aria-describedby={alert.message ? messageId : undefined}
       >
-        <h2 id={titleId} className="tv-alert-title" style={{ color: Colors.active }}>
+        <h2 id={titleId} className="tv-alert-title" style={{ color: ColorVars.active }}>
           {alert.title}
         </h2>
         {alert.message && (
@@ -45,7 +45,7 @@ export function AlertView({
               ref={index === 0 ? firstButton : undefined}
               type="button"
               className="tv-reset-button tv-alert-button tv-feedback"
-              style={{ color: button.style === 'destructive' ? Colors.reject : Colors.primary }}
+              style={{ color: button.style === 'destructive' ? ColorVars.reject : ColorVars.primary }}
               onClick={() => onPress(index)}
             >
               {button.text}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Colors } from '../../res/Colors';
+import { ColorVars } from '../../res/palette';
 import type { OpenChoice } from './OverlayController';
 
 // The list of choices rises from the bottom; the cancelling entry stands apart, last.
@@ -42,7 +42,7 @@ export function ChoiceView({
               ref={position === 0 ? first : undefined}
               type="button"
               className="tv-reset-button tv-sheet-entry tv-feedback"
-              style={{ color: index === destructiveIndex ? Colors.reject : Colors.primary }}
+              style={{ color: index === destructiveIndex ? ColorVars.reject : ColorVars.primary }}
               onClick={() => onPick(index)}
             >
               {title}
@@ -54,7 +54,7 @@ export function ChoiceView({
             <button
               type="button"
               className="tv-reset-button tv-sheet-entry tv-sheet-cancel tv-feedback"
-              style={{ color: Colors.primary }}
+              style={{ color: ColorVars.primary }}
               onClick={() => onPick(cancelIndex)}
             >
               {cancelTitle}

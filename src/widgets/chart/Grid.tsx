@@ -1,4 +1,4 @@
-import { Colors } from '../../res/Colors';
+import { ColorVars } from '../../res/palette';
 import { gridRules } from './geometry';
 
 export interface GridProps {
@@ -12,7 +12,7 @@ export function Grid({ num, width, height }: GridProps) {
   return (
     <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
       {gridRules(num, height).map((y) => (
-        <line key={y} x1={0} x2={width} y1={y} y2={y} stroke={Colors.greye3} strokeWidth={1} />
+        <line key={y} x1={0} x2={width} y1={y} y2={y} style={{ stroke: ColorVars.greye3 }} strokeWidth={1} />
       ))}
     </svg>
   );

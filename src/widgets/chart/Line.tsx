@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { OsName } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
+import { ColorVars, themedColor } from '../../res/palette';
 import { useOs } from '../OsContext';
 import { type ChartDatum, chartDefaults, lineGeometry } from './geometry';
 import { PointMarker } from './PointMarker';
@@ -29,7 +29,7 @@ export function Line(props: LineProps) {
   const layer = useRef<HTMLDivElement>(null);
   const running = useRef<Animation | null>(null);
   const { width, height } = props;
-  const stroke = props.stroke ?? Colors.primary;
+  const stroke = themedColor(props.stroke ?? ColorVars.primary);
   const animate = os === 'ios' && (props.animated ?? chartDefaults.animated);
   const duration = props.animationDuration ?? chartDefaults.animationDuration;
 
@@ -58,11 +58,15 @@ export function Line(props: LineProps) {
         >
           <path
             d={g.linePath}
-            fill="none"
-            stroke={stroke}
+            style={{ fill: 'none', stroke }}
             strokeWidth={props.lineWidth ?? chartDefaults.lineWidth}
           />
-          {g.areaPath && <path d={g.areaPath} fill={props.fill ?? Colors.primary5} stroke="none" />}
+          {g.areaPath && (
+            <path
+              d={g.areaPath}
+              style={{ fill: themedColor(props.fill ?? ColorVars.primary5), stroke: 'none' }}
+            />
+          )}
           {g.points.map((p, i) => (
             <PointMarker
               // biome-ignore lint/suspicious/noArrayIndexKey: points are positional and never reordered

@@ -1,4 +1,4 @@
-import { Colors } from '../../res/Colors';
+import { ColorVars } from '../../res/palette';
 import { chartDefaults, markerPath } from './geometry';
 
 export interface PointMarkerProps {
@@ -13,8 +13,8 @@ export function PointMarker({
   x,
   y,
   radius = chartDefaults.pointRadius,
-  fill = Colors.primary,
-  stroke = Colors.primary,
+  fill = ColorVars.primary,
+  stroke = ColorVars.primary,
 }: PointMarkerProps) {
-  return <path d={markerPath(x, y, radius)} fill={fill} stroke={stroke} strokeWidth={1} />;
+  return <path d={markerPath(x, y, radius)} style={{ fill, stroke }} strokeWidth={1} />;
 }

@@ -1,6 +1,6 @@
 import type { OsName } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
+import { ColorVars } from '../../res/palette';
 import { useOs } from '../OsContext';
 import { xAxisLabels, xAxisLook } from './geometry';
 
@@ -22,7 +22,7 @@ export function XAxis({ labels = [], width, os: osProp }: XAxisProps) {
       style={{ display: 'block', overflow: 'visible' }}
       aria-hidden="true"
     >
-      <line x1={0} x2={width} y1={0.5} y2={0.5} stroke={Colors.normalGrey} strokeWidth={1} />
+      <line x1={0} x2={width} y1={0.5} y2={0.5} style={{ stroke: ColorVars.normalGrey }} strokeWidth={1} />
       {xAxisLabels(labels, width).map((l) => (
         <text
           key={l.key}
@@ -33,7 +33,7 @@ export function XAxis({ labels = [], width, os: osProp }: XAxisProps) {
           transform={`rotate(${look.rotation} ${l.at} ${anchorY})`}
           fontSize={8}
           fontFamily={Fonts.cssFamily('colaborate_regular', os)}
-          fill={Colors.normalGrey}
+          style={{ fill: ColorVars.normalGrey }}
         >
           {l.text}
         </text>

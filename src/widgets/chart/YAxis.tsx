@@ -1,6 +1,6 @@
 import type { OsName } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { Fonts } from '../../res/Fonts';
+import { ColorVars } from '../../res/palette';
 import { useOs } from '../OsContext';
 import { yAxisLabels } from './geometry';
 
@@ -24,7 +24,7 @@ export function YAxis({ labels = [], width, height, os: osProp }: YAxisProps) {
           textAnchor="start"
           fontSize={10}
           fontFamily={Fonts.cssFamily('colaborate_regular', os)}
-          fill={Colors.normalGrey}
+          style={{ fill: ColorVars.normalGrey }}
         >
           {l.text}
         </text>

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { Colors } from '../../../res/Colors';
 import { Fonts } from '../../../res/Fonts';
+import { ColorVars, colorVar } from '../../../res/palette';
 import { useOs } from '../../../widgets/OsContext';
 import { type FutureProjectionsItemProps, projectionItemDisplay } from './projectionItemDisplay';
 import './projections.css';
@@ -10,23 +10,23 @@ export function FutureProjectionsItem(props: FutureProjectionsItemProps) {
   const os = useOs();
   const d = projectionItemDisplay(props);
   const titleId = useId();
-  const color = Colors[d.color];
+  const color = colorVar(d.color);
   return (
     <section
       className="tv-projection-item"
       aria-labelledby={titleId}
-      style={{ background: Colors.white, borderBottom: `3px solid ${color}` }}
+      style={{ background: ColorVars.white, borderBottom: `3px solid ${color}` }}
     >
       <span
         className="tv-projection-value"
-        style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+        style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
       >
         {d.value}
       </span>
       <span
         id={titleId}
         className="tv-projection-title"
-        style={{ ...Fonts.css('colaborate_regular', os), color: Colors.active }}
+        style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}
       >
         {d.title}
       </span>

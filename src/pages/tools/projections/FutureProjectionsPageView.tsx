@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Colors } from '../../../res/Colors';
 import { Fonts } from '../../../res/Fonts';
+import { ColorVars } from '../../../res/palette';
 import { ChannelStepper } from '../../../shell/ChannelStepper';
 import { FramedPage } from '../../../shell/FramedPage';
 import { useOs } from '../../../widgets/OsContext';
@@ -20,7 +20,7 @@ export function FutureProjectionsPageView({ screen }: { screen: FutureProjection
         Array.isArray(screen.values.channels) && (
           <p
             className="tv-projections-empty"
-            style={{ ...Fonts.css('colaborate_regular', os), color: Colors.inactive }}
+            style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.inactive }}
           >
             {NO_CHANNELS}
           </p>

@@ -1,10 +1,10 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Types } from '../../../core/Types';
 import type { OsName } from '../../../platform/ports';
-import { Colors } from '../../../res/Colors';
 import { Dimens } from '../../../res/Dimens';
 import { Fonts } from '../../../res/Fonts';
 import { Images } from '../../../res/Images';
+import { colorVar } from '../../../res/palette';
 import { FramedPage } from '../../../shell/FramedPage';
 import { ActionTabs } from '../../../widgets/ActionTabs';
 import { DayDialogField, InlineDayPicker, useDayDialog } from '../../../widgets/DayPicker';
@@ -18,8 +18,8 @@ import './projections.css';
 
 function rowStyle(look: RowLook) {
   return {
-    background: Colors[look.background],
-    borderLeft: `${look.ruleWidth}px solid ${Colors[look.ruleColor]}`,
+    background: colorVar(look.background),
+    borderLeft: `${look.ruleWidth}px solid ${colorVar(look.ruleColor)}`,
   };
 }
 
@@ -36,7 +36,7 @@ function Tick({ visible }: { visible: boolean }) {
 
 /** A fixed row is named by its title; its date is its description. */
 function ChoiceRow({ row, os, onPress }: { row: TimeRow; os: OsName; onPress: () => void }) {
-  const color = Colors[row.textColor];
+  const color = colorVar(row.textColor);
   const dateId = useId();
   return (
     <button
@@ -69,7 +69,7 @@ function TimeMilestones({ screen, os }: { screen: FutureProjectionsSettingsPage;
   const field = useDayDialog(screen, 'dateDialog');
   const d = settingsDisplay(screen.state, screen.choices, os);
   const custom = d.custom;
-  const color = Colors[custom.textColor];
+  const color = colorVar(custom.textColor);
   const dateId = useId();
   return (
     <div className="tv-milestone-list">

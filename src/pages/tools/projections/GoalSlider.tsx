@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { Colors } from '../../../res/Colors';
 import { Fonts } from '../../../res/Fonts';
 import { Images } from '../../../res/Images';
+import { ColorVars } from '../../../res/palette';
 import { useOs } from '../../../widgets/OsContext';
 import { type GoalSliderProps, goalSliderDisplay } from './goalSliderDisplay';
 import './projections.css';
@@ -15,13 +15,13 @@ export function GoalSlider(props: GoalSliderProps) {
   const [current, setCurrent] = useState(props.value ?? 0);
   const titleId = useId();
   const d = goalSliderDisplay(props, current);
-  const track = `linear-gradient(to right, ${Colors.active} ${d.percent}%, ${Colors.inactive} ${d.percent}%)`;
+  const track = `linear-gradient(to right, ${ColorVars.active} ${d.percent}%, ${ColorVars.inactive} ${d.percent}%)`;
   return (
     <div className="tv-goal-slider">
       <span
         id={titleId}
         className="tv-goal-title"
-        style={{ ...Fonts.css('colaborate_medium', os), color: Colors.active }}
+        style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
       >
         {d.titleLine}
       </span>
@@ -44,7 +44,7 @@ export function GoalSlider(props: GoalSliderProps) {
       />
       <span
         className="tv-goal-ends"
-        style={{ ...Fonts.css('colaborate_regular', os), color: Colors.inactive }}
+        style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.inactive }}
       >
         <span>{d.minText}</span>
         <span>{d.maxText}</span>
