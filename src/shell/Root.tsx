@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
 import { createShell } from './createShell';
-import { routes } from './routes';
+import { preloadRoutes, routes } from './routes';
 import type { RouteTable } from './routeTypes';
 import { ShellView } from './ShellView';
 import './app.css';
@@ -29,5 +29,10 @@ export const ROOT_NAME = 'TalvexNetwork';
 export function TalvexNetwork({ platform, table = routes }: { platform: Platform; table?: RouteTable }) {
   const [shell] = useState(() => createShell(platform, table));
   useEffect(() => () => shell.end(), [shell]);
+  // The screens after the first one load once it is drawn, so no later screen waits on the network.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadRoutes(table), 0);
+    return () => clearTimeout(timer);
+  }, [table]);
   return <ShellView shell={shell} />;
 }

@@ -27,6 +27,8 @@ export interface RouteEntry<C extends Screen = Screen> {
   create(inputs: PageInputs): C;
   // biome-ignore lint/suspicious/noExplicitAny: each entry pairs its own controller type with its view.
   View: ComponentType<{ screen: any }>;
+  /** Fetches the screen's code ahead, for a screen in a chunk of its own. */
+  preload?(): Promise<void>;
 }
 
 export type RouteTable = Partial<Record<RouteName, RouteEntry>>;

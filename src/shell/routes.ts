@@ -1,20 +1,36 @@
-// The route table: every screen that a route name can open, gathered from the app's areas.
+// The route table: every screen that a route name can open, gathered from the app's areas. The
+// access screens come with the app's first load; the screens after sign-in, and the projections
+// apart from them, are chunks fetched ahead once the first screen is drawn.
 
 import { routes as access } from '../pages/access';
-import { routes as billing } from '../pages/billing';
-import { routes as main } from '../pages/main';
-import { routes as ticketing } from '../pages/profile/ticketing';
-import { routes as stats } from '../pages/stats';
-import { routes as tools } from '../pages/tools';
-import { routes as projections } from '../pages/tools/projections';
-import type { RouteTable } from './routeTypes';
+import { LazyArea } from './lazyArea';
+import { lazyRoutes } from './lazyRoutes';
+import type { RouteName, RouteTable } from './routeTypes';
+
+const signedIn = new LazyArea(() => import('./signedInRoutes').then((chunk) => chunk.routes));
+const projections = new LazyArea(() => import('../pages/tools/projections').then((chunk) => chunk.routes));
+
+/** The routes of each chunk, named here since the chunk itself is not loaded yet. */
+export const LAZY_ROUTE_NAMES = {
+  signedIn: [
+    'MainPage',
+    'TimeSettingsPage',
+    'StatsPage',
+    'PdfFilePage',
+    'TicketingPage',
+    'VerificationPage',
+    'LiveSubscriberCountPage',
+  ],
+  projections: ['FutureProjectionsPage', 'FutureProjectionsSettingsPage'],
+} as const satisfies Record<string, readonly RouteName[]>;
 
 export const routes: RouteTable = {
   ...access,
-  ...main,
-  ...stats,
-  ...billing,
-  ...tools,
-  ...projections,
-  ...ticketing,
+  ...lazyRoutes(signedIn, LAZY_ROUTE_NAMES.signedIn),
+  ...lazyRoutes(projections, LAZY_ROUTE_NAMES.projections),
 };
+
+/** Fetches every chunk of the table ahead. */
+export function preloadRoutes(table: RouteTable): void {
+  for (const entry of Object.values(table)) void entry?.preload?.().catch(() => {});
+}
