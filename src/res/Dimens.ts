@@ -1,6 +1,7 @@
 import type { OsName } from '../platform/ports';
 
-// Layout sizes in CSS pixels. Only the navigation bar differs between the platforms.
+// Layout sizes in layout units. One unit is a CSS pixel at the browser's default text size;
+// views draw them in rem (`rem`), so the phone's text size setting scales the whole layout.
 
 const common = {
   statusBarHeight: 20,
@@ -18,3 +19,11 @@ export const Dimens = {
     return os === 'android' ? 76 : 64;
   },
 };
+
+/** Layout units at the default text size of 16 CSS pixels. */
+export const UNITS_PER_REM = 16;
+
+/** A length in layout units as CSS rem, so it follows the text size: 24 → "1.5rem". */
+export function rem(units: number): string {
+  return `${+(units / UNITS_PER_REM).toFixed(4)}rem`;
+}

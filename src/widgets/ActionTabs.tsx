@@ -1,4 +1,5 @@
 import type { OsName } from '../platform/ports';
+import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
 import { colorVar } from '../res/palette';
@@ -10,7 +11,7 @@ export function ActionTabs<T extends TabType>(props: ActionTabsProps<T> & { os?:
   const os = useOs(props.os);
   const d = actionTabsDisplay(props);
   return (
-    <div className="tv-action-tabs" role="tablist" style={{ height: d.height }}>
+    <div className="tv-action-tabs" role="tablist" style={{ height: rem(d.height) }}>
       {d.tabs.map((tab) => (
         <button
           key={tab.key}

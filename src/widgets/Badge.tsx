@@ -1,3 +1,4 @@
+import { rem } from '../res/Dimens';
 import { colorVar } from '../res/palette';
 import { type BadgeProps, badgeDisplay } from './buttonDisplays';
 
@@ -5,9 +6,9 @@ export function Badge({ style, label }: BadgeProps) {
   const d = badgeDisplay();
   const look = {
     display: 'inline-block',
-    width: d.size,
-    height: d.size,
-    borderRadius: d.size / 2,
+    width: rem(d.size),
+    height: rem(d.size),
+    borderRadius: rem(d.size / 2),
     background: colorVar(d.color),
     ...style,
   };

@@ -1,4 +1,5 @@
 import type { OsName } from '../platform/ports';
+import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
 import { ColorVars, colorVar } from '../res/palette';
@@ -31,19 +32,23 @@ export function ChannelBar(props: ChannelBarProps & { os?: OsName }) {
   const os = useOs(props.os);
   const d = channelBarDisplay(props);
   return (
-    <div className="tv-channel-bar" style={{ height: d.height, background: ColorVars.white }}>
+    <div className="tv-channel-bar" style={{ height: rem(d.height), background: ColorVars.white }}>
       <Arrow arrow={d.last} onPress={() => pressChannelBar(props, 'last')} />
       <div className="tv-channel-bar-middle">
         <span
           className="tv-ellipsis"
-          style={{ ...Fonts.css('colaborate_medium', os), fontSize: 17, color: colorVar(d.titleColor) }}
+          style={{ ...Fonts.css('colaborate_medium', os), fontSize: rem(17), color: colorVar(d.titleColor) }}
         >
           {d.title}
         </span>
         {d.subTitle !== null && (
           <span
             className="tv-ellipsis"
-            style={{ ...Fonts.css('colaborate_regular', os), fontSize: 12, color: colorVar(d.subTitleColor) }}
+            style={{
+              ...Fonts.css('colaborate_regular', os),
+              fontSize: rem(12),
+              color: colorVar(d.subTitleColor),
+            }}
           >
             {d.subTitle}
           </span>

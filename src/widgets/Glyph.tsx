@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { rem } from '../res/Dimens';
 import type { GlyphName } from './glyphs';
 
 // Line glyphs drawn in the current text colour, so a caller tints them with `color`.
@@ -27,7 +28,7 @@ export function Glyph({ name, size = 24, color }: { name: GlyphName; size?: numb
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ color }}
+      style={{ color, width: rem(size), height: rem(size) }}
       aria-hidden="true"
       focusable="false"
     >

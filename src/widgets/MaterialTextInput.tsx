@@ -1,5 +1,6 @@
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { OsName } from '../platform/ports';
+import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
 import { ColorVars, colorVar } from '../res/palette';
@@ -80,19 +81,19 @@ export function MaterialTextInput(
     <div
       ref={boxRef}
       className="tv-text-input"
-      style={{ height: d.height, ...Fonts.css('colaborate_regular', os), ...props.containerStyle }}
+      style={{ height: rem(d.height), ...Fonts.css('colaborate_regular', os), ...props.containerStyle }}
     >
       {d.warningImage && (
         <img
           src={Images[d.warningImage]}
           alt="Pending change"
-          width={16}
-          height={16}
-          style={{ ...over, top: 6, right: 8 }}
+          style={{ ...over, width: rem(16), height: rem(16), top: rem(6), right: rem(8) }}
         />
       )}
       {d.caption !== null && (
-        <span style={{ ...over, top: 6, left: 16, fontSize: 12, color: colorVar(d.captionColor) }}>
+        <span
+          style={{ ...over, top: rem(6), left: rem(16), fontSize: rem(12), color: colorVar(d.captionColor) }}
+        >
           {d.caption}
         </span>
       )}
@@ -129,7 +130,15 @@ export function MaterialTextInput(
         />
       )}
       {d.pendingLine !== null && (
-        <span style={{ ...over, left: 16, bottom: 2, fontSize: 10, color: colorVar(d.pendingColor) }}>
+        <span
+          style={{
+            ...over,
+            left: rem(16),
+            bottom: rem(2),
+            fontSize: rem(10),
+            color: colorVar(d.pendingColor),
+          }}
+        >
           {d.pendingLine}
         </span>
       )}

@@ -1,4 +1,5 @@
 import type { OsName } from '../platform/ports';
+import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
 import { colorVar } from '../res/palette';
@@ -17,14 +18,12 @@ export function PlatformButton(props: PlatformButtonProps & { os?: OsName }) {
       onClick={() => props.onPress?.()}
     >
       <span className="tv-platform-tile">
-        <img src={Images[d.backgroundImage]} alt="" width={80} height={80} style={{ inset: 0 }} />
+        <img src={Images[d.backgroundImage]} alt="" style={{ inset: 0, width: rem(80), height: rem(80) }} />
         {d.image && (
           <img
             src={Images[d.image]}
             alt=""
-            width={40}
-            height={40}
-            style={{ left: 20, top: 20, opacity: d.imageOpacity }}
+            style={{ width: rem(40), height: rem(40), left: rem(20), top: rem(20), opacity: d.imageOpacity }}
           />
         )}
       </span>

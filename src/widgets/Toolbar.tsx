@@ -1,3 +1,4 @@
+import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
 import { Images } from '../res/Images';
 import { colorVar } from '../res/palette';
@@ -42,7 +43,7 @@ function ActionButton({
       {icon ? (
         <img src={Images[icon]} alt="" />
       ) : (
-        <span style={{ padding: '0 8px', fontSize: 14 }}>{title}</span>
+        <span style={{ padding: '0 0.5rem', fontSize: rem(14) }}>{title}</span>
       )}
     </button>
   );
@@ -60,7 +61,7 @@ export function Toolbar(props: ToolbarProps) {
   const title = {
     ...Fonts.css('colaborate_medium', os),
     margin: 0,
-    fontSize: 18,
+    fontSize: rem(18),
     color: colorVar(d.titleColor),
   };
 
@@ -69,15 +70,15 @@ export function Toolbar(props: ToolbarProps) {
       <header
         className="tv-toolbar"
         style={{
-          height: d.height,
+          height: rem(d.height),
           paddingTop: 20,
-          paddingLeft: d.nav ? 4 : 16,
-          paddingRight: 4,
+          paddingLeft: rem(d.nav ? 4 : 16),
+          paddingRight: rem(4),
           background: colorVar(d.backgroundColor),
         }}
       >
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
-        <h1 className="tv-ellipsis" style={{ ...title, flex: 1, marginLeft: d.nav ? 12 : 0 }}>
+        <h1 className="tv-ellipsis" style={{ ...title, flex: 1, marginLeft: rem(d.nav ? 12 : 0) }}>
           {d.title}
         </h1>
         {d.actions.map((a) => (
@@ -97,20 +98,20 @@ export function Toolbar(props: ToolbarProps) {
     <header
       className="tv-toolbar"
       style={{
-        height: d.height,
+        height: rem(d.height),
         paddingTop: d.statusBarHeight,
-        paddingLeft: 4,
-        paddingRight: 4,
+        paddingLeft: rem(4),
+        paddingRight: rem(4),
         background: colorVar(d.backgroundColor),
       }}
     >
-      <div style={{ width: 88, display: 'flex' }}>
+      <div style={{ width: rem(88), display: 'flex' }}>
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
       </div>
       <h1 className="tv-ellipsis" style={{ ...title, flex: 1, textAlign: 'center' }}>
         {d.title}
       </h1>
-      <div style={{ width: 88, display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ width: rem(88), display: 'flex', justifyContent: 'flex-end' }}>
         {right?.kind === 'action' && (
           <ActionButton title={right.title} icon={right.icon} onPress={() => props.onActionSelected?.(0)} />
         )}

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import type { OsName } from '../platform/ports';
+import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
 import { ColorVars, colorVar } from '../res/palette';
 import { useOs } from './OsContext';
@@ -29,8 +30,10 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
   const captionId = useId();
   const d = touchablePickerDisplay(props, selected);
   return (
-    <div style={{ ...Fonts.css('colaborate_regular', os), background: ColorVars.white, padding: '6px 0' }}>
-      <div id={captionId} style={{ fontSize: 12, color: colorVar(d.captionColor), padding: '0 16px' }}>
+    <div
+      style={{ ...Fonts.css('colaborate_regular', os), background: ColorVars.white, padding: '0.375rem 0' }}
+    >
+      <div id={captionId} style={{ fontSize: rem(12), color: colorVar(d.captionColor), padding: '0 1rem' }}>
         {d.caption}
       </div>
       {d.form === 'list' && (
@@ -53,7 +56,14 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
         </select>
       )}
       {d.form === 'single' && (
-        <div style={{ fontSize: 16, color: colorVar(d.labelColor), padding: '10px 16px', minHeight: 24 }}>
+        <div
+          style={{
+            fontSize: rem(16),
+            color: colorVar(d.labelColor),
+            padding: '0.625rem 1rem',
+            minHeight: rem(24),
+          }}
+        >
           {d.label}
         </div>
       )}

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { rem } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FINGERPRINT_TITLE, fingerprintInstructions } from './attemptsText';
@@ -15,7 +16,7 @@ export function SplashPageView({ screen }: { screen: SplashPage }) {
       {state.fingerPrintable ? (
         <>
           <img src={Images.slogo} alt="Talvex" />
-          <p className="tv-splash-text" style={{ fontSize: 18 }}>
+          <p className="tv-splash-text" style={{ fontSize: rem(18) }}>
             {FINGERPRINT_TITLE}
           </p>
           <p className="tv-splash-text" role="status">

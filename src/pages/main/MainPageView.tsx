@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Dimens } from '../../res/Dimens';
+import { Dimens, rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
 import { BILLING_TAB, type MainPage, showBillingBadge } from './MainPage';
 import { TabButton } from './TabButton';
@@ -38,7 +38,7 @@ export function MainPageView({ screen }: { screen: MainPage }) {
         inert={busy}
         style={{
           position: 'relative',
-          height: Dimens.tabBarHeight,
+          height: rem(Dimens.tabBarHeight),
           borderTop: `1px solid ${ColorVars.greye3}`,
           background: ColorVars.white,
         }}

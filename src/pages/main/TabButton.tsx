@@ -1,3 +1,4 @@
+import { rem } from '../../res/Dimens';
 import { type ImageKey, Images } from '../../res/Images';
 import { colorVar } from '../../res/palette';
 import { Badge } from '../../widgets';
@@ -30,7 +31,7 @@ export function TabButton({ title, icon, showBadge, selected, onPress }: TabButt
     >
       <span className="tv-tab-icon">
         <img src={Images[icon]} alt="" style={{ opacity: d.imageOpacity }} />
-        {d.badge && <Badge style={{ position: 'absolute', top: 0, right: -4 }} />}
+        {d.badge && <Badge style={{ position: 'absolute', top: rem(0), right: rem(-4) }} />}
       </span>
       <span className="tv-tab-title" style={{ color: colorVar(d.titleColor) }}>
         {title}

@@ -1,5 +1,6 @@
 import { type CSSProperties, useId, useSyncExternalStore } from 'react';
 import type { OsName } from '../../platform/ports';
+import { rem } from '../../res/Dimens';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { colorVar } from '../../res/palette';
@@ -23,7 +24,7 @@ function Check({ visible }: { visible: boolean }) {
     <img
       src={Images.ic_selected}
       alt=""
-      style={{ visibility: visible ? 'visible' : 'hidden', marginLeft: 12 }}
+      style={{ visibility: visible ? 'visible' : 'hidden', marginLeft: rem(12) }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { rem } from '../../res/Dimens';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
@@ -23,7 +24,7 @@ export function ToolsPageView({ screen }: { screen: ToolsPage }) {
             style={{ background: row.background, borderBottom: row.borderBottom }}
             onClick={() => screen.open(index)}
           >
-            <img src={row.image} alt="" width={40} height={40} />
+            <img src={row.image} alt="" style={{ width: rem(40), height: rem(40) }} />
             <span style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}>
               {row.title}
             </span>

@@ -1,4 +1,5 @@
 import type { OsName } from '../../platform/ports';
+import { rem } from '../../res/Dimens';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { useOs } from '../OsContext';
@@ -31,9 +32,8 @@ export function XAxis({ labels = [], width, os: osProp }: XAxisProps) {
           textAnchor="end"
           dominantBaseline="central"
           transform={`rotate(${look.rotation} ${l.at} ${anchorY})`}
-          fontSize={8}
           fontFamily={Fonts.cssFamily('colaborate_regular', os)}
-          style={{ fill: ColorVars.normalGrey }}
+          style={{ fontSize: rem(8), fill: ColorVars.normalGrey }}
         >
           {l.text}
         </text>

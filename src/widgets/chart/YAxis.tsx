@@ -1,4 +1,5 @@
 import type { OsName } from '../../platform/ports';
+import { rem } from '../../res/Dimens';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { useOs } from '../OsContext';
@@ -22,9 +23,8 @@ export function YAxis({ labels = [], width, height, os: osProp }: YAxisProps) {
           y={l.at}
           dominantBaseline="central"
           textAnchor="start"
-          fontSize={10}
           fontFamily={Fonts.cssFamily('colaborate_regular', os)}
-          style={{ fill: ColorVars.normalGrey }}
+          style={{ fontSize: rem(10), fill: ColorVars.normalGrey }}
         >
           {l.text}
         </text>

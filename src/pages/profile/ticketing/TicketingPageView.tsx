@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Dimens } from '../../../res/Dimens';
+import { Dimens, rem } from '../../../res/Dimens';
 import { I18n } from '../../../res/I18n';
 import { FramedPage } from '../../../shell/FramedPage';
 import { DefaultButton, MaterialTextInput, TouchablePicker, useOs } from '../../../widgets';
@@ -18,7 +18,7 @@ export function TicketingPageView({ screen }: { screen: TicketingPage }) {
     <FramedPage screen={screen}>
       <form
         className="tv-ticketing"
-        style={{ height: Math.max(0, state.visibleHeight - Dimens.navBarHeight(os)) }}
+        style={{ height: `max(0px, calc(${state.visibleHeight}px - ${rem(Dimens.navBarHeight(os))}))` }}
         onSubmit={(event) => event.preventDefault()}
         onTouchMove={(event) => screen.formDragged(isTextField(event.target))}
       >
@@ -36,8 +36,8 @@ export function TicketingPageView({ screen }: { screen: TicketingPage }) {
           value={state.message}
           placeholder={I18n.t('ticket_message')}
           multiline
-          containerStyle={{ height: 180 }}
-          inputStyle={{ height: 140 }}
+          containerStyle={{ height: rem(180) }}
+          inputStyle={{ height: rem(140) }}
           onChangeText={(text) => screen.messageChanged(text)}
         />
         <div className="tv-ticketing-send">
