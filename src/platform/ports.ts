@@ -48,6 +48,11 @@ export interface CredentialStorage {
 export interface TouchId {
   isSupported(): Promise<void>;
   authenticate(reason: string): Promise<void>;
+  /**
+   * Sets this device up for fingerprint unlock when the user turns it on (the phone may ask for
+   * the finger once); rejects when that cannot be done or the user cancels.
+   */
+  enroll(): Promise<void>;
 }
 
 /** Android fingerprint scanner. */
@@ -63,6 +68,8 @@ export interface FingerprintScanner {
   authenticate(onAttempt: () => void): Promise<void>;
   /** Ends a running authentication, if any. */
   release(): void;
+  /** As `TouchId.enroll`: sets this device up when the user turns fingerprint unlock on. */
+  enroll(): Promise<void>;
 }
 
 export type PushEvent = 'register' | 'registrationError' | 'notification' | 'localNotification';

@@ -35,6 +35,26 @@ export async function fingerprintUsable(platform: Platform, overlays: Overlays):
   return false;
 }
 
+/**
+ * Sets this device up for fingerprint unlock as the user turns it on; resolves false when that
+ * cannot be done or the user cancels (Android: with the scanner's message, as an unlock says it).
+ */
+export function enrollFingerprint(
+  platform: Platform,
+  overlays: Overlays,
+  abortedNotice: string,
+): Promise<boolean> {
+  const enrolment = platform.os === 'ios' ? platform.touchId.enroll() : platform.fingerprint.enroll();
+  return enrolment.then(
+    () => true,
+    (error: unknown) => {
+      if (platform.os !== 'ios')
+        overlays.notice(abortedNotice + (error instanceof Error ? error.message : String(error)));
+      return false;
+    },
+  );
+}
+
 /** Where a user goes when fingerprint unlock is on but cannot be completed: never the main screen. */
 export function fingerprintFallbackRoute(preferences: Preferences | null | undefined): string {
   return passcodeInForce(preferences) ? 'SetPasscodePage' : 'LoginPage';

@@ -38,7 +38,22 @@ describe('fingerprint setup screen', () => {
     t.http.respond('PUT /api/profile', { status: 200, body: profile({ touchID: true }) });
     t.screen.submit();
     await flush();
+    expect(t.fingerprint.enrollments).toBe(1);
     expect(savedBodies(t)).toEqual([{ preferences: { touchID: true } }]);
+  });
+
+  it('sets the device up before sending the switch on, and sends nothing when that fails', async () => {
+    const t = touchApp(true);
+    t.fingerprint.enrollable = false;
+    t.screen.submit();
+    await flush();
+    expect(t.fingerprint.enrollments).toBe(1);
+    expect(savedBodies(t)).toEqual([]);
+    expect(t.screen.state.switch).toBe(false);
+    expect(t.overlays.notices).toEqual([
+      'Authentication aborted: Fingerprint operation canceled by the user.',
+    ]);
+    expect(t.names()).toEqual(['SetTouchIDPage']);
   });
 
   it('a failure shows the message and stays', async () => {

@@ -4,8 +4,10 @@
 import { Actions } from '../../core/actions';
 import { asPreferences, touchIdOn } from '../../core/session';
 import { Types } from '../../core/Types';
+import { enrollFingerprint } from '../../shell/fingerprint';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
+import { AUTHENTICATION_ABORTED } from './SplashPage';
 
 export const SET_TOUCH_ID_SUCCESS = 'Set Touch ID Success';
 
@@ -61,6 +63,16 @@ export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
   }
 
   submit(): void {
-    this.dispatch(Actions.updateProfile({ preferences: { touchID: this.state.switch } }));
+    const on = this.state.switch;
+    if (!on) {
+      this.dispatch(Actions.updateProfile({ preferences: { touchID: false } }));
+      return;
+    }
+    // The device is set up first; when it cannot be, the switch goes off and nothing is sent.
+    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED).then((enrolled) => {
+      if (this.isEnded) return;
+      if (enrolled) this.dispatch(Actions.updateProfile({ preferences: { touchID: true } }));
+      else this.setState({ switch: false });
+    });
   }
 }

@@ -225,6 +225,34 @@ describe('settings', () => {
     expect(t.updates()).toEqual([body]);
   });
 
+  it.each([
+    ['android', ['Authentication aborted: Fingerprint operation canceled by the user.']],
+    ['ios', []],
+  ] as const)(
+    'on %s, turning Touch ID on when the device cannot be set up sends nothing and turns it back off',
+    async (os, notices) => {
+      const t = profileApp({ os, user: user({ preferences: { need_passcode: false, touchID: false } }) });
+      t.answerUpdates(user());
+      t.fingerprint.enrollable = false;
+      t.touchId.enrollable = false;
+      entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(true);
+      await flush();
+      expect(t.fingerprint.enrollments + t.touchId.enrollments).toBe(1);
+      expect(t.updates()).toEqual([]);
+      expect(entry(t.profile.settingEntries(), 'Touch ID').value).toBe(false);
+      expect(t.overlays.notices).toEqual(notices);
+    },
+  );
+
+  it('turning Touch ID off sets nothing up on the device', async () => {
+    const t = profileApp({ user: user({ preferences: { need_passcode: true, touchID: true } }) });
+    t.answerUpdates(user());
+    entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(false);
+    await flush();
+    expect(t.fingerprint.enrollments).toBe(0);
+    expect(t.updates()).toEqual([{ preferences: { touchID: false } }]);
+  });
+
   it('a failed switch change reports the error and leaves the switch where the user put it', async () => {
     const t = profileApp();
     t.failUpdates('Server down');

@@ -8,9 +8,11 @@ import type { Binding } from '../../core/binding';
 import { type AnyRecord, type AppState, isRecord } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { KeyboardEvent } from '../../platform/ports';
+import { enrollFingerprint } from '../../shell/fingerprint';
 import { KeyboardPage } from '../../shell/KeyboardPage';
 import type { PageInputs } from '../../shell/PageBase';
 import type { ActionTab } from '../../widgets';
+import { AUTHENTICATION_ABORTED } from '../access/SplashPage';
 import { defaultInfoHeight, keyboardInfoHeight, scrollForKeyboard } from './infoScroll';
 import { changeRequestOf } from './profileInfoForm';
 import { withPreferences } from './profileRecord';
@@ -172,8 +174,18 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
 
   private touchIdSwitched(value: boolean): void {
     const changes = value ? { touchID: true, need_passcode: true } : { touchID: false };
-    this.setState({ user: withPreferences(this.state.user, changes) });
-    this.dispatch(Actions.updateProfile({ preferences: changes }));
+    const before = this.state.user;
+    this.setState({ user: withPreferences(before, changes) });
+    if (!value) {
+      this.dispatch(Actions.updateProfile({ preferences: changes }));
+      return;
+    }
+    // The device is set up first; when it cannot be, the switch goes back and nothing is sent.
+    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED).then((enrolled) => {
+      if (this.isEnded) return;
+      if (enrolled) this.dispatch(Actions.updateProfile({ preferences: changes }));
+      else this.setState({ user: before });
+    });
   }
 
   private confirmLogOut(): void {

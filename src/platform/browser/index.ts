@@ -1,5 +1,6 @@
 import type {
   AppState,
+  CredentialStorage,
   FingerprintScanner,
   Keyboard,
   OsName,
@@ -10,7 +11,12 @@ import type {
 } from '../ports';
 import { createVisibilityAppState } from './appState';
 import { createHistoryBackButton } from './backButton';
-import { unsupportedFingerprintScanner, unsupportedTouchId } from './biometrics';
+import {
+  unsupportedFingerprintScanner,
+  unsupportedTouchId,
+  webAuthnFingerprintScanner,
+  webAuthnTouchId,
+} from './biometrics';
 import { createWindowClock } from './clock';
 import { deviceInfoFromUserAgent } from './deviceInfo';
 import { createEncryptedCredentialStorage } from './encryptedCredentialStorage';
@@ -20,6 +26,7 @@ import { CREDENTIALS_STORE, FILES_STORE, IndexedDbStore, openDeviceDatabase } fr
 import { createBrowserKeyboard } from './keyboard';
 import { type KeyValueStore, MemoryKeyValueStore } from './keyValueStore';
 import { chooseOs } from './os';
+import { PlatformUnlock, pageUnlockEnvironment } from './platformUnlock';
 import { createSilentPush } from './push';
 import { LoggingAnalytics, LoggingCrashReporter } from './reporting';
 import { RingBufferLog } from './ringBufferLog';
@@ -77,10 +84,12 @@ function openStores(win: Window, log: RingBufferLog): { credentials: KeyValueSto
 }
 
 /** The phone's own services, as the browser offers them. */
-function realPhone({ win }: PhoneContext): PhoneAdapters {
+function realPhone({ win, log }: PhoneContext, storage: CredentialStorage): PhoneAdapters {
+  const webAuthn = pageUnlockEnvironment(win, storage, log);
+  const unlock = webAuthn ? new PlatformUnlock(webAuthn) : null;
   return {
-    touchId: unsupportedTouchId(),
-    fingerprint: unsupportedFingerprintScanner(),
+    touchId: unlock ? webAuthnTouchId(unlock) : unsupportedTouchId(),
+    fingerprint: unlock ? webAuthnFingerprintScanner(unlock) : unsupportedFingerprintScanner(),
     push: createSilentPush(),
     appState: createVisibilityAppState(win.document),
     keyboard: createBrowserKeyboard(win.document),
@@ -95,14 +104,16 @@ export function createBrowserPlatform(
   const userAgent = win.navigator.userAgent;
   const { os, fixed } = chooseOs(userAgent, win.location.search, sessionStore(win));
   const log = new RingBufferLog();
-  const phone = (options.simulatedPhone ?? realPhone)({ win, os, osFixed: fixed, log });
   const stores = openStores(win, log);
+  const storage = createEncryptedCredentialStorage(stores.credentials, { log });
+  const context: PhoneContext = { win, os, osFixed: fixed, log };
+  const phone = options.simulatedPhone ? options.simulatedPhone(context) : realPhone(context, storage);
   return {
     os,
     device: deviceInfoFromUserAgent(userAgent),
     http: createFetchHttp(),
     files: createBrowserFiles(stores.files),
-    storage: createEncryptedCredentialStorage(stores.credentials, { log }),
+    storage,
     ...phone,
     crash: new LoggingCrashReporter(log),
     analytics: new LoggingAnalytics(log),

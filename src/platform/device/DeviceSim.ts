@@ -166,6 +166,14 @@ export class DeviceSim {
     return this.startPrompt({ kind: 'scanner', failedAttempts: 0 }, onAttempt);
   }
 
+  /** The simulated phone needs no finger to set up unlock: it only has to have a usable scanner. */
+  scannerEnroll(): Promise<void> {
+    const refusal = this.scannerRefusal();
+    if (refusal) return Promise.reject(new Error(refusal));
+    this.note('fingerprint unlock set up');
+    return Promise.resolve();
+  }
+
   /** The app stops listening; the scanner reports nothing more for this authentication. */
   scannerRelease(): void {
     if (this.snapshot.prompt?.kind !== 'scanner') return;

@@ -6,6 +6,7 @@ export function createSimTouchId(device: DeviceSim): TouchId {
   return {
     isSupported: () => device.touchIdIsSupported(),
     authenticate: (reason) => device.touchIdAuthenticate(reason),
+    enroll: () => device.touchIdIsSupported(),
   };
 }
 
@@ -17,6 +18,7 @@ export function createSimFingerprintScanner(device: DeviceSim): FingerprintScann
     hasFingerprints: () => device.scannerFingerprintsEnrolled(),
     authenticate: (onAttempt) => device.scannerAuthenticate(onAttempt),
     release: () => device.scannerRelease(),
+    enroll: () => device.scannerEnroll(),
   };
 }
 

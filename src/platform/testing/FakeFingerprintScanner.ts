@@ -16,8 +16,18 @@ export class FakeFingerprintScanner implements FingerprintScanner {
   /** Every query asked, in order. */
   readonly queries: ScannerQuery[] = [];
   authentications = 0;
+  /** Whether setting the device up succeeds; counted in `enrollments`. */
+  enrollable = true;
+  enrollments = 0;
   releases = 0;
   private running: RunningAuthentication | undefined;
+
+  enroll(): Promise<void> {
+    this.enrollments += 1;
+    return this.enrollable
+      ? Promise.resolve()
+      : Promise.reject(new Error('Fingerprint operation canceled by the user.'));
+  }
 
   isHardwareDetected(): Promise<boolean> {
     this.queries.push('isHardwareDetected');

@@ -10,6 +10,9 @@ export class FakeTouchId implements TouchId {
   supported = true;
   nextOutcome: TouchIdOutcome = 'success';
   supportQueries = 0;
+  /** Whether setting the device up succeeds; counted in `enrollments`. */
+  enrollable = true;
+  enrollments = 0;
   /** The reason text of every prompt shown, in order. */
   readonly prompts: string[] = [];
   private waiting: { resolve: () => void; reject: (error: Error) => void } | undefined;
@@ -34,6 +37,13 @@ export class FakeTouchId implements TouchId {
           this.waiting = { resolve, reject };
         });
     }
+  }
+
+  enroll(): Promise<void> {
+    this.enrollments += 1;
+    return this.enrollable
+      ? Promise.resolve()
+      : Promise.reject(new Error('Authentication was canceled by the user'));
   }
 
   /** True while a prompt started with outcome 'pending' waits for an answer. */

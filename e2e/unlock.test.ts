@@ -1,0 +1,136 @@
+// The phone's own unlock, without the device panel, as Android and as iOS: fingerprint unlock
+// turned on makes a platform credential, and the start and every return from the background ask
+// Chromium's virtual authenticator for it; a refused finger or a lost credential falls back to
+// the passcode.
+
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { DEFAULT_DEMO } from '../server/settings';
+import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { mainScreen, submitLogin, tokenStored, withBackendSession } from './signIn';
+
+const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
+const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
+const PASSCODE = '2580';
+
+function setPreferences(baseUrl: string, preferences: Record<string, unknown>) {
+  return withBackendSession(baseUrl, DEMO_EMAIL, async (send) => {
+    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
+    if (!update.ok) throw new Error(`Could not set the preferences: ${update.status} ${await update.text()}`);
+  });
+}
+
+/** A platform authenticator with a finger enrolled, as a phone has, through the DevTools protocol. */
+async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+const toolbarTitle = (page: Page, title: string) =>
+  page
+    .locator('section.tv-screen:not([hidden])')
+    .getByRole('heading', { name: title, exact: true })
+    .waitFor();
+
+async function typePasscode(page: Page, passcode: string) {
+  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  await field.fill('');
+  await field.pressSequentially(passcode);
+}
+
+/**
+ * The phone hides the page and shows it again. Headless Chromium keeps every page visible, so
+ * the page's visibility is set as the phone would set it, with the event the phone sends.
+ */
+async function toBackgroundAndBack(phone: Phone) {
+  for (const state of ['hidden', 'visible']) {
+    await phone.page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os) => {
+  const browser = suiteBrowser();
+  // A relying party is named by a host name, so the page is opened at localhost.
+  const baseUrl = inject('baseUrl').replace('127.0.0.1', 'localhost');
+  let phone: Phone | undefined;
+
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+    await setPreferences(baseUrl, NO_LOCK);
+  });
+
+  it('turns fingerprint unlock on with a credential, unlocks at start and on return, and falls back to the passcode', async () => {
+    await setPreferences(baseUrl, { need_passcode: true, passcode: '', touchID: false });
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    const { cdp, authenticatorId } = await addAuthenticator(page);
+    const credentials = async () =>
+      (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+    const assertions = async () =>
+      (await credentials()).reduce((sum, credential) => sum + credential.signCount, 0);
+
+    await phone.open('/', { plain: true });
+    expect(await page.getByRole('button', { name: 'Device panel' }).count()).toBe(0);
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await toolbarTitle(page, 'Set Passcode');
+    await typePasscode(page, PASSCODE);
+    await toolbarTitle(page, 'Verify Passcode');
+    await typePasscode(page, PASSCODE);
+    await toolbarTitle(page, 'Touch ID');
+    await page.getByRole('switch', { name: 'Touch ID' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await mainScreen(page);
+
+    // One resident credential for this page's host, made with the user verified.
+    const made = await credentials();
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ isResidentCredential: true, rpId: 'localhost' });
+    const before = await assertions();
+
+    // A fresh start: the finger opens the app.
+    await tokenStored(page);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(assertions).toBeGreaterThan(before);
+    await mainScreen(page);
+    const afterStart = await assertions();
+
+    // Back from the background: the finger again.
+    await toBackgroundAndBack(phone);
+    await expect.poll(assertions).toBeGreaterThan(afterStart);
+    await mainScreen(page);
+
+    // A finger the phone does not verify: the passcode instead.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await toBackgroundAndBack(phone);
+    await toolbarTitle(page, 'Passcode');
+    if (os === 'android') await page.getByText(/^Authentication aborted: /).waitFor();
+    await typePasscode(page, PASSCODE);
+    await mainScreen(page);
+
+    // The credential is gone from the phone: the passcode too.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    await toBackgroundAndBack(phone);
+    await toolbarTitle(page, 'Passcode');
+    await typePasscode(page, PASSCODE);
+    await mainScreen(page);
+    expect(phone.errors).toEqual([]);
+  });
+});

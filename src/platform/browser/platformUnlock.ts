@@ -1,0 +1,294 @@
+// The phone's own unlock through WebAuthn: a platform credential made on this device when the
+// user turns fingerprint unlock on, and an assertion with user verification for each unlock,
+// checked here on the device (nothing goes to the backend). Where the authenticator offers the
+// PRF extension, each ceremony also yields a secret that only the user's finger or face opens.
+
+import type { CredentialStorage, DiagnosticLog } from '../ports';
+import {
+  AuthenticatorAnswerError,
+  type Bytes,
+  base64Url,
+  COSE_ES256,
+  COSE_RS256,
+  checkAuthenticatorData,
+  checkClientData,
+  fromBase64Url,
+  toBytes,
+  verifyAssertion,
+} from './webauthnCheck';
+
+/** Where the credential's id and public key are kept, in the protected credential storage. */
+export const UNLOCK_RECORD_KEY = 'talvex.unlockKey';
+
+const TIMEOUT_MS = 60_000;
+const APP_NAME = 'Talvex Network';
+
+export interface UnlockRecord {
+  id: string;
+  publicKey: string;
+  algorithm: number;
+  userHandle: string;
+  /** The PRF input this credential's secret is asked for with. */
+  prfSalt: string;
+}
+
+function isUnlockRecord(value: unknown): value is UnlockRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.id === 'string' &&
+    typeof record.publicKey === 'string' &&
+    typeof record.algorithm === 'number' &&
+    typeof record.userHandle === 'string' &&
+    typeof record.prfSalt === 'string'
+  );
+}
+
+/** Why an unlock did not happen: the user cancelled, the answer was refused, or there is no key. */
+export type UnlockFailure = 'cancelled' | 'refused' | 'noKey' | 'unsupported';
+
+export class UnlockError extends Error {
+  constructor(
+    readonly reason: UnlockFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface UnlockOutcome {
+  /** The credential's PRF secret for this device, when the authenticator offers one. */
+  prf: Bytes | null;
+}
+
+interface PrfOutputs {
+  enabled?: boolean;
+  results?: { first?: ArrayBuffer | ArrayBufferView };
+}
+
+export interface PlatformUnlockEnvironment {
+  credentials: CredentialsContainer;
+  /** Answers whether a user-verifying platform authenticator is there. */
+  platformAuthenticator: () => Promise<boolean>;
+  location: { hostname: string; origin: string };
+  storage: CredentialStorage;
+  crypto?: Crypto;
+  log?: DiagnosticLog;
+}
+
+/** The WebAuthn environment of a page, or null where the browser has no WebAuthn. */
+export function pageUnlockEnvironment(
+  win: Window,
+  storage: CredentialStorage,
+  log?: DiagnosticLog,
+): PlatformUnlockEnvironment | null {
+  const credentialType = (win as Window & { PublicKeyCredential?: typeof PublicKeyCredential })
+    .PublicKeyCredential;
+  const credentials = win.navigator.credentials;
+  if (
+    !credentialType ||
+    !credentials ||
+    typeof credentialType.isUserVerifyingPlatformAuthenticatorAvailable !== 'function'
+  ) {
+    return null;
+  }
+  return {
+    credentials,
+    platformAuthenticator: () => credentialType.isUserVerifyingPlatformAuthenticatorAvailable(),
+    location: win.location,
+    storage,
+    crypto: win.crypto,
+    log,
+  };
+}
+
+function prfOf(credential: PublicKeyCredential): PrfOutputs | undefined {
+  return (credential.getClientExtensionResults() as { prf?: PrfOutputs }).prf;
+}
+
+function failureOf(cause: unknown): UnlockError {
+  if (cause instanceof UnlockError) return cause;
+  if (cause instanceof AuthenticatorAnswerError) return new UnlockError('refused', cause.message);
+  const name = cause instanceof Error || cause instanceof DOMException ? cause.name : '';
+  const message = cause instanceof Error || cause instanceof DOMException ? cause.message : String(cause);
+  // The browser says NotAllowedError for a cancel, a time-out and a credential it no longer has alike.
+  if (name === 'NotAllowedError' || name === 'AbortError') return new UnlockError('cancelled', message);
+  return new UnlockError('refused', message || 'the authenticator failed');
+}
+
+export class PlatformUnlock {
+  private availability: Promise<boolean> | undefined;
+  private running: AbortController | undefined;
+  private readonly subtle: SubtleCrypto;
+  private readonly random: Crypto;
+
+  constructor(private readonly env: PlatformUnlockEnvironment) {
+    this.random = env.crypto ?? globalThis.crypto;
+    this.subtle = this.random.subtle;
+  }
+
+  /** True when the device has a platform authenticator that verifies its user. Asked once. */
+  available(): Promise<boolean> {
+    if (!this.availability) {
+      this.availability = this.env.platformAuthenticator().then(
+        (answer) => answer === true,
+        () => false,
+      );
+    }
+    return this.availability;
+  }
+
+  async record(): Promise<UnlockRecord | null> {
+    const text = await this.env.storage.get(UNLOCK_RECORD_KEY);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isUnlockRecord(parsed) ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Makes this device's credential (the user is asked for a finger or face) and keeps its public key. */
+  async enroll(): Promise<UnlockOutcome> {
+    if (!(await this.available())) throw new UnlockError('unsupported', 'no platform authenticator');
+    const previous = await this.record();
+    const challenge = this.randomBytes(32);
+    const userHandle = previous ? fromBase64Url(previous.userHandle) : this.randomBytes(16);
+    const prfSalt = this.randomBytes(32);
+    const { hostname: rpId, origin } = this.env.location;
+    const options: PublicKeyCredentialCreationOptions = {
+      rp: { id: rpId, name: APP_NAME },
+      user: { id: userHandle, name: APP_NAME, displayName: APP_NAME },
+      challenge,
+      pubKeyCredParams: [
+        { type: 'public-key', alg: COSE_ES256 },
+        { type: 'public-key', alg: COSE_RS256 },
+      ],
+      authenticatorSelection: {
+        authenticatorAttachment: 'platform',
+        residentKey: 'required',
+        requireResidentKey: true,
+        userVerification: 'required',
+      },
+      attestation: 'none',
+      timeout: TIMEOUT_MS,
+      extensions: { prf: { eval: { first: prfSalt } } } as AuthenticationExtensionsClientInputs,
+    };
+    try {
+      const credential = await this.ceremony((signal) =>
+        this.env.credentials.create({ publicKey: options, signal }),
+      );
+      const response = credential.response as AuthenticatorAttestationResponse;
+      checkClientData(toBytes(response.clientDataJSON), { type: 'webauthn.create', challenge, origin });
+      await checkAuthenticatorData(toBytes(response.getAuthenticatorData()), rpId, this.subtle);
+      const publicKey = response.getPublicKey();
+      const algorithm = response.getPublicKeyAlgorithm();
+      if (!publicKey || (algorithm !== COSE_ES256 && algorithm !== COSE_RS256)) {
+        throw new AuthenticatorAnswerError('the credential has no usable public key');
+      }
+      const record: UnlockRecord = {
+        id: base64Url(toBytes(credential.rawId)),
+        publicKey: base64Url(toBytes(publicKey)),
+        algorithm,
+        userHandle: base64Url(userHandle),
+        prfSalt: base64Url(prfSalt),
+      };
+      await this.env.storage.set(UNLOCK_RECORD_KEY, JSON.stringify(record));
+      if ((await this.record())?.id !== record.id)
+        throw new UnlockError('refused', 'the unlock key could not be kept');
+      this.note('unlock key made on this device');
+      const prf = prfOf(credential);
+      if (prf?.results?.first) return { prf: toBytes(prf.results.first) };
+      // Some authenticators evaluate the PRF only when asserting: one more touch gets the secret.
+      if (prf?.enabled) return this.verify();
+      return { prf: null };
+    } catch (cause) {
+      throw this.failed('making the unlock key', cause);
+    }
+  }
+
+  /** Asks for this device's credential with a fresh challenge and checks the answer here. */
+  async verify(): Promise<UnlockOutcome> {
+    if (!(await this.available())) throw new UnlockError('unsupported', 'no platform authenticator');
+    const record = await this.record();
+    if (!record) throw new UnlockError('noKey', 'no unlock key on this device');
+    const challenge = this.randomBytes(32);
+    const { hostname: rpId, origin } = this.env.location;
+    const options: PublicKeyCredentialRequestOptions = {
+      challenge,
+      rpId,
+      allowCredentials: [{ type: 'public-key', id: fromBase64Url(record.id), transports: ['internal'] }],
+      userVerification: 'required',
+      timeout: TIMEOUT_MS,
+      extensions: {
+        prf: { eval: { first: fromBase64Url(record.prfSalt) } },
+      } as AuthenticationExtensionsClientInputs,
+    };
+    try {
+      const credential = await this.ceremony((signal) =>
+        this.env.credentials.get({ publicKey: options, signal }),
+      );
+      if (base64Url(toBytes(credential.rawId)) !== record.id) {
+        throw new AuthenticatorAnswerError('the answer is from another credential');
+      }
+      const response = credential.response as AuthenticatorAssertionResponse;
+      await verifyAssertion(
+        {
+          publicKey: fromBase64Url(record.publicKey),
+          algorithm: record.algorithm,
+          authenticatorData: toBytes(response.authenticatorData),
+          clientDataJSON: toBytes(response.clientDataJSON),
+          signature: toBytes(response.signature),
+          challenge,
+          origin,
+          rpId,
+        },
+        this.subtle,
+      );
+      const first = prfOf(credential)?.results?.first;
+      return { prf: first ? toBytes(first) : null };
+    } catch (cause) {
+      throw this.failed('unlocking', cause);
+    }
+  }
+
+  /** Ends a running ceremony, if any; its promise rejects as cancelled. */
+  abort(): void {
+    this.running?.abort();
+    this.running = undefined;
+  }
+
+  async forget(): Promise<void> {
+    await this.env.storage.remove(UNLOCK_RECORD_KEY);
+  }
+
+  private async ceremony(
+    start: (signal: AbortSignal) => Promise<Credential | null>,
+  ): Promise<PublicKeyCredential> {
+    this.abort();
+    const controller = new AbortController();
+    this.running = controller;
+    try {
+      const credential = await start(controller.signal);
+      if (credential?.type !== 'public-key') throw new UnlockError('cancelled', 'no credential was given');
+      return credential as PublicKeyCredential;
+    } finally {
+      if (this.running === controller) this.running = undefined;
+    }
+  }
+
+  private failed(action: string, cause: unknown): UnlockError {
+    const failure = failureOf(cause);
+    this.note(`${action} failed (${failure.reason}: ${failure.message})`);
+    return failure;
+  }
+
+  private randomBytes(length: number): Bytes {
+    return this.random.getRandomValues(new Uint8Array(length));
+  }
+
+  private note(line: string): void {
+    this.env.log?.write(`WebAuthn: ${line}`);
+  }
+}
