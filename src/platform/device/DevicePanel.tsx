@@ -1,7 +1,6 @@
 import {
   type CSSProperties,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -15,7 +14,7 @@ import {
   OsControls,
   PushControls,
 } from './DeviceControls';
-import type { DeviceSim } from './DeviceSim';
+import type { DeviceSim, FingerprintPrompt } from './DeviceSim';
 import { FingerprintPromptCard } from './FingerprintPromptCard';
 import type { ObservableLog } from './observableLog';
 
@@ -29,12 +28,10 @@ export interface DevicePanelProps {
 }
 
 interface PanelView {
+  /** Opened by the user, or docked beside the app. */
   open: boolean;
-  /**
-   * Opened by a fingerprint prompt rather than by the user: shows only the prompt, so the app
-   * stays in sight, and closes again when the prompt ends.
-   */
-  openedByPrompt: boolean;
+  /** The prompt the user closed the panel on: the panel stays closed while that prompt lasts. */
+  closedOn: FingerprintPrompt | null;
 }
 
 function DiagnosticLogView({ log }: { log: ObservableLog }) {
@@ -69,17 +66,14 @@ function keyboardStyle(frame: HTMLElement | undefined, height: number): CSSPrope
  */
 export function DevicePanel({ device, log, frame, docked = false }: DevicePanelProps) {
   const snapshot = useSyncExternalStore(device.subscribe, device.getSnapshot);
-  const [view, setView] = useState<PanelView>({ open: docked, openedByPrompt: false });
+  const [view, setView] = useState<PanelView>({ open: docked, closedOn: null });
   const prompting = snapshot.prompt !== null;
-
-  useEffect(() => {
-    setView((current) => {
-      if (prompting) return current.open ? current : { open: true, openedByPrompt: true };
-      return current.openedByPrompt ? { open: false, openedByPrompt: false } : current;
-    });
-  }, [prompting]);
-
-  const toggle = () => setView((current) => ({ open: !current.open, openedByPrompt: false }));
+  // A prompt shows itself alone, so the app stays in sight. This is derived in the same render as
+  // the prompt, never in an effect, so the panel is gone the moment its prompt is answered.
+  const promptOnly = !view.open && prompting && snapshot.prompt !== view.closedOn;
+  const shown = view.open || promptOnly;
+  const close = () => setView({ open: false, closedOn: snapshot.prompt });
+  const toggle = () => (shown ? close() : setView({ open: true, closedOn: null }));
 
   return (
     <div className={`dp-root ${docked ? 'dp-root--docked' : 'dp-root--bar'}`}>
@@ -96,7 +90,7 @@ export function DevicePanel({ device, log, frame, docked = false }: DevicePanelP
         type="button"
         className={`dp-toggle${prompting ? ' dp-toggle--alert' : ''}`}
         aria-label="Device panel"
-        aria-expanded={view.open}
+        aria-expanded={shown}
         aria-controls="dp-panel"
         onClick={toggle}
       >
@@ -105,31 +99,27 @@ export function DevicePanel({ device, log, frame, docked = false }: DevicePanelP
           Device · {snapshot.os === 'ios' ? 'iOS' : 'Android'}
         </span>
       </button>
-      {view.open ? (
+      {shown ? (
         <aside
           id="dp-panel"
           className="dp-panel"
           aria-label="Device controls"
           onKeyDown={(event) => {
-            if (event.key === 'Escape') setView({ open: false, openedByPrompt: false });
+            if (event.key === 'Escape') close();
           }}
         >
           <header className="dp-header">
             <span>Device · {snapshot.os === 'ios' ? 'iOS' : 'Android'}</span>
-            <button
-              type="button"
-              className="dp-button"
-              onClick={() => setView({ open: false, openedByPrompt: false })}
-            >
+            <button type="button" className="dp-button" onClick={close}>
               Close
             </button>
           </header>
           {snapshot.prompt ? <FingerprintPromptCard device={device} prompt={snapshot.prompt} /> : null}
-          {view.openedByPrompt ? (
+          {promptOnly ? (
             <button
               type="button"
               className="dp-button"
-              onClick={() => setView({ open: true, openedByPrompt: false })}
+              onClick={() => setView({ open: true, closedOn: null })}
             >
               Show all controls
             </button>
