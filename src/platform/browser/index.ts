@@ -23,14 +23,13 @@ import { createEncryptedCredentialStorage } from './encryptedCredentialStorage';
 import { createFetchHttp } from './fetchHttp';
 import { createBrowserFiles } from './indexedDbFiles';
 import { CREDENTIALS_STORE, FILES_STORE, IndexedDbStore, openDeviceDatabase } from './indexedDbStore';
-import { createBrowserKeyboard } from './keyboard';
+import { VisualViewportKeyboard } from './keyboard';
 import { type KeyValueStore, MemoryKeyValueStore } from './keyValueStore';
 import { chooseOs } from './os';
 import { PlatformUnlock, pageUnlockEnvironment } from './platformUnlock';
 import { createSilentPush } from './push';
 import { LoggingAnalytics, LoggingCrashReporter } from './reporting';
 import { RingBufferLog } from './ringBufferLog';
-import { createWindowSize } from './windowSize';
 
 /** The ports where a real phone and the device panel's simulated phone differ. */
 export interface PhoneAdapters {
@@ -87,13 +86,14 @@ function openStores(win: Window, log: RingBufferLog): { credentials: KeyValueSto
 function realPhone({ win, log }: PhoneContext, storage: CredentialStorage): PhoneAdapters {
   const webAuthn = pageUnlockEnvironment(win, storage, log);
   const unlock = webAuthn ? new PlatformUnlock(webAuthn) : null;
+  const keyboard = new VisualViewportKeyboard(win, win.document);
   return {
     touchId: unlock ? webAuthnTouchId(unlock) : unsupportedTouchId(),
     fingerprint: unlock ? webAuthnFingerprintScanner(unlock) : unsupportedFingerprintScanner(),
     push: createSilentPush(),
     appState: createVisibilityAppState(win.document),
-    keyboard: createBrowserKeyboard(win.document),
-    window: createWindowSize(win),
+    keyboard: keyboard.keyboard,
+    window: keyboard.window,
   };
 }
 
