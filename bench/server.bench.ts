@@ -1,6 +1,8 @@
-// Load figures of the demo backend on loopback: statistics and configuration at 200 requests
-// in flight, and 200 concurrent invoice marks checked for lost updates. Prints, asserts only
-// correctness (every answer succeeded, every mark stuck).
+// Load figures of the demo backend on loopback: statistics (30 days, 365 days, 30 days while
+// the widest range runs) and configuration at 200 requests in flight, next to a bare Fastify
+// route measured in the same run; the served app's compression and caching; and 200
+// concurrent invoice marks checked for lost updates. Prints, asserts only correctness (every
+// answer succeeded, every mark stuck).
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,29 +16,29 @@ import {
   signedIn,
   tempDir,
 } from '../server/testing/harness';
+import { rawLoad } from './raw-load';
 
 const CONCURRENCY = 200;
 const REQUESTS = 4_000;
 
 let dir: string;
 let child: ChildProcess;
+let bare: ChildProcess;
 let url: string;
+let bareUrl: string;
 let client: AppClient;
 
 /**
  * The server runs in its own process through its command-line entry, so that the load
  * generator here does not share its event loop.
  */
-function startChild(dataDir: string): Promise<{ process: ChildProcess; url: string }> {
+function startChild(
+  entry: string,
+  env: Record<string, string> = {},
+): Promise<{ process: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const started = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DIST_DIR: `${dataDir}/no-dist`,
-      },
+    const started = spawn(process.execPath, ['--import', 'tsx', entry], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
@@ -51,18 +53,25 @@ function startChild(dataDir: string): Promise<{ process: ChildProcess; url: stri
 
 beforeAll(async () => {
   dir = tempDir();
-  const started = await startChild(dir);
+  const started = await startChild('server/main.ts', { DATA_DIR: dir, DIST_DIR: 'dist' });
   child = started.process;
   url = started.url;
+  const floor = await startChild('bench/bare-server.ts');
+  bare = floor.process;
+  bareUrl = floor.url;
   client = await signedIn(url);
 }, 60_000);
 
+async function stop(started: ChildProcess | undefined): Promise<void> {
+  if (started === undefined || started.exitCode !== null) return;
+  const exited = new Promise((resolve) => started.once('exit', resolve));
+  started.kill('SIGTERM');
+  await exited;
+}
+
 afterAll(async () => {
-  if (child.exitCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
+  await stop(child);
+  await stop(bare);
   removeDir(dir);
 });
 
@@ -77,18 +86,22 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 }
 
-/** Sends `total` requests with `concurrency` of them in flight at any time. */
+/**
+ * Sends `total` requests with `concurrency` of them in flight at any time, or fewer when
+ * `going` turns false first.
+ */
 async function load(
   total: number,
   concurrency: number,
   send: (index: number) => Promise<Response>,
+  going: () => boolean = () => true,
 ): Promise<Figures> {
   const latencies: number[] = [];
   let failures = 0;
   let next = 0;
   const started = performance.now();
   const worker = async () => {
-    while (next < total) {
+    while (next < total && going()) {
       const index = next++;
       const begin = performance.now();
       const response = await send(index);
@@ -103,7 +116,7 @@ async function load(
   return {
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
-    perSecond: total / seconds,
+    perSecond: latencies.length / seconds,
     failures,
   };
 }
@@ -115,41 +128,124 @@ function report(name: string, figures: Figures): void {
   );
 }
 
+const DAY_MS = 86_400_000;
+
+/** "YYYY-MM-DD" of the local calendar day `offset` days from today, as the server counts days. */
+function localDay(offset: number): string {
+  const now = new Date();
+  const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) + offset * DAY_MS);
+  return day.toISOString().slice(0, 10);
+}
+
+function ratio(value: number, floor: number): string {
+  return `${(value / floor).toFixed(1)}x`;
+}
+
 describe('demo backend under load', () => {
-  it('statistics and configuration at 200 requests in flight', async () => {
+  it('statistics and configuration at 200 requests in flight, beside a bare Fastify route', async () => {
     const headers = appHeaders(client.token, client.deviceId);
-    const config = record((await client.request('/api/configuration?keys=channels,date_ranges')).body);
+    const config = record((await client.request('/api/configuration?keys=channels')).body);
     const channels = list(config.channels).map((channel) => String(channel.channel_id));
-    // The three longest presets: 30 days, 60 days and this month.
-    const ranges = list(config.date_ranges)
-      .slice(1, 4)
-      .map((range) => range.value as [string, string]);
-    const stats = (index: number) => {
-      const [start, end] = ranges[index % ranges.length] ?? ['', ''];
-      const channel = channels[index % channels.length];
-      return fetch(
-        `${url}/api/stats?channel_id=${channel}&dimensions=views,earnings,subscribers,watch_time` +
-          `&start_date=${start}&end_date=${end}&extras=sum,prev_sum`,
-        { headers },
-      );
-    };
+    const today = localDay(0);
+    const stats = (start: string, index: number) =>
+      `/api/stats?channel_id=${channels[index % channels.length]}&dimensions=views,earnings,subscribers,watch_time` +
+      `&start_date=${start}&end_date=${today}&extras=sum,prev_sum`;
+    const run = (
+      path: (index: number) => string,
+      total = REQUESTS,
+      concurrency = CONCURRENCY,
+      going?: () => boolean,
+    ) => rawLoad({ url, path, headers, total, concurrency, going });
+    const days30 = (index: number) => stats(localDay(-29), index);
+    const days365 = (index: number) => stats(localDay(-364), index);
+    // The widest range the date pickers offer starts on 1 February 2014; the start moves by a
+    // day now and then so that most of these answers are built rather than found.
+    const widest = (index: number) =>
+      stats(`2014-02-${String(1 + (Math.floor(index / channels.length) % 28)).padStart(2, '0')}`, index);
     const configuration = () =>
-      fetch(`${url}/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries`, {
-        headers,
-      });
+      '/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries';
 
     // Warm-up, not measured: the first thousands of requests include opening the 200
     // connections and compiling the hot paths, which would dominate the p99.
-    await load(REQUESTS, CONCURRENCY, stats);
-    await load(REQUESTS / 4, CONCURRENCY, configuration);
-    const statsFigures = await load(REQUESTS, CONCURRENCY, stats);
-    const configFigures = await load(REQUESTS, CONCURRENCY, configuration);
-    console.log(
-      `\n${REQUESTS} requests each after a warm-up, ${CONCURRENCY} in flight, loopback, server in its own process:`,
+    const bareRun = () =>
+      rawLoad({ url: bareUrl, path: () => '/bare', total: REQUESTS, concurrency: CONCURRENCY });
+    await bareRun();
+    await run(days30);
+    await run(days365, REQUESTS / 4);
+    await run(configuration, REQUESTS / 4);
+    await run(widest, 50, 4);
+
+    const floor = await bareRun();
+    const alone30 = await run(days30);
+    const alone365 = await run(days365);
+    // Eight connections keep asking for the widest range while the 30-day load runs.
+    let wideRunning = true;
+    const wideFigures = run(
+      (index) => widest(index + 1000),
+      Number.POSITIVE_INFINITY,
+      8,
+      () => wideRunning,
     );
-    report('GET /api/stats (presets, 4 dims)', statsFigures);
+    const beside30 = await run(days30);
+    wideRunning = false;
+    const wide = await wideFigures;
+    const configFigures = await run(configuration);
+
+    console.log(
+      `\n${REQUESTS} requests each after a warm-up, ${CONCURRENCY} in flight, loopback, servers in their own processes:`,
+    );
+    report('bare Fastify route (floor)', floor);
+    report('GET /api/stats 30 days', alone30);
+    report('GET /api/stats 365 days', alone365);
+    report('GET /api/stats 30 days, widest beside', beside30);
+    report(`GET /api/stats since 2014-02, 8 conns (${wide.count})`, wide);
     report('GET /api/configuration (all keys)', configFigures);
-    expect(statsFigures.failures + configFigures.failures).toBe(0);
+    console.log(
+      [
+        '',
+        'figure                          measured     goal        vs bare route (p99, req/s)',
+        `30-day p99                      ${alone30.p99.toFixed(1).padStart(6)} ms   <= 10 ms    ${ratio(alone30.p99, floor.p99)}, ${ratio(alone30.perSecond, floor.perSecond)}`,
+        `365-day p99                     ${alone365.p99.toFixed(1).padStart(6)} ms   <= 25 ms    ${ratio(alone365.p99, floor.p99)}, ${ratio(alone365.perSecond, floor.perSecond)}`,
+        `30-day p99 beside widest        ${beside30.p99.toFixed(1).padStart(6)} ms   <= ${(2 * alone30.p99).toFixed(1)} ms (2x alone: ${ratio(beside30.p99, alone30.p99)})`,
+      ].join('\n'),
+    );
+    expect(
+      floor.failures +
+        alone30.failures +
+        alone365.failures +
+        beside30.failures +
+        wide.failures +
+        configFigures.failures,
+    ).toBe(0);
+  });
+
+  it('serves the built app compressed, hashed files for a year and the rest revalidated', async () => {
+    const index = await fetch(`${url}/`, { headers: { 'accept-encoding': 'br, gzip' } });
+    const html = await index.text();
+    const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+    const rows: string[] = [];
+    const show = async (path: string) => {
+      const plain = await fetch(`${url}${path}`, { headers: { 'accept-encoding': 'identity' } });
+      const plainBytes = (await plain.arrayBuffer()).byteLength;
+      const line = [path.padEnd(40), `${plainBytes} B`.padStart(10)];
+      for (const encoding of ['gzip', 'br']) {
+        const answer = await fetch(`${url}${path}`, { headers: { 'accept-encoding': encoding } });
+        // fetch decodes the body; the length on the wire is the header's.
+        await answer.arrayBuffer();
+        line.push(`${encoding} ${answer.headers.get('content-length') ?? '?'} B`.padStart(14));
+      }
+      line.push(`  ${plain.headers.get('cache-control')}`);
+      rows.push(line.join(' '));
+      expect(plain.status).toBe(200);
+    };
+    if (index.status !== 200 || script === undefined) {
+      console.log('\nThe app is not built (npx vite build): no serving figures.');
+      return;
+    }
+    await show('/');
+    await show(script);
+    console.log('\nServed app (size as stored, on the wire with each encoding, cache rule):');
+    for (const row of rows) console.log(row);
   });
 
   it('200 concurrent invoice marks lose no update', async () => {

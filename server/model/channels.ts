@@ -1,7 +1,7 @@
 // Channel records as the configuration delivers them, built from the stored channel and its trend.
 
 import { notFound } from '../api-error';
-import { type Db, jsonRecord, maybeRow, num, optStr, type Row, rows, str } from '../db';
+import { type Db, jsonRecord, maybeRow, num, optStr, prepared, type Row, rows, str } from '../db';
 import { type Trend, totalAt } from './trend';
 
 /** Subscribers a YouTube channel needs before it may ask to be verified. */
@@ -112,7 +112,7 @@ export function ownedChannelById(db: Db, userId: number, id: string): StoredChan
 /** The account's channel with the given platform channel id. */
 export function ownedChannelByChannelId(db: Db, userId: number, channelId: string): StoredChannel {
   const found = maybeRow(
-    db.prepare('SELECT * FROM channels WHERE channel_id = ? AND user_id = ?').get(channelId, userId),
+    prepared(db, 'SELECT * FROM channels WHERE channel_id = ? AND user_id = ?').get(channelId, userId),
   );
   if (!found) throw notFound('This channel does not exist.');
   return storedChannel(found);

@@ -36,12 +36,33 @@ export function openSession(db: Db, userId: number, deviceId: string, now: Date)
   return token;
 }
 
+interface KnownSession {
+  session: Session;
+  createdMs: number;
+  lastUsedMs: number;
+  /** When the row was read, by the process's own monotonic clock. */
+  readAt: number;
+}
+
 /**
- * The session of a raw token, or undefined when the token is unknown or its session has ended;
- * an ended session is removed on the way.
+ * Sessions read lately, so that the token check of every request does not go to the store.
+ * Every change made here (log-out, a password change, expiry) updates it at once; a row is read
+ * again after a few seconds, so that changes made from outside show up too.
  */
-export function findSession(db: Db, token: string, policy: SessionPolicy, now: Date): Session | undefined {
-  const tokenHash = sha256(token);
+const known = new WeakMap<Db, Map<string, KnownSession>>();
+const REREAD_MS = 5_000;
+const KNOWN_MAX = 10_000;
+
+function knownOf(db: Db): Map<string, KnownSession> {
+  let map = known.get(db);
+  if (map === undefined) {
+    map = new Map();
+    known.set(db, map);
+  }
+  return map;
+}
+
+function readSession(db: Db, tokenHash: string): KnownSession | undefined {
   const found = maybeRow(
     prepared(
       db,
@@ -49,32 +70,62 @@ export function findSession(db: Db, token: string, policy: SessionPolicy, now: D
     ).get(tokenHash),
   );
   if (!found) return undefined;
-  const nowMs = now.getTime();
-  const created = Date.parse(str(found, 'created_at'));
+  const createdMs = Date.parse(str(found, 'created_at'));
   const lastText = found.last_used_at;
-  const lastUsed = typeof lastText === 'string' ? Date.parse(lastText) : created;
-  const idle = nowMs - lastUsed >= policy.idleDays * MS_PER_DAY;
-  const old = nowMs - created >= policy.maxDays * MS_PER_DAY;
-  if (idle || old || Number.isNaN(created)) {
-    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  return {
+    session: { userId: num(found, 'user_id'), deviceId: str(found, 'device_id'), tokenHash },
+    createdMs,
+    lastUsedMs: typeof lastText === 'string' ? Date.parse(lastText) : createdMs,
+    readAt: performance.now(),
+  };
+}
+
+/**
+ * The session of a raw token, or undefined when the token is unknown or its session has ended;
+ * an ended session is removed on the way.
+ */
+export function findSession(db: Db, token: string, policy: SessionPolicy, now: Date): Session | undefined {
+  const tokenHash = sha256(token);
+  const sessions = knownOf(db);
+  let entry = sessions.get(tokenHash);
+  if (entry === undefined || performance.now() - entry.readAt > REREAD_MS) {
+    entry = readSession(db, tokenHash);
+    if (entry === undefined) {
+      sessions.delete(tokenHash);
+      return undefined;
+    }
+    if (sessions.size >= KNOWN_MAX) sessions.clear();
+    sessions.set(tokenHash, entry);
+  }
+  const nowMs = now.getTime();
+  const idle = nowMs - entry.lastUsedMs >= policy.idleDays * MS_PER_DAY;
+  const old = nowMs - entry.createdMs >= policy.maxDays * MS_PER_DAY;
+  if (idle || old || Number.isNaN(entry.createdMs)) {
+    closeSession(db, tokenHash);
     return undefined;
   }
-  if (nowMs - lastUsed >= TOUCH_EVERY_MS) {
+  if (nowMs - entry.lastUsedMs >= TOUCH_EVERY_MS) {
     prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
       now.toISOString(),
       tokenHash,
     );
+    entry.lastUsedMs = nowMs;
   }
-  return { userId: num(found, 'user_id'), deviceId: str(found, 'device_id'), tokenHash };
+  return entry.session;
 }
 
 export function closeSession(db: Db, tokenHash: string): void {
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  knownOf(db).delete(tokenHash);
 }
 
 /** Ends every session of the account, on every device. */
 export function closeAllSessions(db: Db, userId: number): void {
   prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
+  const sessions = knownOf(db);
+  for (const [tokenHash, entry] of sessions) {
+    if (entry.session.userId === userId) sessions.delete(tokenHash);
+  }
 }
 
 /** Removes the account's sessions that have ended, so the table does not grow without bound. */

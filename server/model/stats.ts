@@ -4,7 +4,7 @@
 import { badRequest } from '../api-error';
 import type { StoredChannel } from './channels';
 import { labelOfDay, parseDay } from './days';
-import { dailyValue, METRICS, type Metric, rangeSum } from './trend';
+import { curveOf, METRICS, type Metric, scaleOf } from './trend';
 
 /** Long enough for every day the date pickers offer, short enough to bound one answer's size. */
 export const MAX_RANGE_DAYS = 6000;
@@ -64,27 +64,68 @@ export function statsAnswer(
   query: StatsQuery,
   today: number,
 ): Record<string, StatEntry> {
+  return JSON.parse(statsAnswerText(channel, query, today)) as Record<string, StatEntry>;
+}
+
+/** Days of one metric built between two yields of a sliced answer. */
+export const SLICE_DAYS = 512;
+
+/**
+ * The answer as JSON text, built in slices: the generator stops after every `SLICE_DAYS` days
+ * of one metric, so that a caller can let other requests run between slices. Each day's
+ * running total is computed once and its label once for all metrics.
+ */
+export function* answerSlices(
+  channel: StoredChannel,
+  query: StatsQuery,
+  today: number,
+  out: string[],
+): Generator<void, void, void> {
   const seed = channel.channelId;
-  const answer: Record<string, StatEntry> = {};
-  const length = query.to - query.from + 1;
+  const { from, to } = query;
+  const length = to - from + 1;
+  const labels: string[] = [];
+  for (let day = from; day <= to; day++) labels.push(`{"label":"${labelOfDay(day)}","value":`);
+  out.push('{');
+  let firstMetric = true;
   for (const metric of query.metrics) {
-    const data: StatPoint[] = [];
-    for (let day = query.from; day <= query.to; day++) {
-      data.push({
-        label: labelOfDay(day),
-        value: cents(dailyValue(channel.trend, seed, metric, day, today)),
-      });
-    }
-    const entry: StatEntry = {
-      data,
-      sum: cents(rangeSum(channel.trend, seed, metric, query.from, query.to, today)),
+    const curve = curveOf(channel.trend, seed, metric);
+    const scale = scaleOf(metric);
+    const sumOver = (start: number, end: number) => {
+      const last = Math.min(end, today);
+      return last < start ? 0 : (curve(last) - curve(start - 1)) / scale;
     };
-    if (query.extras.has('prev_sum')) {
-      entry.prev_sum = cents(
-        rangeSum(channel.trend, seed, metric, query.from - length, query.from - 1, today),
-      );
+    out.push(`${firstMetric ? '' : ','}"${metric}":{"data":[`);
+    firstMetric = false;
+    let before = curve(from - 1);
+    let chunk = '';
+    for (let day = from; day <= to; day++) {
+      let value = 0;
+      if (day <= today) {
+        const running = curve(day);
+        value = cents((running - before) / scale);
+        before = running;
+      }
+      chunk += `${day === from ? '' : ','}${labels[day - from]}${value}}`;
+      if ((day - from + 1) % SLICE_DAYS === 0 && day < to) {
+        out.push(chunk);
+        chunk = '';
+        yield;
+      }
     }
-    answer[metric] = entry;
+    out.push(chunk);
+    out.push(`],"sum":${cents(sumOver(from, to))}`);
+    if (query.extras.has('prev_sum')) out.push(`,"prev_sum":${cents(sumOver(from - length, from - 1))}`);
+    out.push('}');
   }
-  return answer;
+  out.push('}');
+}
+
+/** The whole answer as JSON text, at once. */
+export function statsAnswerText(channel: StoredChannel, query: StatsQuery, today: number): string {
+  const out: string[] = [];
+  for (const _slice of answerSlices(channel, query, today, out)) {
+    // Built at once: no pause between slices.
+  }
+  return out.join('');
 }

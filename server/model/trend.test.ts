@@ -52,6 +52,29 @@ describe('trend', () => {
     expect(dailyValue(growing, 'two', 'views', 18_700, today)).not.toBe(a);
   });
 
+  it('hashes each day as the text "<seed>:<metric>:<day>", negative days and every digit count included', () => {
+    // The curve written out as it reads: noise from FNV-1a over the whole text, then murmur3's
+    // final avalanche.
+    const textNoise = (text: string) => {
+      let hash = 0x811c9dc5;
+      for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+      hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+      hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
+      hash ^= hash >>> 16;
+      return ((hash >>> 0) / 0xffffffff) * 2 - 1;
+    };
+    const early: Trend = { ...growing, firstDay: -20 };
+    const expected = (day: number) => {
+      const t = day - early.firstDay + 1;
+      const level = Math.max(0, early.views.start + early.views.growth * t);
+      const wobble = 0.15 * textNoise(`chan:views:${day}`) + 0.1 * Math.sin((2 * Math.PI * day) / 7);
+      return Math.round(early.views.start * t + (early.views.growth * t * t) / 2 + level * wobble);
+    };
+    for (const day of [-20, -11, -10, -9, -1, 0, 1, 9, 10, 99, 100, 1_000, 9_999, 10_000, 20_089]) {
+      expect(cumulative(early, 'chan', 'views', day)).toBe(expected(day));
+    }
+  });
+
   it('reaches a goal on the day its projection first meets it', () => {
     const goal = totalAt(growing, 'seed', 'total_subscribers', today) + 10_000;
     const day = dayReaching(growing, 'total_subscribers', goal, today);

@@ -33,14 +33,44 @@ const WEEKLY = 0.1;
 /** Earnings are kept in cents so that their rounding telescopes like the whole-number figures. */
 const SCALE: Record<Metric, number> = { views: 1, earnings: 100, subscribers: 1, watch_time: 1 };
 
-/** FNV-1a over the text, then a final avalanche (murmur3's), mapped onto -1..1. */
-function noise(seed: string, metric: Metric, day: number): number {
-  const text = `${seed}:${metric}:${day}`;
-  let hash = 0x811c9dc5;
+const FNV_OFFSET = 0x811c9dc5;
+const FNV_PRIME = 0x01000193;
+
+function fnvText(hash: number, text: string): number {
+  let h = hash;
   for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, FNV_PRIME);
   }
+  return h;
+}
+
+/** FNV-1a continued over the decimal digits of `day`, as `String(day)` writes them. */
+function fnvDay(hash: number, day: number): number {
+  let h = hash;
+  let rest = day;
+  if (rest < 0) {
+    h ^= 45; // "-"
+    h = Math.imul(h, FNV_PRIME);
+    rest = -rest;
+  }
+  let unit = 1;
+  while (unit * 10 <= rest) unit *= 10;
+  for (; unit >= 1; unit /= 10) {
+    const digit = Math.floor(rest / unit) % 10;
+    h ^= 48 + digit;
+    h = Math.imul(h, FNV_PRIME);
+  }
+  return h;
+}
+
+/**
+ * The noise of one figure of one channel: FNV-1a over "<seed>:<metric>:<day>", then a final
+ * avalanche (murmur3's), mapped onto -1..1. The text's common beginning is hashed once per
+ * series, so a point costs a few multiplications and no new text.
+ */
+function noiseOf(prefixHash: number, day: number): number {
+  let hash = fnvDay(prefixHash, day);
   hash ^= hash >>> 16;
   hash = Math.imul(hash, 0x85ebca6b);
   hash ^= hash >>> 13;
@@ -67,15 +97,30 @@ function smooth(rate: Rate, t: number): number {
   return rate.start * t + (rate.growth * t * t) / 2;
 }
 
+/** The cumulative curve of one figure of one channel: day number to its value in the metric's units. */
+export type Curve = (day: number) => number;
+
+export function curveOf(trend: Trend, seed: string, metric: Metric): Curve {
+  const { rate, factor } = rateOf(trend, metric);
+  const prefix = fnvText(FNV_OFFSET, `${seed}:${metric}:`);
+  const scale = SCALE[metric];
+  return (day) => {
+    if (day < trend.firstDay) return 0;
+    const t = day - trend.firstDay + 1;
+    const level = Math.max(0, rate.start + rate.growth * t);
+    const wobble = NOISE * noiseOf(prefix, day) + WEEKLY * Math.sin((2 * Math.PI * day) / 7);
+    const raw = factor * (smooth(rate, t) + level * wobble);
+    return Math.round(raw * scale);
+  };
+}
+
+export function scaleOf(metric: Metric): number {
+  return SCALE[metric];
+}
+
 /** Cumulative figure from the first day up to and including `day`, in the metric's units. */
 export function cumulative(trend: Trend, seed: string, metric: Metric, day: number): number {
-  if (day < trend.firstDay) return 0;
-  const t = day - trend.firstDay + 1;
-  const { rate, factor } = rateOf(trend, metric);
-  const level = Math.max(0, rate.start + rate.growth * t);
-  const wobble = NOISE * noise(seed, metric, day) + WEEKLY * Math.sin((2 * Math.PI * day) / 7);
-  const raw = factor * (smooth(rate, t) + level * wobble);
-  return Math.round(raw * SCALE[metric]);
+  return curveOf(trend, seed, metric)(day);
 }
 
 /** The figure of one day, in the metric's units (dollars for earnings, minutes for watch time). */

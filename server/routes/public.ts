@@ -2,7 +2,7 @@
 // which it shows from plain image addresses.
 
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { maybeRow, str } from '../db';
@@ -37,6 +37,30 @@ export async function appRoutes(app: FastifyInstance, distDir: string | undefine
     );
     return false;
   }
-  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', cacheRuleOf(relative(root, path)));
+    },
+  });
   return true;
+}
+
+/** A file the build named by its content: "assets/index-DSeEyIWR.js" (and its compressed copies). */
+const HASHED_ASSET = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8,}\.[a-z0-9]+(?:\.(?:br|gz))?$/i;
+
+/**
+ * Files named by their content never change under their name, so they are kept for a year;
+ * everything else (index.html, the service worker, the manifest, icons) is checked again with
+ * its ETag on every use, so that a new build reaches the phone at the next start.
+ */
+export function cacheRuleOf(relativePath: string): string {
+  const path = relativePath.split(sep).join('/');
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -1,0 +1,121 @@
+// A lean load generator for loopback benchmarks: plain keep-alive HTTP/1.1 connections over
+// sockets, one request in flight on each, so that the figures measure the server rather than
+// the client library (fetch costs more per request than the routes it would measure).
+
+import { connect, type Socket } from 'node:net';
+
+export interface Figures {
+  p50: number;
+  p99: number;
+  perSecond: number;
+  failures: number;
+  count: number;
+}
+
+export interface LoadPlan {
+  /** Base address, such as "http://127.0.0.1:8080". */
+  url: string;
+  /** Path and query of the request with this number. */
+  path: (index: number) => string;
+  headers?: Record<string, string>;
+  /** Requests to send in all (may be Infinity when `going` ends the run). */
+  total: number;
+  /** Connections, each with one request in flight. */
+  concurrency: number;
+  /** The run ends early once this turns false. */
+  going?: () => boolean;
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
+
+const HEADER_END = Buffer.from('\r\n\r\n');
+const CHUNKED_END = Buffer.from('\r\n0\r\n\r\n');
+
+/** Reads one answer after another from a socket; resolves each with its status. */
+class Reader {
+  private buffered: Buffer = Buffer.alloc(0);
+  private waiting: ((status: number) => void) | undefined;
+
+  constructor(socket: Socket) {
+    socket.on('data', (chunk: Buffer) => {
+      this.buffered = this.buffered.length === 0 ? chunk : Buffer.concat([this.buffered, chunk]);
+      this.tryFinish();
+    });
+  }
+
+  next(): Promise<number> {
+    return new Promise((resolve) => {
+      this.waiting = resolve;
+      this.tryFinish();
+    });
+  }
+
+  private tryFinish(): void {
+    if (!this.waiting) return;
+    const headEnd = this.buffered.indexOf(HEADER_END);
+    if (headEnd < 0) return;
+    const head = this.buffered.subarray(0, headEnd).toString('latin1');
+    const status = Number(head.slice(9, 12));
+    const length = /\r\ncontent-length:\s*(\d+)/i.exec(head);
+    const bodyStart = headEnd + 4;
+    let end: number;
+    if (length) {
+      end = bodyStart + Number(length[1]);
+      if (this.buffered.length < end) return;
+    } else if (/\r\ntransfer-encoding:\s*chunked/i.test(head)) {
+      const found = this.buffered.indexOf(CHUNKED_END, bodyStart - 2);
+      if (found < 0) return;
+      end = found + CHUNKED_END.length;
+    } else {
+      end = bodyStart;
+    }
+    this.buffered = this.buffered.subarray(end);
+    const resolve = this.waiting;
+    this.waiting = undefined;
+    resolve(status);
+  }
+}
+
+export async function rawLoad(plan: LoadPlan): Promise<Figures> {
+  const { hostname, port } = new URL(plan.url);
+  const extra = Object.entries(plan.headers ?? {})
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  const going = plan.going ?? (() => true);
+  const latencies: number[] = [];
+  let failures = 0;
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    const socket = connect({ host: hostname, port: Number(port), noDelay: true });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('error', reject);
+    });
+    const reader = new Reader(socket);
+    try {
+      while (next < plan.total && going()) {
+        const index = next++;
+        const begin = performance.now();
+        socket.write(`GET ${plan.path(index)} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${extra}\r\n`);
+        const status = await reader.next();
+        latencies.push(performance.now() - begin);
+        if (status < 200 || status > 299) failures++;
+      }
+    } finally {
+      socket.destroy();
+    }
+  };
+  await Promise.all(Array.from({ length: plan.concurrency }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    perSecond: latencies.length / seconds,
+    failures,
+    count: latencies.length,
+  };
+}
