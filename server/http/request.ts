@@ -34,26 +34,48 @@ export function headerText(request: FastifyRequest, name: string): string {
   return value ?? '';
 }
 
+const hostNames = new Map<string, string>();
+
 /** The host name the app was served from, as the app itself derives it from its origin. */
 function hostNameOf(request: FastifyRequest): string {
   const host = headerText(request, 'host');
-  try {
-    return new URL(`http://${host}`).hostname;
-  } catch {
-    return '';
+  let name = hostNames.get(host);
+  if (name === undefined) {
+    try {
+      name = new URL(`http://${host}`).hostname;
+    } catch {
+      name = '';
+    }
+    if (hostNames.size >= VERDICTS_KEPT) hostNames.clear();
+    hostNames.set(host, name);
   }
+  return name;
 }
 
 function normalisedMediaType(text: string): string {
   return text.replace(/\s+/g, '').toLowerCase();
 }
 
+/** Verdicts of the `Accept` check by domain and header text: the app sends the same pair every time. */
+const acceptVerdicts = new Map<string, boolean>();
+const VERDICTS_KEPT = 1_000;
+
+function accepts(domain: string, accept: string): boolean {
+  const key = `${domain}\u0000${accept}`;
+  let verdict = acceptVerdicts.get(key);
+  if (verdict === undefined) {
+    const expected = normalisedMediaType(`application/vnd.${domain}+json; version=${API_VERSION}`);
+    verdict = accept.split(',').map(normalisedMediaType).includes(expected);
+    if (acceptVerdicts.size >= VERDICTS_KEPT) acceptVerdicts.clear();
+    acceptVerdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
 /** Rejects a request whose `Accept` type does not name this backend and API version. */
 export function checkAccept(context: ServerContext, request: FastifyRequest): void {
   const domain = context.vendorDomain ?? hostNameOf(request);
-  const expected = normalisedMediaType(`application/vnd.${domain}+json; version=${API_VERSION}`);
-  const offered = headerText(request, 'accept').split(',').map(normalisedMediaType);
-  if (!offered.includes(expected)) {
+  if (!accepts(domain, headerText(request, 'accept'))) {
     throw new ApiError(
       406,
       `This app does not speak this server's interface. Expected Accept: application/vnd.${domain}+json; version=${API_VERSION}.`,

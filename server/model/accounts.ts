@@ -2,7 +2,7 @@
 // apply at once, and change requests for details and payment that wait for the network.
 
 import { unprocessable } from '../api-error';
-import { type Db, jsonRecord, maybeRow, num, type Row, row, rows, str } from '../db';
+import { type Db, jsonRecord, maybeRow, num, prepared, type Row, row, rows, str } from '../db';
 
 export const DETAIL_FIELDS = ['name', 'city', 'zipcode', 'address', 'email', 'country_code'] as const;
 type DetailField = (typeof DETAIL_FIELDS)[number];
@@ -62,14 +62,14 @@ export function readPreferences(value: Record<string, unknown>): Preferences {
 }
 
 function userRow(db: Db, userId: number): Row {
-  const found = maybeRow(db.prepare('SELECT * FROM users WHERE id = ?').get(userId));
+  const found = maybeRow(prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId));
   if (!found) throw new Error(`Account ${userId} vanished.`);
   return found;
 }
 
 function paymentMethods(db: Db, userId: number): PaymentMethod[] {
   return rows(
-    db.prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY position, id').all(userId),
+    prepared(db, 'SELECT * FROM payment_methods WHERE user_id = ? ORDER BY position, id').all(userId),
   ).map((r) => ({
     type: str(r, 'type'),
     primary: num(r, 'is_primary') === 1,
@@ -82,11 +82,10 @@ function paymentMethods(db: Db, userId: number): PaymentMethod[] {
 export function accountRecord(db: Db, userId: number): AccountRecord {
   const r = userRow(db, userId);
   const pending = row(
-    db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM invoices WHERE user_id = ? AND paid_at IS NOT NULL AND received_at IS NULL',
-      )
-      .get(userId),
+    prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM invoices WHERE user_id = ? AND paid_at IS NOT NULL AND received_at IS NULL',
+    ).get(userId),
   );
   return {
     id: num(r, 'id'),
@@ -129,7 +128,7 @@ export function updatePreferences(db: Db, userId: number, changes: unknown): voi
     }
     merged[key] = value;
   }
-  db.prepare('UPDATE users SET preferences = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE users SET preferences = ? WHERE id = ?').run(
     JSON.stringify(readPreferences(merged)),
     userId,
   );
@@ -158,11 +157,11 @@ export function recordChangeRequest(db: Db, userId: number, body: Record<string,
       throw unprocessable('Please enter a valid e-mail address.');
     }
     if (field === 'country_code' && value !== current.country_code) {
-      const known = maybeRow(db.prepare('SELECT 1 AS ok FROM countries WHERE country_code = ?').get(value));
+      const known = maybeRow(prepared(db, 'SELECT 1 AS ok FROM countries WHERE country_code = ?').get(value));
       if (!known) throw unprocessable('Please choose a country from the list.');
     }
     if (field === 'email' && value.toLowerCase() !== current.email.toLowerCase()) {
-      const taken = maybeRow(db.prepare('SELECT id FROM users WHERE email = ?').get(value));
+      const taken = maybeRow(prepared(db, 'SELECT id FROM users WHERE email = ?').get(value));
       if (taken) throw unprocessable('This e-mail address is already in use.');
     }
     const applied: string = current[field as DetailField];
@@ -173,7 +172,7 @@ export function recordChangeRequest(db: Db, userId: number, body: Record<string,
     throw unprocessable('Payment methods must be a list.');
   }
   db.transaction(() => {
-    db.prepare('UPDATE users SET pending_changes = ? WHERE id = ?').run(JSON.stringify(pending), userId);
+    prepared(db, 'UPDATE users SET pending_changes = ? WHERE id = ?').run(JSON.stringify(pending), userId);
     for (const method of Array.isArray(methods) ? methods : []) recordPaymentChange(db, userId, method);
   })();
 }
@@ -186,9 +185,10 @@ function recordPaymentChange(db: Db, userId: number, method: unknown): void {
   const details = method.details === undefined || method.details === null ? {} : method.details;
   if (!isRecord(details)) throw unprocessable('Payment details must be a record.');
   const stored = maybeRow(
-    db
-      .prepare('SELECT * FROM payment_methods WHERE user_id = ? AND type = ? ORDER BY position, id')
-      .get(userId, type),
+    prepared(db, 'SELECT * FROM payment_methods WHERE user_id = ? AND type = ? ORDER BY position, id').get(
+      userId,
+      type,
+    ),
   );
   const applied = stored ? textRecord(jsonRecord(stored, 'details')) : {};
   const pending = stored ? textRecord(jsonRecord(stored, 'pending_details')) : {};
@@ -197,7 +197,7 @@ function recordPaymentChange(db: Db, userId: number, method: unknown): void {
     if (value !== undefined && value !== (applied[field] ?? '')) pending[field] = value;
   }
   if (stored) {
-    db.prepare('UPDATE payment_methods SET pending_details = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE payment_methods SET pending_details = ? WHERE id = ?').run(
       JSON.stringify(pending),
       num(stored, 'id'),
     );
@@ -207,9 +207,12 @@ function recordPaymentChange(db: Db, userId: number, method: unknown): void {
   const name =
     textField(method, 'name') || (type === 'pay_pal' ? 'Default PayPal Account' : 'Default Bank Account');
   const last = row(
-    db.prepare('SELECT COALESCE(MAX(position), -1) AS p FROM payment_methods WHERE user_id = ?').get(userId),
+    prepared(db, 'SELECT COALESCE(MAX(position), -1) AS p FROM payment_methods WHERE user_id = ?').get(
+      userId,
+    ),
   );
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO payment_methods (user_id, position, type, is_primary, name, details, pending_details) VALUES (?, ?, ?, 0, ?, ?, ?)',
   ).run(userId, num(last, 'p') + 1, type, name, '{}', JSON.stringify(pending));
 }
@@ -219,28 +222,29 @@ function recordPaymentChange(db: Db, userId: number, method: unknown): void {
  * it. Returns false when no account has that address.
  */
 export function applyPendingChanges(db: Db, email: string): boolean {
-  const user = maybeRow(db.prepare('SELECT * FROM users WHERE email = ?').get(email));
+  const user = maybeRow(prepared(db, 'SELECT * FROM users WHERE email = ?').get(email));
   if (!user) return false;
   const userId = num(user, 'id');
   const pending = textRecord(jsonRecord(user, 'pending_changes'));
   const taken =
     pending.email === undefined
       ? undefined
-      : maybeRow(db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(pending.email, userId));
+      : maybeRow(prepared(db, 'SELECT id FROM users WHERE email = ? AND id <> ?').get(pending.email, userId));
   if (taken) throw new Error(`The requested e-mail address ${pending.email} belongs to another account.`);
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE users SET name = COALESCE(?, name), city = COALESCE(?, city), zipcode = COALESCE(?, zipcode),
          address = COALESCE(?, address), email = COALESCE(?, email), country_code = COALESCE(?, country_code)
        WHERE id = ?`,
     ).run(...DETAIL_FIELDS.map((field) => pending[field] ?? null), userId);
-    db.prepare("UPDATE users SET pending_changes = '{}' WHERE id = ?").run(userId);
-    for (const method of rows(db.prepare('SELECT * FROM payment_methods WHERE user_id = ?').all(userId))) {
+    prepared(db, "UPDATE users SET pending_changes = '{}' WHERE id = ?").run(userId);
+    for (const method of rows(prepared(db, 'SELECT * FROM payment_methods WHERE user_id = ?').all(userId))) {
       const details = {
         ...textRecord(jsonRecord(method, 'details')),
         ...textRecord(jsonRecord(method, 'pending_details')),
       };
-      db.prepare("UPDATE payment_methods SET details = ?, pending_details = '{}' WHERE id = ?").run(
+      prepared(db, "UPDATE payment_methods SET details = ?, pending_details = '{}' WHERE id = ?").run(
         JSON.stringify(details),
         num(method, 'id'),
       );

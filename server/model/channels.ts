@@ -94,7 +94,7 @@ function storedChannel(r: Row): StoredChannel {
 }
 
 export function channelsOf(db: Db, userId: number): StoredChannel[] {
-  return rows(db.prepare('SELECT * FROM channels WHERE user_id = ? ORDER BY position, id').all(userId)).map(
+  return rows(prepared(db, 'SELECT * FROM channels WHERE user_id = ? ORDER BY position, id').all(userId)).map(
     storedChannel,
   );
 }
@@ -103,7 +103,7 @@ export function channelsOf(db: Db, userId: number): StoredChannel[] {
 export function ownedChannelById(db: Db, userId: number, id: string): StoredChannel {
   if (!/^\d{1,15}$/.test(id)) throw notFound('This channel does not exist.');
   const found = maybeRow(
-    db.prepare('SELECT * FROM channels WHERE id = ? AND user_id = ?').get(Number(id), userId),
+    prepared(db, 'SELECT * FROM channels WHERE id = ? AND user_id = ?').get(Number(id), userId),
   );
   if (!found) throw notFound('This channel does not exist.');
   return storedChannel(found);

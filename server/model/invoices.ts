@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { notFound, unprocessable } from '../api-error';
-import { type Db, maybeRow, num, optStr, type Row, rows, str } from '../db';
+import { type Db, maybeRow, num, optStr, prepared, type Row, rows, str } from '../db';
 import { renderPdf } from '../documents/pdf';
 import { formatDay, parseDay, partsOfDay } from './days';
 
@@ -41,20 +41,19 @@ function invoiceRecord(r: Row): InvoiceRecord {
 export function invoicesOf(db: Db, userId: number, year?: string): InvoiceRecord[] {
   const found =
     year === undefined
-      ? db
-          .prepare('SELECT * FROM invoices WHERE user_id = ? ORDER BY invoice_month DESC, id DESC')
-          .all(userId)
-      : db
-          .prepare(
-            'SELECT * FROM invoices WHERE user_id = ? AND substr(invoice_month, 1, 4) = ? ORDER BY invoice_month DESC, id DESC',
-          )
-          .all(userId, year);
+      ? prepared(db, 'SELECT * FROM invoices WHERE user_id = ? ORDER BY invoice_month DESC, id DESC').all(
+          userId,
+        )
+      : prepared(
+          db,
+          'SELECT * FROM invoices WHERE user_id = ? AND substr(invoice_month, 1, 4) = ? ORDER BY invoice_month DESC, id DESC',
+        ).all(userId, year);
   return rows(found).map(invoiceRecord);
 }
 
 function ownedInvoice(db: Db, userId: number, id: string): Row {
   const found = /^\d{1,15}$/.test(id)
-    ? maybeRow(db.prepare('SELECT * FROM invoices WHERE id = ? AND user_id = ?').get(Number(id), userId))
+    ? maybeRow(prepared(db, 'SELECT * FROM invoices WHERE id = ? AND user_id = ?').get(Number(id), userId))
     : undefined;
   if (!found) throw notFound('This invoice does not exist.');
   return found;
@@ -93,7 +92,8 @@ export function markReceived(
   const invoice = ownedInvoice(db, userId, id);
   const paidAt = optStr(invoice, 'paid_at');
   if (paidAt === null) throw unprocessable('This invoice has not been paid yet.');
-  db.prepare(
+  prepared(
+    db,
     'UPDATE invoices SET received_at = ? WHERE id = ? AND paid_at IS NOT NULL AND received_at IS NULL',
   ).run(formatDay(receivedDay(sent, paidAt, today)), num(invoice, 'id'));
 }
@@ -153,14 +153,14 @@ function invoicePdf(invoice: InvoiceRecord, holder: Row): Buffer {
  */
 export function invoiceDocument(db: Db, userId: number, dataDir: string, fileName: string): Buffer {
   const found = maybeRow(
-    db.prepare('SELECT * FROM invoices WHERE document = ? AND user_id = ?').get(fileName, userId),
+    prepared(db, 'SELECT * FROM invoices WHERE document = ? AND user_id = ?').get(fileName, userId),
   );
   if (!found) throw notFound('This document does not exist.');
   const folder = resolve(dataDir, DOCUMENTS_DIR);
   const file = resolve(folder, fileName);
   if (!file.startsWith(folder + sep)) throw notFound('This document does not exist.');
   if (!existsSync(file)) {
-    const holder = maybeRow(db.prepare('SELECT * FROM users WHERE id = ?').get(userId));
+    const holder = maybeRow(prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId));
     if (!holder) throw notFound('This document does not exist.');
     mkdirSync(folder, { recursive: true });
     writeFileSync(file, invoicePdf(invoiceRecord(found), holder));

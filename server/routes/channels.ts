@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { notFound, unprocessable } from '../api-error';
-import { maybeRow } from '../db';
+import { maybeRow, prepared } from '../db';
 import type { ServerContext } from '../http/context';
 import { authenticate, bodyRecord } from '../http/request';
 import { ownedChannelById, SUBSCRIBER_THRESHOLD, verificationStatus } from '../model/channels';
@@ -22,7 +22,7 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
     const { topic_id: topic, channel_id: channelId, message } = ticket as Record<string, unknown>;
     if (
       typeof topic !== 'string' ||
-      !maybeRow(db.prepare('SELECT 1 AS ok FROM ticket_topics WHERE topic = ?').get(topic))
+      !maybeRow(prepared(db, 'SELECT 1 AS ok FROM ticket_topics WHERE topic = ?').get(topic))
     ) {
       throw unprocessable('Please choose a topic of inquiry.');
     }
@@ -36,9 +36,10 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
       channel = ownedChannelById(db, userId, String(channelId)).id;
     }
     const createdAt = clock().toISOString();
-    const result = db
-      .prepare('INSERT INTO tickets (user_id, topic, channel_id, message, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, topic, channel, message, createdAt);
+    const result = prepared(
+      db,
+      'INSERT INTO tickets (user_id, topic, channel_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, topic, channel, message, createdAt);
     return reply.code(201).send({
       id: Number(result.lastInsertRowid),
       topic_id: topic,
@@ -71,7 +72,8 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
       default:
         throw unprocessable('Only YouTube channels can be verified.');
     }
-    db.prepare(
+    prepared(
+      db,
       "UPDATE channels SET verification_state = 'request_pending', verification_requested_at = ? WHERE id = ? AND user_id = ?",
     ).run(clock().toISOString(), channel.id, userId);
     return { message: 'Your verification request has been sent.' };
@@ -87,9 +89,10 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
     }
     if (mode !== 'production' && mode !== 'sandbox')
       throw unprocessable('mode must be "production" or "sandbox".');
-    const result = db
-      .prepare('UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?')
-      .run(token, mode, clock().toISOString(), request.params.id, userId);
+    const result = prepared(
+      db,
+      'UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+    ).run(token, mode, clock().toISOString(), request.params.id, userId);
     if (result.changes === 0) throw notFound('This device does not exist.');
     return reply.code(204).send();
   });

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../api-error';
-import { type Db, rows, str } from '../db';
+import { type Db, prepared, rows, str } from '../db';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
 import { channelRecord, channelsOf, SUBSCRIBER_THRESHOLD } from '../model/channels';
@@ -24,9 +24,9 @@ const SECTIONS: Record<string, Section> = {
   date_ranges: (_db, _userId, today) => presetDateRanges(today),
   dimensions: () => DIMENSIONS,
   ticket_topics: (db) =>
-    rows(db.prepare('SELECT topic FROM ticket_topics ORDER BY position').all()).map((r) => str(r, 'topic')),
+    rows(prepared(db, 'SELECT topic FROM ticket_topics ORDER BY position').all()).map((r) => str(r, 'topic')),
   countries: (db) =>
-    rows(db.prepare('SELECT country_code, name FROM countries ORDER BY position').all()).map((r) => ({
+    rows(prepared(db, 'SELECT country_code, name FROM countries ORDER BY position').all()).map((r) => ({
       country_code: str(r, 'country_code'),
       name: str(r, 'name'),
     })),

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { maybeRow, str } from '../db';
+import { maybeRow, prepared, str } from '../db';
 import { renderAvatar } from '../documents/avatar';
 import type { ServerContext } from '../http/context';
 
@@ -17,7 +17,7 @@ export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void 
   app.get<{ Params: { slug: string } }>('/avatars/:slug', async (request, reply) => {
     const match = /^([\w-]{1,64})\.svg$/.exec(request.params.slug);
     const found = match
-      ? maybeRow(db.prepare('SELECT name, avatar_color FROM channels WHERE avatar_slug = ?').get(match[1]))
+      ? maybeRow(prepared(db, 'SELECT name, avatar_color FROM channels WHERE avatar_slug = ?').get(match[1]))
       : undefined;
     if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
     return reply

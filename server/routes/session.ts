@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tooManyRequests, unauthorized, unprocessable } from '../api-error';
-import { maybeRow, num, row, str } from '../db';
+import { maybeRow, num, prepared, row, str } from '../db';
 import type { ServerContext } from '../http/context';
 import { authenticate, bodyRecord, headerText } from '../http/request';
 import { accountRecord } from '../model/accounts';
@@ -41,9 +41,9 @@ function deviceFor(
   const known =
     held === ''
       ? undefined
-      : maybeRow(db.prepare('SELECT id FROM devices WHERE id = ? AND user_id = ?').get(held, userId));
+      : maybeRow(prepared(db, 'SELECT id FROM devices WHERE id = ? AND user_id = ?').get(held, userId));
   if (known) {
-    db.prepare('UPDATE devices SET platform_version = ?, updated_at = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE devices SET platform_version = ?, updated_at = ? WHERE id = ?').run(
       platform,
       now,
       str(known, 'id'),
@@ -51,7 +51,8 @@ function deviceFor(
     return str(known, 'id');
   }
   const id = randomUUID();
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO devices (id, user_id, platform_version, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   ).run(id, userId, platform, now, now);
   return id;
@@ -95,7 +96,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const password = credentialText(body, 'password');
     if (email === '' || password === '')
       throw unprocessable('Please enter your e-mail address and password.');
-    const user = maybeRow(db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email));
+    const user = maybeRow(prepared(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email));
     const userId = user ? num(user, 'id') : undefined;
     const source: AttemptSource = {
       email,
@@ -128,7 +129,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const wait = retryAfter(db, 'reset', source, now.getTime());
     if (wait !== undefined) throw tooManyRequests('Too many password reset requests.', wait);
     countAttempt(db, 'reset', source, now.getTime());
-    const user = maybeRow(db.prepare('SELECT id, email FROM users WHERE email = ?').get(email));
+    const user = maybeRow(prepared(db, 'SELECT id, email FROM users WHERE email = ?').get(email));
     if (user) issueResetToken(db, dataDir, num(user, 'id'), str(user, 'email'), now);
     return reply.code(204).send();
   });
@@ -143,15 +144,15 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const email = db.transaction(() => {
       const userId = token === '' ? undefined : spendResetToken(db, token, now);
       if (userId === undefined) return undefined;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
       closeAllSessions(db, userId);
-      return str(row(db.prepare('SELECT email FROM users WHERE id = ?').get(userId)), 'email');
+      return str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email');
     })();
     if (email === undefined) {
       throw unprocessable('This password reset link is no longer valid. Please ask for a new one.');
     }
     // Whoever holds the mailed token owns the address: earlier failures no longer hold them back.
-    db.prepare("DELETE FROM attempts WHERE kind = 'sign_in' AND email = ?").run(emailKey(email));
+    prepared(db, "DELETE FROM attempts WHERE kind = 'sign_in' AND email = ?").run(emailKey(email));
     return reply.code(204).send();
   });
 
@@ -162,7 +163,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const body = bodyRecord(request);
     const current = credentialText(body, 'password');
     const next = newPasswordText(body.new_password);
-    const user = row(db.prepare('SELECT email, password_hash FROM users WHERE id = ?').get(session.userId));
+    const user = row(prepared(db, 'SELECT email, password_hash FROM users WHERE id = ?').get(session.userId));
     const source: AttemptSource = { email: str(user, 'email'), address: request.ip };
     checkSignInLimits(source, clock().getTime());
     countAttempt(db, 'sign_in', source, clock().getTime());
@@ -172,7 +173,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     clearAttempts(db, 'sign_in', source);
     const hash = await hashPassword(next);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.userId);
+      prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.userId);
       closeAllSessions(db, session.userId);
     })();
     return signInAnswer(request, session.userId, session.deviceId);
