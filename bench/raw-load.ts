@@ -78,44 +78,81 @@ class Reader {
   }
 }
 
-export async function rawLoad(plan: LoadPlan): Promise<Figures> {
-  const { hostname, port } = new URL(plan.url);
-  const extra = Object.entries(plan.headers ?? {})
-    .map(([name, value]) => `${name}: ${value}\r\n`)
-    .join('');
-  const going = plan.going ?? (() => true);
-  const latencies: number[] = [];
-  let failures = 0;
-  let next = 0;
-  const started = performance.now();
-  const worker = async () => {
-    const socket = connect({ host: hostname, port: Number(port), noDelay: true });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', resolve);
-      socket.once('error', reject);
-    });
-    const reader = new Reader(socket);
-    try {
+interface Connection {
+  socket: Socket;
+  reader: Reader;
+}
+
+/**
+ * Keep-alive connections opened once and reused by every run, so that the figures of a run
+ * hold no connection set-up, as with the app's browser, which keeps its connections.
+ */
+export class Connections {
+  private constructor(
+    private readonly host: string,
+    private readonly port: number,
+    private readonly open: Connection[],
+  ) {}
+
+  static async to(url: string, count: number): Promise<Connections> {
+    const { hostname, port } = new URL(url);
+    const open = await Promise.all(
+      Array.from({ length: count }, async () => {
+        const socket = connect({ host: hostname, port: Number(port), noDelay: true });
+        await new Promise<void>((resolve, reject) => {
+          socket.once('connect', resolve);
+          socket.once('error', reject);
+        });
+        return { socket, reader: new Reader(socket) };
+      }),
+    );
+    return new Connections(hostname, Number(port), open);
+  }
+
+  /** Runs the plan over the first `plan.concurrency` connections, one request in flight on each. */
+  async load(plan: Omit<LoadPlan, 'url'>): Promise<Figures> {
+    const extra = Object.entries(plan.headers ?? {})
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    const going = plan.going ?? (() => true);
+    const latencies: number[] = [];
+    let failures = 0;
+    let next = 0;
+    const started = performance.now();
+    const worker = async ({ socket, reader }: Connection) => {
       while (next < plan.total && going()) {
         const index = next++;
         const begin = performance.now();
-        socket.write(`GET ${plan.path(index)} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${extra}\r\n`);
+        socket.write(`GET ${plan.path(index)} HTTP/1.1\r\nHost: ${this.host}:${this.port}\r\n${extra}\r\n`);
         const status = await reader.next();
         latencies.push(performance.now() - begin);
         if (status < 200 || status > 299) failures++;
       }
-    } finally {
-      socket.destroy();
-    }
-  };
-  await Promise.all(Array.from({ length: plan.concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return {
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    perSecond: latencies.length / seconds,
-    failures,
-    count: latencies.length,
-  };
+    };
+    if (plan.concurrency > this.open.length) throw new Error('Not that many connections are open.');
+    await Promise.all(this.open.slice(0, plan.concurrency).map(worker));
+    const seconds = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    return {
+      p50: percentile(latencies, 0.5),
+      p99: percentile(latencies, 0.99),
+      perSecond: latencies.length / seconds,
+      failures,
+      count: latencies.length,
+    };
+  }
+
+  close(): void {
+    for (const { socket } of this.open) socket.destroy();
+  }
+}
+
+/** One run over connections of its own, closed after it. */
+export async function rawLoad(plan: LoadPlan): Promise<Figures> {
+  const connections = await Connections.to(plan.url, plan.concurrency);
+  try {
+    return await connections.load(plan);
+  } finally {
+    connections.close();
+  }
 }

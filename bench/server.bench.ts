@@ -16,7 +16,7 @@ import {
   signedIn,
   tempDir,
 } from '../server/testing/harness';
-import { rawLoad } from './raw-load';
+import { Connections } from './raw-load';
 
 const CONCURRENCY = 200;
 const REQUESTS = 4_000;
@@ -150,12 +150,12 @@ describe('demo backend under load', () => {
     const stats = (start: string, index: number) =>
       `/api/stats?channel_id=${channels[index % channels.length]}&dimensions=views,earnings,subscribers,watch_time` +
       `&start_date=${start}&end_date=${today}&extras=sum,prev_sum`;
-    const run = (
-      path: (index: number) => string,
-      total = REQUESTS,
-      concurrency = CONCURRENCY,
-      going?: () => boolean,
-    ) => rawLoad({ url, path, headers, total, concurrency, going });
+    const pool = await Connections.to(url, CONCURRENCY);
+    // The widest-range requests get connections of their own beside the 200.
+    const widePool = await Connections.to(url, 8);
+    const floorPool = await Connections.to(bareUrl, CONCURRENCY);
+    const run = (path: (index: number) => string, total = REQUESTS) =>
+      pool.load({ path, headers, total, concurrency: CONCURRENCY });
     const days30 = (index: number) => stats(localDay(-29), index);
     const days365 = (index: number) => stats(localDay(-364), index);
     // The widest range the date pickers offer starts on 1 February 2014; the start moves by a
@@ -165,31 +165,32 @@ describe('demo backend under load', () => {
     const configuration = () =>
       '/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries';
 
-    // Warm-up, not measured: the first thousands of requests include opening the 200
-    // connections and compiling the hot paths, which would dominate the p99.
-    const bareRun = () =>
-      rawLoad({ url: bareUrl, path: () => '/bare', total: REQUESTS, concurrency: CONCURRENCY });
+    // Warm-up, not measured: the first thousands of requests compile the hot paths, which
+    // would dominate the p99; the connections stay open from here on.
+    const bareRun = () => floorPool.load({ path: () => '/bare', total: REQUESTS, concurrency: CONCURRENCY });
     await bareRun();
     await run(days30);
     await run(days365, REQUESTS / 4);
     await run(configuration, REQUESTS / 4);
-    await run(widest, 50, 4);
+    await widePool.load({ path: widest, headers, total: 50, concurrency: 4 });
 
     const floor = await bareRun();
     const alone30 = await run(days30);
     const alone365 = await run(days365);
     // Eight connections keep asking for the widest range while the 30-day load runs.
     let wideRunning = true;
-    const wideFigures = run(
-      (index) => widest(index + 1000),
-      Number.POSITIVE_INFINITY,
-      8,
-      () => wideRunning,
-    );
+    const wideFigures = widePool.load({
+      path: (index) => widest(index + 1000),
+      headers,
+      total: Number.POSITIVE_INFINITY,
+      concurrency: 8,
+      going: () => wideRunning,
+    });
     const beside30 = await run(days30);
     wideRunning = false;
     const wide = await wideFigures;
     const configFigures = await run(configuration);
+    for (const connections of [pool, widePool, floorPool]) connections.close();
 
     console.log(
       `\n${REQUESTS} requests each after a warm-up, ${CONCURRENCY} in flight, loopback, servers in their own processes:`,
