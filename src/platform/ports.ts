@@ -37,6 +37,21 @@ export interface Files {
   exists(path: string): Promise<boolean>;
 }
 
+/** A file the app made for the user to keep: its name, media type and text. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Hands a file to the user: the system's share sheet where it takes files, a download otherwise. */
+export interface FileShare {
+  /** Resolves with how the file left; 'cancelled' when the user closed the share sheet. */
+  share(file: SharedFile): Promise<ShareOutcome>;
+}
+
 /** Protected key-value storage of texts that survives restarts. */
 export interface CredentialStorage {
   get(key: string): Promise<string | null>;
@@ -149,6 +164,7 @@ export interface Platform {
   device: DeviceInfo;
   http: Http;
   files: Files;
+  fileShare: FileShare;
   storage: CredentialStorage;
   touchId: TouchId;
   fingerprint: FingerprintScanner;

@@ -299,3 +299,51 @@ describe('billing screen, marking an invoice as received', () => {
     });
   });
 });
+
+describe('billing screen, exporting the shown year', () => {
+  it("hands over the shown year's invoices as a CSV file, in the order listed, marks included", async () => {
+    const list = [
+      invoice('2024-03', 'waiting', { invoice_id: 'B', amount: 20 }),
+      invoice('2023-12', 'received', { invoice_id: 'Z' }),
+      invoice('2024-01', 'unpaid', { invoice_id: 'A', amount: 1500.5 }),
+    ];
+    const t = await loaded(list, { os: 'ios' });
+    t.billing.markReceived(t.billing.state.rows[0].invoice);
+    t.billing.exportCsv();
+    await flush();
+    expect(t.fileShare.files.map((f) => [f.name, f.type])).toEqual([
+      ['invoices-2024.csv', 'text/csv;charset=utf-8'],
+    ]);
+    const lines = t.fileShare.files[0].text.split('\r\n');
+    expect(lines.slice(1)).toEqual([
+      `B,2024-03,2024-03-03,20,Received,${t.billing.state.rows[0].invoice.received_at}`,
+      'A,2024-01,2024-01-03,1500.5,Unpaid,',
+      '',
+    ]);
+
+    t.billing.barScrolled(80);
+    t.clock.advance(100);
+    t.billing.barScrolled(0);
+    t.billing.exportCsv();
+    await flush();
+    expect(t.fileShare.files[1].name).toBe('invoices-2023.csv');
+    expect(t.fileShare.files[1].text.split('\r\n')[1]).toMatch(/^Z,2023-12,/);
+  });
+
+  it('exports nothing while no year has invoices', async () => {
+    const t = await loaded([]);
+    t.billing.exportCsv();
+    await flush();
+    expect(t.fileShare.files).toEqual([]);
+  });
+
+  it('reports a file that could not be handed over', async () => {
+    const t = await loaded([invoice('2024-03', 'received')]);
+    t.fileShare.failure = new Error('No room left on the device.');
+    t.billing.exportCsv();
+    await flush();
+    expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([
+      'Error: No room left on the device.',
+    ]);
+  });
+});

@@ -2,6 +2,7 @@
 // wait for confirmation, the swipe that confirms one, and the way to its document. The list
 // itself stays in the store; the screen keeps only the year, the years and the rows it shows.
 
+import { messageOf } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import type { AppState } from '../../core/state';
@@ -12,6 +13,7 @@ import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
+import { CSV_TYPE, invoicesCsv, invoicesCsvName } from './invoiceCsv';
 import {
   type Invoice,
   invoiceList,
@@ -240,6 +242,20 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch(Actions.markInvoice(markSuffix(invoice)));
     invoice.received_at = DateFormat.default(new Date(this.app.platform.clock.now()));
     this.rebuildRows();
+  }
+
+  /** "Export CSV": the shown year's invoices, as listed, in a file for a spreadsheet. */
+  exportCsv(): void {
+    const { year, rows } = this.state;
+    if (typeof year !== 'string' || rows.length === 0) return;
+    const file = {
+      name: invoicesCsvName(year),
+      type: CSV_TYPE,
+      text: invoicesCsv(rows.map((row) => row.invoice)),
+    };
+    this.app.platform.fileShare.share(file).catch((error: unknown) => {
+      if (!this.isEnded) this.alertError(messageOf(error));
+    });
   }
 
   /** A tap on a row: a received invoice opens its document; the others do nothing. */

@@ -4,6 +4,7 @@ import { Images } from '../../res/Images';
 import { ColorVars, colorVarAlpha } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
+import { TextButton } from '../../widgets/TextButton';
 import { PULL_DISTANCE, usePullToRefresh } from '../../widgets/usePullToRefresh';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
@@ -43,6 +44,11 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
       <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
         <Warning count={state.pendingCount} />
         {state.years.length > 0 && <YearBar screen={screen} />}
+        {hasRows && (
+          <div className="tv-billing-export">
+            <TextButton label="Export CSV" onPress={() => screen.exportCsv()} />
+          </div>
+        )}
         {hasRows && (
           <div className="tv-billing-list" ref={list}>
             {(state.refreshing || pulled > 0) && (

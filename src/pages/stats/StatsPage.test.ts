@@ -472,3 +472,90 @@ describe('two statistics screens', () => {
     expect([t.stats.state.isProcessing, earnings.state.isProcessing]).toEqual([false, false]);
   });
 });
+
+describe('statistics screen, change against the previous period and freshness', () => {
+  const withPrevious = (sums: Record<string, [unknown, unknown]>) => {
+    const answer = statsAnswer() as Record<string, Record<string, unknown>>;
+    for (const [key, [sum, prev]] of Object.entries(sums))
+      answer[key] = { ...answer[key], sum, prev_sum: prev };
+    return answer;
+  };
+
+  it("shows each Overview total's change, and nothing where the previous total is missing", async () => {
+    const t = statsApp({ state: selectedState() });
+    const answer = withPrevious({ earnings: [110, 100], views: [96, 100], watch_time: [5, 0] });
+    delete answer.subscribers.prev_sum;
+    t.http.respond('/api/stats', { status: 200, body: answer });
+    await flush();
+    expect(
+      t.stats.display().boxes?.map((b) => [b.title, b.change?.text ?? null, b.change?.direction]),
+    ).toEqual([
+      ['Earnings', '▲ 10.0 %', 'up'],
+      ['Views', '▼ 4.0 %', 'down'],
+      ['Watch Time', 'New', 'up'],
+      ['Subscribers', null, undefined],
+    ]);
+    expect(t.stats.display().totalChange).toBeNull();
+  });
+
+  it.each([
+    ['EARNINGS', 'earnings', '▼ 50.0 %'],
+    ['SUBSCRIBERS', 'subscribers', '0 %'],
+  ] as const)("the %s screen shows its total's change", async (page, key, shown) => {
+    const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page } });
+    const sums = key === 'earnings' ? ([-150, -100] as const) : ([42, 42] as const);
+    t.http.respond('/api/stats', { status: 200, body: withPrevious({ [key]: [...sums] }) });
+    await flush();
+    expect(t.stats.display().totalChange?.text).toBe(shown);
+  });
+
+  it('says when the figures arrived, and a pull reloads them without the busy indicator, keeping the old ones meanwhile', async () => {
+    const t = statsApp({ state: selectedState() });
+    const earnings = t.secondScreen();
+    t.clock.advance(60_000);
+    t.http.respondOnce('/api/stats', { status: 200, body: statsAnswer({ views: 100 }) });
+    await flush();
+    expect(t.stats.state.loadedAt).toBe(60_000);
+    expect(t.stats.display().updated).toMatch(/^Updated \d/);
+    expect(earnings.state.loadedAt).toBe(60_000);
+
+    const reload = t.http.hold('/api/stats');
+    t.clock.advance(120_000);
+    t.stats.refresh();
+    t.stats.refresh();
+    await flush();
+    expect(t.statsRequests()).toEqual([TEST_SERVER + QUERY_ONE_30, TEST_SERVER + QUERY_ONE_30]);
+    expect(t.stats.state).toMatchObject({ refreshing: true, isProcessing: false, loadedAt: 60_000 });
+    expect(t.stats.display().boxes?.[1].content).toBe('100');
+
+    reload.resolve({ status: 200, body: statsAnswer({ views: 200 }) });
+    await flush();
+    expect(t.stats.state).toMatchObject({ refreshing: false, isProcessing: false, loadedAt: 180_000 });
+    expect(t.stats.display().boxes?.[1].content).toBe('200');
+    expect(earnings.state).toMatchObject({ isProcessing: false, loadedAt: 180_000 });
+  });
+
+  it('a pull that fails reports it, keeps the figures and their time, and stops turning when dismissed', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respondOnce('/api/stats', { status: 200, body: statsAnswer({ views: 100 }) });
+    await flush();
+    t.http.fail('/api/stats', 'Offline');
+    t.stats.refresh();
+    await flush();
+    expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual(['Error: Offline']);
+    expect(t.stats.state.refreshing).toBe(true);
+    t.overlays.press('OK');
+    expect(t.stats.state).toMatchObject({ refreshing: false, isProcessing: false, loadedAt: 0 });
+    expect(t.stats.display().boxes?.[1].content).toBe('100');
+  });
+
+  it('without a selection a pull loads nothing, and no time is shown before figures arrive', async () => {
+    const t = statsApp({ state: selectedState({ dateRange: null }) });
+    await flush();
+    t.stats.refresh();
+    await flush();
+    expect(t.statsRequests()).toEqual([]);
+    expect(t.stats.state.refreshing).toBe(false);
+    expect(t.stats.display().updated).toBeNull();
+  });
+});

@@ -17,6 +17,10 @@ import { CONFIG_QUERY, statsQuery } from './statsQuery';
 export interface StatsState {
   /** The statistic whose chart (and, outside the Overview, whose total) is shown. */
   chartType: ChartKind;
+  /** A pull of the scrolling area is reloading the figures. */
+  refreshing: boolean;
+  /** When this screen last heard of figures arriving; null until it has. */
+  loadedAt: number | null;
 }
 
 const selectors = {
@@ -49,7 +53,7 @@ export class StatsPage extends PageFrame<StatsState> {
 
   constructor(inputs: PageInputs) {
     const page = pageKind(inputs.route.page);
-    super(inputs, { chartType: page === 'OVERVIEW' ? 'EARNINGS' : page });
+    super(inputs, { chartType: page === 'OVERVIEW' ? 'EARNINGS' : page, refreshing: false, loadedAt: null });
     this.page = page;
     this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
   }
@@ -90,6 +94,7 @@ export class StatsPage extends PageFrame<StatsState> {
       chartType: state.chartType,
       values,
       channelCount: this._channels(this.platformInput())?.length ?? 0,
+      loadedAt: state.loadedAt,
     });
     this.shownDisplay = { state, values, display };
     return display;
@@ -100,10 +105,21 @@ export class StatsPage extends PageFrame<StatsState> {
     else this.loadStats();
   }
 
-  private loadStats(): void {
+  private loadStats(): boolean {
     const { channel, dateRange } = this.values;
     const query = statsQuery(channel, dateRange);
     if (query !== null) this.dispatch(Actions.loadStats(query));
+    return query !== null;
+  }
+
+  /**
+   * A pull of the scrolling area: the figures load again for the same selection. The figures
+   * shown stay until the new ones arrive, and only the pull's own indicator turns.
+   */
+  refresh(): void {
+    if (this.state.refreshing || statsQuery(this.values.channel, this.values.dateRange) === null) return;
+    this.setState({ refreshing: true });
+    this.loadStats();
   }
 
   private storeChanged(values: StatsValues, previous: StatsValues): void {
@@ -112,14 +128,18 @@ export class StatsPage extends PageFrame<StatsState> {
     this.setState({ showPlatformChoose: false });
     switch (values.requestType) {
       case 'LOAD_STATS_REQUEST':
-        this.setProcessing(true);
+        if (!this.state.refreshing) this.setProcessing(true);
         break;
       case 'LOAD_STATS_SUCCESS':
         this.setProcessing(false);
+        this.setState({ refreshing: false, loadedAt: this.app.platform.clock.now() });
         break;
       case 'LOAD_STATS_FAILED':
       case 'LOAD_CONFIG_FAILED':
-        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        this.alertError(values.requestMessage, () => {
+          this.setProcessing(false);
+          this.setState({ refreshing: false });
+        });
         break;
       case 'LOAD_CONFIG_REQUEST':
         if (!hadChannels) this.setProcessing(true);

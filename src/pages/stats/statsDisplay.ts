@@ -3,6 +3,8 @@
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
 import { rangeKey } from './dateRanges';
+import { updatedText } from './freshness';
+import { type PeriodChange, statsChange } from './periodChange';
 import { prepareChart, type StatsChart } from './statsChart';
 import { type ChartKind, kindTitle, overviewKinds } from './statsKinds';
 import { formatTotal, statsSum } from './statsTotals';
@@ -19,6 +21,10 @@ export interface StatsDisplayInput {
   };
   /** How many channels the current platform has. */
   channelCount: number;
+  /** When the screen last heard of figures arriving; null until it has. */
+  loadedAt: number | null;
+  /** The locale whose clock format the freshness line follows; the phone's own when absent. */
+  locale?: string;
 }
 
 export interface OverviewBoxItem {
@@ -26,6 +32,8 @@ export interface OverviewBoxItem {
   title: string;
   content: string;
   selected: boolean;
+  /** The total's change against the previous period; null when it cannot be told. */
+  change: PeriodChange | null;
 }
 
 export interface StatsDisplay {
@@ -36,6 +44,10 @@ export interface StatsDisplay {
   boxes: OverviewBoxItem[] | null;
   /** The large total on the star; null on the Overview. */
   total: string | null;
+  /** The large total's change against the previous period; null on the Overview or when unknown. */
+  totalChange: PeriodChange | null;
+  /** "Updated 14:05" once figures have arrived; null before. */
+  updated: string | null;
   chart: StatsChart | null;
   /** The chart opens its statistic (the Overview only). */
   chartOpens: boolean;
@@ -46,11 +58,20 @@ const EMPTY: StatsDisplay = {
   channelBar: null,
   boxes: null,
   total: null,
+  totalChange: null,
+  updated: null,
   chart: null,
   chartOpens: false,
 };
 
-export function statsDisplay({ page, chartType, values, channelCount }: StatsDisplayInput): StatsDisplay {
+export function statsDisplay({
+  page,
+  chartType,
+  values,
+  channelCount,
+  loadedAt,
+  locale,
+}: StatsDisplayInput): StatsDisplay {
   const { stats, channels, channel, dateRange, platform } = values;
   if (!Array.isArray(channels) || channels.length === 0) return EMPTY;
   const name = isRecord(channel) ? channel.name : undefined;
@@ -71,9 +92,12 @@ export function statsDisplay({ page, chartType, values, channelCount }: StatsDis
           title: kindTitle(kind),
           content: formatTotal(kind, statsSum(stats, kind)),
           selected: kind === chartType,
+          change: statsChange(stats, kind),
         }))
       : null,
     total: overview ? null : formatTotal(chartType, statsSum(stats, chartType)),
+    totalChange: overview ? null : statsChange(stats, chartType),
+    updated: loadedAt === null ? null : updatedText(loadedAt, locale),
     chart: prepareChart(stats, chartType, platform),
     chartOpens: overview,
   };

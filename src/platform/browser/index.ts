@@ -21,6 +21,7 @@ import { createWindowClock } from './clock';
 import { deviceInfoFromUserAgent } from './deviceInfo';
 import { createEncryptedCredentialStorage } from './encryptedCredentialStorage';
 import { createFetchHttp } from './fetchHttp';
+import { createBrowserFileShare } from './fileShare';
 import { createBrowserFiles } from './indexedDbFiles';
 import { CREDENTIALS_STORE, FILES_STORE, IndexedDbStore, openDeviceDatabase } from './indexedDbStore';
 import { VisualViewportKeyboard } from './keyboard';
@@ -113,6 +114,7 @@ export function createBrowserPlatform(
     device: deviceInfoFromUserAgent(userAgent),
     http: createFetchHttp(),
     files: createBrowserFiles(stores.files),
+    fileShare: createBrowserFileShare(win),
     storage,
     ...phone,
     crash: new LoggingCrashReporter(log),

@@ -8,6 +8,7 @@ import { FakePush } from './FakePush';
 import { FakeTouchId } from './FakeTouchId';
 import { MemoryFiles } from './MemoryFiles';
 import { MemoryStorage } from './MemoryStorage';
+import { RecordedFileShare } from './RecordedFileShare';
 import { FakeWindow, RecordedAnalytics, RecordedCrashReporter, RecordedLog } from './recorders';
 import { ScriptedHttp } from './ScriptedHttp';
 
@@ -21,6 +22,7 @@ export interface TestPlatform {
   clock: FakeClock;
   http: ScriptedHttp;
   files: MemoryFiles;
+  fileShare: RecordedFileShare;
   storage: MemoryStorage;
   touchId: FakeTouchId;
   fingerprint: FakeFingerprintScanner;
@@ -51,6 +53,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     clock: new FakeClock(),
     http,
     files: new MemoryFiles(http),
+    fileShare: new RecordedFileShare(),
     storage: new MemoryStorage(stored),
     touchId: new FakeTouchId(),
     fingerprint: new FakeFingerprintScanner(),

@@ -9,5 +9,6 @@ export { FakeTouchId, type TouchIdOutcome } from './FakeTouchId';
 export { flush } from './flush';
 export { MemoryFiles, TEST_DOCUMENTS_DIR } from './MemoryFiles';
 export { MemoryStorage } from './MemoryStorage';
+export { RecordedFileShare } from './RecordedFileShare';
 export { FakeWindow, RecordedAnalytics, RecordedCrashReporter, RecordedLog } from './recorders';
 export { HeldRequest, type RequestMatcher, ScriptedHttp, type ScriptedReply } from './ScriptedHttp';
