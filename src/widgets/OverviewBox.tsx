@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { OsName } from '../platform/ports';
 import { Fonts } from '../res/Fonts';
 import { colorVar } from '../res/palette';
@@ -9,11 +9,13 @@ import './widgets.css';
 /**
  * A summary box: the figure in large type above its title. Its height follows its width
  * through the aspect ratio, so it never shows at a wrong height. The box is named by its
- * title; the figure is its description, so a screen reader still says it.
+ * title; the figure is its description, so a screen reader still says it. A `note` under the
+ * title (a change figure) is part of the description too.
  */
-export function OverviewBox(props: OverviewBoxProps & { os?: OsName }) {
+export function OverviewBox(props: OverviewBoxProps & { os?: OsName; note?: ReactNode }) {
   const os = useOs(props.os);
   const contentId = useId();
+  const noteId = useId();
   const d = overviewBoxDisplay(props);
   const color = colorVar(d.textColor);
   return (
@@ -21,7 +23,7 @@ export function OverviewBox(props: OverviewBoxProps & { os?: OsName }) {
       type="button"
       className="tv-reset-button tv-overview-box"
       aria-label={d.title}
-      aria-describedby={contentId}
+      aria-describedby={props.note ? `${contentId} ${noteId}` : contentId}
       aria-pressed={d.selected}
       style={{
         aspectRatio: d.aspectRatio,
@@ -40,6 +42,11 @@ export function OverviewBox(props: OverviewBoxProps & { os?: OsName }) {
       <span className="tv-overview-box-title" style={{ ...Fonts.css('colaborate_regular', os), color }}>
         {d.title}
       </span>
+      {props.note && (
+        <span id={noteId} className="tv-overview-box-note">
+          {props.note}
+        </span>
+      )}
     </button>
   );
 }

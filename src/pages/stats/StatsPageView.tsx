@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
@@ -7,6 +7,9 @@ import { FramedPage } from '../../shell/FramedPage';
 import { LineChart } from '../../widgets/chart/LineChart';
 import { useOs } from '../../widgets/OsContext';
 import { OverviewBox } from '../../widgets/OverviewBox';
+import { PullIndicator } from '../../widgets/PullIndicator';
+import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { ChangeFigure } from './ChangeFigure';
 import type { StatsPage } from './StatsPage';
 import type { StatsChart } from './statsChart';
 import { kindTitle } from './statsKinds';
@@ -29,15 +32,30 @@ function Chart({ screen, chart, opens }: { screen: StatsPage; chart: StatsChart;
 }
 
 export function StatsPageView({ screen }: { screen: StatsPage }) {
-  useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
   const d = screen.display();
+  const scroll = useRef<HTMLDivElement>(null);
+  const pulled = usePullToRefresh(scroll, () => screen.refresh(), !d.empty);
   return (
     <FramedPage screen={screen}>
       {!d.empty && (
         <div className="tv-stats">
           {d.channelBar && <ChannelStepper bar={d.channelBar} screen={screen} />}
-          <div className="tv-stats-scroll">
+          <div className="tv-stats-scroll" ref={scroll}>
+            <PullIndicator pulled={pulled} refreshing={state.refreshing} />
+            <button
+              type="button"
+              className="tv-reset-button tv-stats-refresh-button"
+              onClick={() => screen.refresh()}
+            >
+              Refresh statistics
+            </button>
+            {d.updated && (
+              <p className="tv-stats-updated" role="status" style={{ color: ColorVars.normalGrey }}>
+                {d.updated}
+              </p>
+            )}
             {d.boxes ? (
               <div className="tv-overview-grid">
                 {d.boxes.map((box) => (
@@ -46,19 +64,27 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
                     title={box.title}
                     content={box.content}
                     selected={box.selected}
+                    note={box.change && <ChangeFigure change={box.change} />}
                     onPress={() => screen.selectChart(box.kind)}
                   />
                 ))}
               </div>
             ) : (
-              <div className="tv-stats-star" style={{ backgroundImage: `url("${Images.ic_star}")` }}>
-                <output
-                  aria-label={`${kindTitle(screen.state.chartType)} total`}
-                  style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
-                >
-                  {d.total}
-                </output>
-              </div>
+              <>
+                <div className="tv-stats-star" style={{ backgroundImage: `url("${Images.ic_star}")` }}>
+                  <output
+                    aria-label={`${kindTitle(screen.state.chartType)} total`}
+                    style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
+                  >
+                    {d.total}
+                  </output>
+                </div>
+                {d.totalChange && (
+                  <p className="tv-stats-total-change" style={Fonts.css('colaborate_medium', os)}>
+                    <ChangeFigure change={d.totalChange} />
+                  </p>
+                )}
+              </>
             )}
             {d.chart && <Chart screen={screen} chart={d.chart} opens={d.chartOpens} />}
           </div>
