@@ -1,23 +1,25 @@
 // The billing screens in the built app against the demo backend, as Android and as iOS: the
-// invoices by year with the warning, marking a paid invoice as received by a swipe, and a
-// received invoice's document, and a mark the backend refuses. The backend cannot take a mark
-// back, so each system marks one of the demo account's two waiting invoices; no other suite
-// reads them or the pending count.
+// invoices by year with the warning, marking a paid invoice as received by a swipe, a received
+// invoice's document, a mark the backend refuses, and the year's CSV export. The backend cannot
+// take a mark back, so each system marks one of the demo account's two waiting invoices; no
+// other suite reads them or the pending count.
 
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
+import { invoicesCsv } from '../src/pages/billing/invoiceCsv';
 import type { PhoneOs } from './browser';
 import { withBackendSession } from './signIn';
 import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
 
-interface InvoiceInfo {
+type InvoiceInfo = {
   id: number;
   invoice_id: string;
   invoice_month: string;
   paid_at: string | null;
   received_at: string | null;
-}
+};
 
 const demoInvoices = (baseUrl: string): Promise<InvoiceInfo[]> =>
   withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => (await send('/api/invoices')).json());
@@ -48,6 +50,32 @@ async function swipeLeft(page: Page, os: PhoneOs, row: Locator) {
 describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
   const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
+
+  it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
+    const before = await demoInvoices(baseUrl);
+    const years = [...new Set(before.map((i) => i.invoice_month.slice(0, 4)))].sort();
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await idle(page);
+    await expect
+      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+      .toBe(80 * (years.length - 1));
+    const year = years.length > 1 ? years[years.length - 2] : years[0];
+    await chooseYear(page, year);
+    const listed = await rowNumbers(page);
+
+    const download = page.waitForEvent('download');
+    await button(page, 'Export CSV').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`invoices-${year}.csv`);
+    const text = await readFile(await file.path(), 'utf8');
+    const shown = before.filter((i) => i.invoice_month.startsWith(year));
+    expect(text).toBe(invoicesCsv(shown));
+    const lines = text.replace(/^\uFEFF/, '').split('\r\n');
+    expect(lines[0]).toBe('Invoice number,Month,Issue date,Amount,Status,Received date');
+    expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
+  });
 
   it('reports a mark the backend refuses and shows the row and the count as the backend holds them', async () => {
     const before = await demoInvoices(baseUrl);

@@ -4,8 +4,21 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { DEFAULT_DEMO } from '../server/settings';
+import { periodChange } from '../src/pages/stats/periodChange';
 import type { PhoneOs } from './browser';
-import { button, channelBar, demoChannels, heading, idle, phonePerTest } from './steps';
+import { withBackendSession } from './signIn';
+import {
+  boxOf,
+  button,
+  channelBar,
+  demoChannels,
+  drag,
+  dragInputOf,
+  heading,
+  idle,
+  phonePerTest,
+} from './steps';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
@@ -16,11 +29,41 @@ const daysAgo = (n: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 };
 
-/** The figure of an Overview box, without its title. */
+/** The figure of an Overview box, without its title or its change. */
 async function boxFigure(page: Page, title: string): Promise<string> {
-  const text = (await button(page, title).textContent()) ?? '';
-  return text.slice(0, text.length - title.length);
+  return (await button(page, title).locator('.tv-overview-box-content').textContent()) ?? '';
 }
+
+/** The change an Overview box shows, as seen (the arrow and figure). */
+const boxChange = async (page: Page, title: string): Promise<string | null> => {
+  const change = button(page, title).locator('.tv-change [aria-hidden="true"]');
+  return (await change.count()) > 0 ? change.textContent() : null;
+};
+
+interface StatsEntry {
+  sum?: number;
+  prev_sum?: number;
+}
+
+/** The demo account's first channel over the second preset range, as the Overview first loads it. */
+const firstStats = (baseUrl: string) =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const config = (await (await send('/api/configuration?keys=channels,date_ranges')).json()) as {
+      channels: { channel_id: string }[];
+      date_ranges: { value: [string, string] }[];
+    };
+    const [start, end] = config.date_ranges[1].value;
+    const query =
+      `?channel_id=${encodeURIComponent(config.channels[0].channel_id)}` +
+      `&dimensions=views,earnings,subscribers,watch_time&start_date=${start}&end_date=${end}&extras=sum,prev_sum`;
+    return (await (await send(`/api/stats${query}`)).json()) as Record<string, StatsEntry>;
+  });
+
+const scrollArea = (page: Page) => page.locator('section.tv-screen:not([hidden]) .tv-stats-scroll');
+const freshness = (page: Page) =>
+  scrollArea(page)
+    .getByRole('status')
+    .filter({ hasText: /^Updated / });
 
 const figures = async (page: Page) =>
   Promise.all(['Earnings', 'Views', 'Watch Time', 'Subscribers'].map((title) => boxFigure(page, title)));
@@ -58,6 +101,81 @@ async function pickDay(page: Page, os: PhoneOs, side: 'Start day' | 'End day', d
 describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
   const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
+
+  it('shows how each total moved against the previous period, when the figures arrived, and reloads them on a pull', async () => {
+    const stats = await firstStats(baseUrl);
+    const expected = (entry: string) => periodChange(stats[entry]?.sum, stats[entry]?.prev_sum)?.text ?? null;
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
+    await idle(page);
+
+    const boxes = [
+      ['Earnings', 'earnings'],
+      ['Views', 'views'],
+      ['Watch Time', 'watch_time'],
+      ['Subscribers', 'subscribers'],
+    ] as const;
+    // The demo backend sends a previous total for each statistic.
+    for (const [, entry] of boxes) expect(expected(entry)).not.toBeNull();
+    await expect
+      .poll(() => Promise.all(boxes.map(([title]) => boxChange(page, title))))
+      .toEqual(boxes.map(([, entry]) => expected(entry)));
+    // A screen reader hears the change in words, as part of the box's description.
+    const described = await button(page, 'Earnings').evaluate((box) =>
+      (box.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(described).toMatch(
+      /(up|down) [\d,]+\.\d percent on the previous period|unchanged on the previous period|new, nothing/,
+    );
+    await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated \d{1,2}[:.]\d{2}/);
+
+    // A pull loads the figures again; they stay on screen, without the busy indicator, until
+    // the answer is let through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reloads = 0;
+    await page.route(
+      (url) => url.pathname === '/api/stats',
+      async (route) => {
+        reloads += 1;
+        await held;
+        await route.fallback();
+      },
+    );
+    const before = await figures(page);
+    const area = await boxOf(scrollArea(page));
+    await drag(
+      page,
+      dragInputOf(os),
+      { x: area.x + area.width / 2, y: area.y + 10 },
+      { x: area.x + area.width / 2, y: area.y + 190 },
+      12,
+    );
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'attached' });
+    await expect.poll(() => reloads).toBe(1);
+    expect(await figures(page)).toEqual(before);
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(false);
+    release();
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+    expect(await figures(page)).toEqual(before);
+    expect(await freshness(page).textContent()).toMatch(/^Updated /);
+    await page.unroute((url) => url.pathname === '/api/stats');
+
+    // The Earnings tab writes its total's change under the star, and its own freshness line.
+    await page.getByRole('tab', { name: 'Earnings' }).click();
+    await heading(page, 'Earnings').waitFor();
+    await expect
+      .poll(() => scrollArea(page).locator('.tv-stats-total-change [aria-hidden="true"]').textContent())
+      .toBe(expected('earnings'));
+    await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated /);
+    await phone.screenshot(`stats-change-${os}`);
+  });
 
   it('shows the totals and a chart, steps channels, filters by platform and changes the date range', async () => {
     const channels = await demoChannels(baseUrl);

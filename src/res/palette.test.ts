@@ -17,6 +17,9 @@ const inks: ColorKey[] = [
   'reject',
   'increase',
   'decrease',
+  'changeUp',
+  'changeDown',
+  'changeFlat',
 ];
 const panels: ColorKey[] = ['white', 'greyf9'];
 const textPairs: [ColorKey, ColorKey][] = [

@@ -1,4 +1,4 @@
-import { Colors } from '../res/Colors';
+import { ColorVars, colorVarAlpha } from '../res/palette';
 import { PULL_DISTANCE } from './usePullToRefresh';
 import './widgets.css';
 
@@ -14,8 +14,8 @@ export function PullIndicator({ pulled, refreshing }: { pulled: number; refreshi
         className="tv-pull-spinner tv-pull-spinning"
         aria-hidden="true"
         style={{
-          borderColor: `${Colors.primary}40`,
-          borderTopColor: Colors.primary,
+          borderColor: colorVarAlpha('primary', 25),
+          borderTopColor: ColorVars.primary,
           opacity: refreshing ? 1 : Math.min(1, pulled / PULL_DISTANCE),
         }}
       />

@@ -1,11 +1,12 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
-import { ColorVars, colorVarAlpha } from '../../res/palette';
+import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
+import { PullIndicator } from '../../widgets/PullIndicator';
 import { TextButton } from '../../widgets/TextButton';
-import { PULL_DISTANCE, usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
 import { WARNING_NOTE, warningLine } from './invoices';
@@ -51,23 +52,7 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
         )}
         {hasRows && (
           <div className="tv-billing-list" ref={list}>
-            {(state.refreshing || pulled > 0) && (
-              <div
-                className="tv-pull-refresh"
-                style={{ height: state.refreshing ? 40 : Math.min(pulled, PULL_DISTANCE) }}
-              >
-                <div
-                  className="tv-pull-spinner tv-pull-spinning"
-                  aria-hidden="true"
-                  style={{
-                    borderColor: colorVarAlpha('primary', 25),
-                    borderTopColor: ColorVars.primary,
-                    opacity: state.refreshing ? 1 : Math.min(1, pulled / PULL_DISTANCE),
-                  }}
-                />
-                {state.refreshing && <div role="progressbar" aria-label="Refreshing" />}
-              </div>
-            )}
+            <PullIndicator pulled={pulled} refreshing={state.refreshing} />
             <button
               type="button"
               className="tv-reset-button tv-billing-refresh-button"

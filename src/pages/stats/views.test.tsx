@@ -19,9 +19,10 @@ describe('statistics view', () => {
     t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
     render(<StatsPageView screen={t.stats} />);
     await act(flush);
-    // Named by its title, the figure is the box's description.
-    expect(screen.getByRole('button', { name: 'Earnings', description: '$ 1,235' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Views', description: '12,345' })).toBeTruthy();
+    // Named by its title, the figure and its change are the box's description.
+    const isNew = 'new, nothing in the previous period';
+    expect(screen.getByRole('button', { name: 'Earnings', description: `$ 1,235 ${isNew}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Views', description: `12,345 ${isNew}` })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Earnings chart' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Views' }));
     expect([pressed('Earnings'), pressed('Views')]).toEqual(['false', 'true']);
@@ -44,6 +45,69 @@ describe('statistics view', () => {
     await act(flush);
     expect(screen.getByRole('status', { name: 'Subscribers total' }).textContent).toBe('42');
     expect(screen.queryByRole('button', { name: 'Views' })).toBeNull();
+  });
+});
+
+describe('statistics view, change and freshness', () => {
+  const answer = () => {
+    const stats = statsAnswer({ earnings: 112.3, views: 96, subscribers: 42 });
+    stats.earnings.prev_sum = 100;
+    stats.views.prev_sum = 100;
+    stats.subscribers.prev_sum = 42;
+    return stats;
+  };
+
+  it('draws each change with its arrow for the eye and its words for a screen reader, coloured by its direction', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respond('/api/stats', { status: 200, body: answer() });
+    const { container } = render(<StatsPageView screen={t.stats} />);
+    await act(flush);
+    const earnings = screen.getByRole('button', { name: 'Earnings' });
+    expect(earnings.textContent).toContain('▲ 12.3 %');
+    expect(
+      screen.getByRole('button', {
+        name: 'Earnings',
+        description: '$ 112.30 up 12.3 percent on the previous period',
+      }),
+    ).toBe(earnings);
+    expect(
+      screen.getByRole('button', {
+        name: 'Views',
+        description: '96 down 4.0 percent on the previous period',
+      }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Subscribers', description: '42 unchanged on the previous period' }),
+    ).toBeTruthy();
+    expect([...container.querySelectorAll('.tv-change')].map((c) => c.className)).toEqual([
+      'tv-change tv-change-up',
+      'tv-change tv-change-down',
+      'tv-change tv-change-up',
+      'tv-change tv-change-flat',
+    ]);
+    expect(screen.getByRole('status', { name: '' }).textContent ?? '').toMatch(/^Updated \d/);
+  });
+
+  it('a pushed page writes the change under its total', async () => {
+    const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page: 'VIEWS' } });
+    t.http.respond('/api/stats', { status: 200, body: answer() });
+    render(<StatsPageView screen={t.stats} />);
+    await act(flush);
+    expect(screen.getByText('▼ 4.0 %')).toBeTruthy();
+    expect(screen.getByText('down 4.0 percent on the previous period')).toBeTruthy();
+  });
+
+  it('offers a refresh to the keyboard that reloads the figures', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respond('/api/stats', { status: 200, body: answer() });
+    render(<StatsPageView screen={t.stats} />);
+    await act(flush);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh statistics' }));
+    expect(t.stats.state.refreshing).toBe(true);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+    await act(flush);
+    expect(t.statsRequests()).toHaveLength(2);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
   });
 });
 
