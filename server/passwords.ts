@@ -9,6 +9,17 @@ const PARALLEL = 1;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 128 * COST * BLOCK_SIZE * 2;
 
+let hashCost = COST;
+
+/**
+ * Sets the cost new hashes are made with. The backend's own tests take a small one, so that a
+ * suite that signs in hundreds of times stays quick on a busy machine; every stored hash carries
+ * its own cost, so checking is the same either way.
+ */
+export function setHashCost(cost: number): void {
+  hashCost = cost;
+}
+
 function derive(
   password: string,
   salt: Buffer,
@@ -29,10 +40,15 @@ function derive(
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, BLOCK_SIZE, PARALLEL);
-  return ['scrypt', COST, BLOCK_SIZE, PARALLEL, salt.toString('base64url'), key.toString('base64url')].join(
-    '$',
-  );
+  const key = await derive(password, salt, hashCost, BLOCK_SIZE, PARALLEL);
+  return [
+    'scrypt',
+    hashCost,
+    BLOCK_SIZE,
+    PARALLEL,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
+import { setHashCost } from '../passwords';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
 
 export const ACCOUNTS = {
@@ -13,6 +14,9 @@ export const ACCOUNTS = {
   locked: LOCKED_ACCOUNT_EMAIL,
   empty: EMPTY_ACCOUNT_EMAIL,
 } as const;
+
+// Tests hash cheaply; the cost the backend uses is checked where passwords are tested.
+setHashCost(2 ** 10);
 
 /** Noon on 15 January 2025, local time: "today" of the tests' servers. */
 export const TEST_NOW = new Date(2025, 0, 15, 12, 0, 0);
