@@ -1,8 +1,8 @@
 // The billing screens in the built app against the demo backend, as Android and as iOS: the
 // invoices by year with the warning, marking a paid invoice as received by a swipe, a received
-// invoice's document, a mark the backend refuses, and the year's CSV export. The backend cannot
-// take a mark back, so each system marks one of the demo account's two waiting invoices; no
-// other suite reads them or the pending count.
+// invoice's document drawn page by page, a mark the backend refuses, and the year's CSV export.
+// The backend cannot take a mark back, so each system marks one of the demo account's two
+// waiting invoices; no other suite reads them or the pending count.
 
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
@@ -187,12 +187,34 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
         .poll(() => warning(page).textContent())
         .toContain(`${count - 1 === 1 ? 'One payment' : `${count - 1} payments`} waiting`);
 
-    // Its document, fetched with the app's headers and shown from a local address.
+    // Its document, fetched with the app's headers and drawn by pdf.js into canvases.
     await button(page, `Open invoice ${target.invoice_id}`).click();
     await page.getByRole('heading', { name: target.invoice_id, exact: true, level: 1 }).waitFor();
-    const document = page.locator('object[type="application/pdf"]');
-    await document.waitFor({ state: 'attached' });
-    const address = (await document.getAttribute('data')) ?? '';
+    const pages = page.getByRole('document', { name: `Invoice ${target.invoice_id}` });
+    await pages.and(page.locator('[data-drawn="true"]')).waitFor();
+    const drawn = await pages.locator('canvas').evaluateAll((canvases) =>
+      canvases.map((node) => {
+        const canvas = node as HTMLCanvasElement;
+        const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        let inked = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i] < 200 || pixels[i + 1] < 200 || pixels[i + 2] < 200) inked++;
+        }
+        return { width: canvas.width, cssWidth: canvas.getBoundingClientRect().width, inked };
+      }),
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    for (const canvas of drawn) {
+      // As wide as the screen, at the screen's pixel density, with ink on the page.
+      expect(canvas.cssWidth).toBeGreaterThan(300);
+      expect(Math.abs(canvas.width - canvas.cssWidth * ratio)).toBeLessThanOrEqual(ratio);
+      expect(canvas.inked).toBeGreaterThan(500);
+    }
+    // Download offers the file under the invoice number.
+    const download = page.getByRole('link', { name: 'Download' });
+    expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);
+    const address = (await download.getAttribute('href')) ?? '';
     expect(address).toMatch(/^blob:/);
     const head = await page.evaluate(async (url) => (await (await fetch(url)).text()).slice(0, 5), address);
     expect(head).toBe('%PDF-');

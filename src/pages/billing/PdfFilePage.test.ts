@@ -4,7 +4,7 @@ import { textToBase64 } from '../../platform/base64';
 import { flush } from '../../platform/testing';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { routes } from '.';
-import type { PdfFilePage } from './PdfFilePage';
+import { type PdfFilePage, UNREADABLE_DOCUMENT } from './PdfFilePage';
 import { billingApp } from './testing/billingApp';
 
 const PDF = '%PDF-1.4 an invoice';
@@ -115,5 +115,54 @@ describe('invoice viewer', () => {
     expect(t.files.files.size).toBe(0);
     expect(viewer.state.pdf_path).toBe('');
     expect(viewer.state.documentUrl).toMatch(/^blob:/);
+  });
+
+  it("keeps the document's bytes for the view to draw, and names its file after the invoice", async () => {
+    const { viewer } = await opened('ios');
+    expect(new TextDecoder().decode(viewer.state.documentBytes ?? new Uint8Array())).toBe(PDF);
+    expect(viewer.fileName).toBe('TLV-202403-0001.pdf');
+  });
+});
+
+describe('invoice viewer, a document that cannot be drawn', () => {
+  it.each([
+    ['pdf.js cannot read it', (v: PdfFilePage) => v.documentUnreadable(), UNREADABLE_DOCUMENT],
+    [
+      "the viewer's code cannot be fetched",
+      (v: PdfFilePage) => v.drawingFailed(new TypeError('Failed to fetch dynamically imported module')),
+      'Failed to fetch dynamically imported module',
+    ],
+  ])('when %s: one error alert, no pages, the file kept for Download', async (_case, fail, message) => {
+    for (const os of ['android', 'ios'] as const) {
+      const { t, viewer } = await opened(os);
+      fail(viewer);
+      fail(viewer);
+      expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', message]]);
+      expect(viewer.state).toMatchObject({ unreadable: true, loading: false });
+      expect(viewer.state.documentUrl).toMatch(/^blob:/);
+      t.overlays.press('OK');
+      expect(t.overlays.alerts).toEqual([]);
+      expect(t.names()).toEqual(['BillingPage', 'PdfFilePage']);
+    }
+  });
+
+  it('reports nothing once the screen is left', async () => {
+    const { t, viewer } = await opened('android');
+    viewer.navIconClicked();
+    viewer.documentUnreadable();
+    expect(t.overlays.alerts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a cancelled share says nothing',
+      Object.assign(new Error('Share canceled'), { name: 'AbortError' }),
+      [],
+    ],
+    ['a failed share shows the error', new Error('Permission denied'), [['Error', 'Permission denied']]],
+  ])('%s', async (_case, error, alerts) => {
+    const { t, viewer } = await opened('ios');
+    viewer.shareFailed(error);
+    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual(alerts);
   });
 });

@@ -1,18 +1,27 @@
 // The invoice viewer: one invoice's document, fetched with the same authenticated headers as
-// every other request. A browser frame cannot send headers, so on both systems the bytes are
-// fetched first and shown from a local address; on Android they are stored as a file in the
-// documents folder on the way, and the stored file is what is shown.
+// every other request. On both systems the bytes are fetched first and drawn page by page by
+// the view (phone browsers cannot all show a PDF in a frame); on Android they are stored as a
+// file in the documents folder on the way, and the stored file is what is shown. A local
+// address of the bytes serves the Download and Share actions.
 
 import { ApiClient, messageOf } from '../../core/ApiClient';
+import { base64ToBytes } from '../../platform/base64';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
-import { documentAddress, documentPath, isErrorBody } from './documentFile';
+import { documentAddress, documentName, documentPath, isErrorBody } from './documentFile';
+
+/** The alert's text when the fetched file is no document the viewer can draw. */
+export const UNREADABLE_DOCUMENT = 'The invoice document could not be read.';
 
 export interface PdfFileState {
   /** The stored file's path, once written (Android). */
   pdf_path: string;
-  /** The local address the view shows the document from. */
+  /** The local address of the document's bytes, for the Download and Share actions. */
   documentUrl: string | null;
+  /** The document's bytes, which the view draws. */
+  documentBytes: Uint8Array | null;
+  /** The bytes are no document that can be drawn; the view draws no pages. */
+  unreadable: boolean;
   /**
    * The document is on its way. Shown inside the page rather than as the frame's modal
    * indicator: the download has no time limit, and the back arrow must stay usable meanwhile.
@@ -28,7 +37,13 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
   private started = false;
 
   constructor(inputs: PageInputs) {
-    super(inputs, { pdf_path: '', documentUrl: null, loading: false });
+    super(inputs, {
+      pdf_path: '',
+      documentUrl: null,
+      documentBytes: null,
+      unreadable: false,
+      loading: false,
+    });
     const uri = this.props.uri;
     this.address = ApiClient.server + ApiClient.roots + (typeof uri === 'string' ? uri : '');
     this.headers = { ...ApiClient.headers, Version: ApiClient.version };
@@ -49,6 +64,31 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
 
   override toolbarTitle(): string {
     return this.title === '' ? 'Billing' : this.title;
+  }
+
+  /** The name the document is stored, downloaded and shared under. */
+  get fileName(): string {
+    return documentName(this.title);
+  }
+
+  /** The view could not draw the bytes as a document: the error alert, no pages. */
+  documentUnreadable(): void {
+    if (this.isEnded || this.state.unreadable) return;
+    this.setState({ unreadable: true });
+    this.alertError(UNREADABLE_DOCUMENT);
+  }
+
+  /** The document could not be drawn for another reason (the viewer failed to load, say). */
+  drawingFailed(error: unknown): void {
+    if (this.isEnded || this.state.unreadable) return;
+    this.setState({ unreadable: true });
+    this.alertError(messageOf(error));
+  }
+
+  /** Sharing the document failed; a share the user cancelled is no failure. */
+  shareFailed(error: unknown): void {
+    if (this.isEnded || (error instanceof Error && error.name === 'AbortError')) return;
+    this.alertError(messageOf(error));
   }
 
   protected override didShow(): void {
@@ -97,7 +137,11 @@ export class PdfFilePage extends PageFrame<PdfFileState> {
 
   private show(base64: string): void {
     if (this.isEnded) return;
-    this.setState({ documentUrl: documentAddress(base64), loading: false });
+    this.setState({
+      documentUrl: documentAddress(base64),
+      documentBytes: base64ToBytes(base64),
+      loading: false,
+    });
   }
 
   private failed(error: unknown): void {

@@ -1,40 +1,64 @@
-import { useSyncExternalStore } from 'react';
+import { type ComponentType, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ColorVars, colorVarAlpha } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
-import { documentName } from './documentFile';
+import type { PdfDocumentProps } from './PdfDocumentView';
 import type { PdfFilePage } from './PdfFilePage';
 import './billing.css';
 
-export function PdfFilePageView({ screen }: { screen: PdfFilePage }) {
+type DocumentView = ComponentType<PdfDocumentProps>;
+
+/** The document's view with pdf.js: a chunk of its own, fetched when a viewer first opens. */
+export const loadDocumentView = (): Promise<DocumentView> =>
+  import('./PdfDocumentView').then((module) => module.PdfDocumentView);
+
+export function PdfFilePageView({
+  screen,
+  load = loadDocumentView,
+}: {
+  screen: PdfFilePage;
+  /** For tests: where the document's view comes from. */
+  load?: () => Promise<DocumentView>;
+}) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const name = documentName(screen.title);
+  const [View, setView] = useState<DocumentView | null>(null);
+  useEffect(() => {
+    let wanted = true;
+    load().then(
+      (view) => wanted && setView(() => view),
+      (error: unknown) => wanted && screen.drawingFailed(error),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [load, screen]);
+  const onUnreadable = useCallback(() => screen.documentUnreadable(), [screen]);
+  const onShareFailed = useCallback((error: unknown) => screen.shareFailed(error), [screen]);
+  const ready = View !== null && state.documentBytes !== null && state.documentUrl !== null;
   return (
     <FramedPage screen={screen}>
-      {state.loading && (
-        <div className="tv-pdf-loading">
-          <div
-            className="tv-pull-spinner tv-pull-spinning"
-            role="progressbar"
-            aria-label="Loading document"
-            style={{ borderColor: colorVarAlpha('primary', 25), borderTopColor: ColorVars.primary }}
-          />
-        </div>
-      )}
-      {state.documentUrl && (
-        <object
-          className="tv-pdf"
-          type="application/pdf"
-          data={state.documentUrl}
-          aria-label={`Invoice ${screen.toolbarTitle()}`}
-        >
-          <div className="tv-pdf-fallback" style={{ color: ColorVars.active }}>
-            <p>This device cannot show the document here.</p>
-            <a href={state.documentUrl} download={name} style={{ color: ColorVars.primary }}>
-              Download {name}
-            </a>
+      <div className="tv-pdf">
+        {(state.loading || (!ready && state.documentBytes !== null && !state.unreadable)) && (
+          <div className="tv-pdf-loading">
+            <div
+              className="tv-pull-spinner tv-pull-spinning"
+              role="progressbar"
+              aria-label="Loading document"
+              style={{ borderColor: colorVarAlpha('primary', 25), borderTopColor: ColorVars.primary }}
+            />
           </div>
-        </object>
-      )}
+        )}
+        {ready && state.documentBytes && state.documentUrl && (
+          <View
+            bytes={state.documentBytes}
+            documentUrl={state.documentUrl}
+            fileName={screen.fileName}
+            title={screen.toolbarTitle()}
+            showPages={!state.unreadable}
+            onUnreadable={onUnreadable}
+            onShareFailed={onShareFailed}
+          />
+        )}
+      </div>
     </FramedPage>
   );
 }
