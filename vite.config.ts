@@ -1,9 +1,50 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the user asks for it; the app registers the worker itself,
+      // after the first screen, so registration adds nothing to the start.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Talvex Network',
+        short_name: 'Talvex',
+        description: 'Channel statistics, invoices and tools for creators of the Talvex network.',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        // The brand colour of the app's palette (Colors.primary).
+        theme_color: '#00779A',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-32.png', 'favicon.svg'],
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
+        // The app's shell answers every navigation offline; the interface and the channel
+        // pictures always go to the network, and no answer of theirs is ever cached.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/avatars\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // The pdf.js worker is the largest file the app has.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
   server: { host: '127.0.0.1', port: 5173 },
   test: {

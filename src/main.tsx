@@ -47,3 +47,11 @@ if (new URLSearchParams(window.location.search).has('gallery')) {
   mountRegistered(ROOT_NAME, rootElement);
 }
 simulated?.mountPanel();
+
+// The service worker (a start without network, the new-version prompt) comes once the page has
+// loaded, as a chunk of its own.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  const startServiceWorker = () => void import('./shell/UpdatePrompt').then((m) => m.startServiceWorker());
+  if (document.readyState === 'complete') startServiceWorker();
+  else window.addEventListener('load', startServiceWorker, { once: true });
+}
