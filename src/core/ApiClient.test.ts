@@ -4,9 +4,11 @@ import {
   ApiClient,
   DEVICE_ID_KEY,
   HOLD_MS,
+  RequestError,
   type RequestOptions,
   TIMEOUT_MESSAGE,
   TOKEN_KEY,
+  TransportError,
   UNREADABLE_MESSAGE,
 } from './ApiClient';
 import { session } from './session';
@@ -65,6 +67,26 @@ describe('ApiClient.request', () => {
     await flush();
     expect(seen.outcomes).toEqual([{ ok: false, message: 'connect ECONNREFUSED' }]);
   });
+
+  it.each<[string, (d: ReturnType<typeof configureClient>) => void, boolean]>([
+    ['no connection', (d) => d.http.fail('/api/x', 'Failed to fetch'), true],
+    ['an error answer', (d) => d.http.respond('/api/x', { status: 401, body: [{ message: 'no' }] }), false],
+    ['an unreadable answer', (d) => d.http.respond('/api/x', { status: 200, body: '<html>' }), false],
+    ['the time-out', (d) => d.http.hold('/api/x'), false],
+  ])(
+    'tells a request without an answer (%s) from one the server answered',
+    async (_case, script, transport) => {
+      script(doubles);
+      let failure: unknown;
+      ApiClient.request({ path: '/api/x' }).catch((error: unknown) => {
+        failure = error;
+      });
+      await doubles.clock.advanceAsync(30_000);
+      await flush();
+      expect(failure).toBeInstanceOf(RequestError);
+      expect(failure instanceof TransportError).toBe(transport);
+    },
+  );
 
   it('times out at 30 s; a late answer is read and dropped', async () => {
     const held = doubles.http.hold();

@@ -36,6 +36,9 @@ export interface RequestOptions {
 
 export class RequestError extends Error {}
 
+/** The request got no answer at all: no connection, or the connection broke off. */
+export class TransportError extends RequestError {}
+
 /** The text of whatever a failure carries. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -203,9 +206,9 @@ export class ApiClient {
   /**
    * Sends one request. Resolves with the parsed answer (an empty record for 204) or rejects with
    * a RequestError whose message is the server's first error message, the unreadable-answer
-   * text, the transport's own message, or the time-out text. The first outcome wins. An
-   * identical GET already under way is not sent again: this caller shares its reply, with a
-   * time-out of its own.
+   * text, the transport's own message (as a TransportError: no answer came), or the time-out
+   * text. The first outcome wins. An identical GET already under way is not sent again: this
+   * caller shares its reply, with a time-out of its own.
    */
   static request(options: RequestOptions): Promise<unknown> {
     const { clock } = ApiClient.platform;
@@ -246,7 +249,7 @@ export class ApiClient {
           const message = errorMessage(text);
           settle(() => reject(new RequestError(message)));
         },
-        (error: unknown) => settle(() => reject(new RequestError(messageOf(error)))),
+        (error: unknown) => settle(() => reject(new TransportError(messageOf(error)))),
       );
     });
   }

@@ -103,6 +103,17 @@ describe('other request actions', () => {
     expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
   });
 
+  it('loadUser marks a failure for want of a network, and only that one', async () => {
+    doubles.http.failOnce('/api/profile', 'Failed to fetch');
+    store.dispatch(Actions.loadUser());
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOADUSER_FAILED', message: undefined, offline: true });
+    doubles.http.respond('/api/profile', { status: 500, body: [{ message: 'Down' }] });
+    store.dispatch(Actions.loadUser());
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOADUSER_FAILED', message: undefined });
+  });
+
   it('loadUser fails without a message', async () => {
     doubles.http.respond('/api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
     store.dispatch(Actions.loadUser());

@@ -1,7 +1,7 @@
 // The request actions: the only code that calls the backend. Each returns an operation that
 // records the start in the store, sends through ApiClient and records the outcome.
 
-import { ApiClient, messageOf, RequestError, UNREADABLE_MESSAGE } from './ApiClient';
+import { ApiClient, messageOf, RequestError, TransportError, UNREADABLE_MESSAGE } from './ApiClient';
 import { asPreferences, session } from './session';
 import { type AnyRecord, isRecord } from './state';
 import type { Dispatch, Operation } from './store';
@@ -36,16 +36,18 @@ interface Course {
   after?: (dispatch: Dispatch) => void;
   /** The FAILED action carries no message. */
   silentFailure?: boolean;
+  /** A FAILED action for want of a network (no answer at all) carries `offline: true`. */
+  marksOffline?: boolean;
 }
 
 function requestAction(course: Course): Operation {
   return (dispatch) => {
     const fail = (error: unknown) =>
-      dispatch(
-        course.silentFailure
-          ? { type: `${course.stem}_FAILED` }
-          : { type: `${course.stem}_FAILED`, message: messageOf(error) },
-      );
+      dispatch({
+        type: `${course.stem}_FAILED`,
+        ...(course.silentFailure ? {} : { message: messageOf(error) }),
+        ...(course.marksOffline && error instanceof TransportError ? { offline: true } : {}),
+      });
     dispatch({ type: `${course.stem}_REQUEST` });
     ApiClient.request({
       path: course.path,
@@ -116,6 +118,7 @@ const loadUser = (): Operation =>
     stem: 'LOADUSER',
     path: ApiClient.profile,
     silentFailure: true,
+    marksOffline: true,
     succeed: takeUser,
   });
 

@@ -69,7 +69,9 @@ const request: Reducer<RequestState, Action> = (state = {}, action) => {
   if (plainRequestTypes.has(action.type)) return { type: action.type };
   if (failedTypes.has(action.type)) {
     const message = typeof action.message === 'string' ? action.message : undefined;
-    return { type: action.type, message };
+    return action.offline === true
+      ? { type: action.type, message, offline: true }
+      : { type: action.type, message };
   }
   return state;
 };

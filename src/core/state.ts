@@ -13,6 +13,8 @@ export interface Action {
 export interface RequestState {
   type?: string;
   message?: string;
+  /** The failed request got no answer at all, for want of a network. */
+  offline?: boolean;
 }
 
 export interface Channel extends AnyRecord {

@@ -153,6 +153,12 @@ export interface Clock {
   clearTimeout(id: TimerId): void;
 }
 
+/** The network connection as the device reports it. */
+export interface Network {
+  /** Calls `listener` each time the device reports that it is back online. Returns the remover. */
+  onOnline(listener: () => void): () => void;
+}
+
 /** The Android back key (the browser's back stands for it). */
 export interface BackButton {
   /** The handler returns true when the app handled the press. Returns the remover. */
@@ -177,4 +183,5 @@ export interface Platform {
   log: DiagnosticLog;
   clock: Clock;
   backButton: BackButton;
+  network: Network;
 }

@@ -99,10 +99,24 @@ describe('unlock screen, fresh start', () => {
     expect(t.http.requestsTo('/api/configuration')).toEqual([]);
   });
 
-  it('goes to the login screen when the network fails', async () => {
+  it.each([
+    ['the backend refuses the token', { status: 401, body: [{ message: 'Unauthorized' }] }],
+    ['the backend fails', { status: 500, body: [{ message: 'Internal error' }] }],
+    ['the answer cannot be read', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('goes to the login screen when %s, even with a stored token', async (_case, reply) => {
     const t = accessApp({ stored });
-    t.http.fail('GET /api/profile', 'Network request failed');
+    t.http.respond('GET /api/profile', reply);
     await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.names()).toEqual(['LoginPage']);
+    expect(t.network.listenerCount()).toBe(0);
+  });
+
+  it('goes to the login screen when the backend does not answer in time', async () => {
+    const t = accessApp({ stored });
+    t.http.hold('GET /api/profile');
+    await t.clock.advanceAsync(500);
+    await t.clock.advanceAsync(30_000);
     await flush();
     expect(t.names()).toEqual(['LoginPage']);
   });
@@ -163,7 +177,7 @@ describe('unlock screen, Android fingerprint', () => {
   it('counts failed attempts down past zero and unlocks on success', async () => {
     const t = await start(profile({ ...noLock, touchID: true }));
     const splash = t.top<SplashPage>();
-    expect(splash.state).toEqual({ fingerPrintable: true, times: 5 });
+    expect(splash.state).toEqual({ fingerPrintable: true, times: 5, offline: false });
     expect(fingerprintInstructions(5)).toBe(
       'You will be asked to login using your passcode after 5 failed attempts. \n\n 5 attempts remaining',
     );
@@ -258,12 +272,75 @@ describe('unlock screen opened by the lock on resume', () => {
     t.store.dispatch({ type: 'LOADUSER_FAILED' });
     t.store.dispatch({ type: 'LOADUSER_SUCCESS', user });
     await flush();
-    expect(t.names()).toEqual(['SplashPage']);
+    expect(t.top<SplashPage>().screenName()).toBe('SplashPage');
     expect(t.fingerprint.queries).toEqual([]);
     expect(t.fingerprint.authentications).toBe(1);
     t.fingerprint.succeed();
     await flush();
     expect(t.names()).toEqual(['MainPage']);
     expect(session.passcode).toBe(false);
+  });
+});
+
+describe('unlock screen, started without a network', () => {
+  /** A fresh start whose first profile load gets no answer at all. */
+  async function offlineStart() {
+    const t = accessApp({ stored });
+    t.http.failOnce('GET /api/profile', 'Failed to fetch');
+    await t.clock.advanceAsync(500);
+    await flush();
+    return t;
+  }
+
+  it('says so, stays, and loads the user again with the stored token once back online', async () => {
+    const t = await offlineStart();
+    const splash = t.top<SplashPage>();
+    expect(t.top<SplashPage>().screenName()).toBe('SplashPage');
+    expect(splash.state.offline).toBe(true);
+    expect(t.overlays.alerts).toEqual([]);
+    expect(t.profileRequests()).toHaveLength(1);
+
+    t.signedIn(profile(noLock));
+    t.network.goOnline();
+    await flush();
+    expect(t.profileRequests()).toHaveLength(2);
+    expect(t.profileRequests()[1].headers.Authorization).toBe('stored-token');
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.network.listenerCount()).toBe(0);
+  });
+
+  it('keeps waiting while the connection is still missing, one load per online report', async () => {
+    const t = await offlineStart();
+    t.http.failOnce('GET /api/profile', 'Failed to fetch');
+    t.network.goOnline();
+    await flush();
+    expect(t.profileRequests()).toHaveLength(2);
+    expect(t.top<SplashPage>().screenName()).toBe('SplashPage');
+    expect(t.top<SplashPage>().state.offline).toBe(true);
+    expect(t.network.listenerCount()).toBe(1);
+
+    t.signedIn(profile(locked('1234')));
+    t.network.goOnline();
+    t.network.goOnline();
+    await flush();
+    expect(t.profileRequests()).toHaveLength(3);
+    expect(t.names()).toEqual(['SetPasscodePage']);
+  });
+
+  it('without a stored token goes to the login screen, as for any failed load', async () => {
+    const t = accessApp();
+    t.http.fail('GET /api/profile', 'Failed to fetch');
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.names()).toEqual(['LoginPage']);
+    expect(t.network.listenerCount()).toBe(0);
+  });
+
+  it('back online, a refused token leads to the login screen', async () => {
+    const t = await offlineStart();
+    t.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    t.network.goOnline();
+    await flush();
+    expect(t.names()).toEqual(['LoginPage']);
   });
 });

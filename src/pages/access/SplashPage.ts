@@ -1,10 +1,11 @@
 // The unlock screen: the first screen of every start. It loads the stored credentials, loads the
 // user and sends them on to the login screen, the passcode screen or the main screen; with
 // fingerprint unlock on it performs the fingerprint unlock itself, also for the lock on resume.
+// Started without a network, it says so and loads the user again once the device is back online.
 
 import { ApiClient } from '../../core/ApiClient';
 import { Actions, prefetchConfig } from '../../core/actions';
-import { asPreferences, type Preferences, passcodeInForce, touchIdOn } from '../../core/session';
+import { asPreferences, type Preferences, passcodeInForce, session, touchIdOn } from '../../core/session';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
 import { fingerprintFallbackRoute, fingerprintUsable } from '../../shell/fingerprint';
@@ -14,12 +15,15 @@ import { PageBase, type PageInputs } from '../../shell/PageBase';
 export const SPLASH_MIN_MS = 500;
 export const TOUCH_ID_REASON = 'Unlock the app by Touch ID.';
 export const AUTHENTICATION_ABORTED = 'Authentication aborted: ';
+export const NO_CONNECTION = 'No connection. The app will continue when you are back online.';
 
 export interface SplashState {
   /** The fingerprint instructions are shown (Android, while the scanner waits). */
   fingerPrintable: boolean;
   /** Attempts left as the instructions announce them. */
   times: number;
+  /** The user could not be loaded for want of a network; the screen waits to be back online. */
+  offline: boolean;
 }
 
 const preferencesOf = (state: AppState): Preferences | null => asPreferences(state.user.preferences);
@@ -28,15 +32,21 @@ export class SplashPage extends PageBase<SplashState> {
   /** A decision is under way: later store changes must not start a second one. */
   private deciding = false;
   private scanning = false;
+  private stopWaitingForNetwork: (() => void) | null = null;
 
   constructor(inputs: PageInputs) {
-    super(inputs, { fingerPrintable: false, times: 5 });
+    super(inputs, { fingerPrintable: false, times: 5, offline: false });
     this.bindStore(
-      { type: (state) => state.request.type, preferences: (state) => state.user.preferences },
-      ({ type }) => this.requestChanged(type),
+      {
+        type: (state) => state.request.type,
+        offline: (state) => state.request.offline === true,
+        preferences: (state) => state.user.preferences,
+      },
+      ({ type, offline }) => this.requestChanged(type, offline),
     );
     this.onEnd(() => {
       if (this.scanning) this.app.platform.fingerprint.release();
+      this.stopWaitingForNetwork?.();
     });
   }
 
@@ -80,10 +90,14 @@ export class SplashPage extends PageBase<SplashState> {
     Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId()]).then(done, done);
   }
 
-  private requestChanged(type: string | undefined): void {
+  private requestChanged(type: string | undefined, offline: boolean): void {
     // Opened by the lock on resume, the screen asks for the fingerprint and nothing else: a
     // profile answer that lands before it is shown must not start a second prompt.
     if (this.lock || this.deciding) return;
+    if (type === Types.LOADUSER_FAILED && offline && session.token) {
+      this.waitForNetwork();
+      return;
+    }
     if (type === Types.LOADUSER_SUCCESS) {
       this.deciding = true;
       const preferences = preferencesOf(this.app.store.getState());
@@ -93,6 +107,21 @@ export class SplashPage extends PageBase<SplashState> {
       this.deciding = true;
       this.resetTo('LoginPage');
     }
+  }
+
+  /**
+   * A stored token got no answer for want of a network: an answer of the backend (a refused
+   * token) would have led to the login screen, but a missing connection says nothing about
+   * the token. Without a stored token there is nothing to wait for: the login screen. The screen says so and loads the user again when the device is back online.
+   */
+  private waitForNetwork(): void {
+    this.setState({ offline: true });
+    if (this.stopWaitingForNetwork) return;
+    this.stopWaitingForNetwork = this.app.platform.network.onOnline(() => {
+      this.stopWaitingForNetwork?.();
+      this.stopWaitingForNetwork = null;
+      if (!this.isEnded) this.dispatch(Actions.loadUser());
+    });
   }
 
   private checkFingerprint(preferences: Preferences | null): void {

@@ -3,7 +3,7 @@ import { rem } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FINGERPRINT_TITLE, fingerprintInstructions } from './attemptsText';
-import type { SplashPage } from './SplashPage';
+import { NO_CONNECTION, type SplashPage } from './SplashPage';
 import './access.css';
 
 export function SplashPageView({ screen }: { screen: SplashPage }) {
@@ -24,7 +24,14 @@ export function SplashPageView({ screen }: { screen: SplashPage }) {
           </p>
         </>
       ) : (
-        <img src={Images.blogo} alt="Talvex" style={{ maxWidth: '70%' }} />
+        <>
+          <img src={Images.blogo} alt="Talvex" style={{ maxWidth: '70%' }} />
+          {state.offline && (
+            <p className="tv-splash-text" role="status">
+              {NO_CONNECTION}
+            </p>
+          )}
+        </>
       )}
     </div>
   );

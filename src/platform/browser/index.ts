@@ -26,6 +26,7 @@ import { createBrowserFiles } from './indexedDbFiles';
 import { CREDENTIALS_STORE, FILES_STORE, IndexedDbStore, openDeviceDatabase } from './indexedDbStore';
 import { VisualViewportKeyboard } from './keyboard';
 import { type KeyValueStore, MemoryKeyValueStore } from './keyValueStore';
+import { createBrowserNetwork } from './network';
 import { chooseOs } from './os';
 import { PlatformUnlock, pageUnlockEnvironment } from './platformUnlock';
 import { createSilentPush } from './push';
@@ -122,6 +123,7 @@ export function createBrowserPlatform(
     log,
     clock: createWindowClock(win),
     backButton: createHistoryBackButton(win),
+    network: createBrowserNetwork(win),
   };
 }
 

@@ -4,6 +4,7 @@ import { FakeBackButton } from './FakeBackButton';
 import { FakeClock } from './FakeClock';
 import { FakeFingerprintScanner } from './FakeFingerprintScanner';
 import { FakeKeyboard } from './FakeKeyboard';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePush } from './FakePush';
 import { FakeTouchId } from './FakeTouchId';
 import { MemoryFiles } from './MemoryFiles';
@@ -34,6 +35,7 @@ export interface TestPlatform {
   crash: RecordedCrashReporter;
   analytics: RecordedAnalytics;
   backButton: FakeBackButton;
+  network: FakeNetwork;
 }
 
 const DEVICES: Record<OsName, DeviceInfo> = {
@@ -65,6 +67,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     crash: new RecordedCrashReporter(),
     analytics: new RecordedAnalytics(),
     backButton: new FakeBackButton(),
+    network: new FakeNetwork(),
   };
   const platform: Platform = {
     os,

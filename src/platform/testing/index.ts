@@ -4,6 +4,7 @@ export { FakeBackButton } from './FakeBackButton';
 export { FakeClock } from './FakeClock';
 export { FakeFingerprintScanner, type ScannerQuery } from './FakeFingerprintScanner';
 export { FakeKeyboard } from './FakeKeyboard';
+export { FakeNetwork } from './FakeNetwork';
 export { FakePush, type PushCall, type PushPayload, pushNotification } from './FakePush';
 export { FakeTouchId, type TouchIdOutcome } from './FakeTouchId';
 export { flush } from './flush';
