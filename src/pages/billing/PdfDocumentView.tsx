@@ -2,7 +2,6 @@
 // pages, drawn by pdf.js, and the Share and Download actions.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Colors } from '../../res/Colors';
 import { drawPages, openDocument } from './pdfPages';
 import { type FileSharing, shareableFile, shareFile } from './shareDocument';
 import './pdfDocument.css';
@@ -37,13 +36,12 @@ export function PdfDocumentView(props: PdfDocumentProps) {
           <button
             type="button"
             className="tv-pdf-action"
-            style={{ color: Colors.primary }}
             onClick={() => shareFile(sharing, file, title).catch(onShareFailed)}
           >
             Share
           </button>
         )}
-        <a className="tv-pdf-action" href={documentUrl} download={fileName} style={{ color: Colors.primary }}>
+        <a className="tv-pdf-action" href={documentUrl} download={fileName}>
           Download
         </a>
       </div>
@@ -112,10 +110,7 @@ function PdfPages({
     <div className="tv-pdf-scroll">
       {drawing && (
         <div className="tv-pdf-loading" aria-hidden="true">
-          <div
-            className="tv-pull-spinner tv-pull-spinning"
-            style={{ borderColor: `${Colors.primary}40`, borderTopColor: Colors.primary }}
-          />
+          <div className="tv-pull-spinner tv-pull-spinning tv-pdf-spinner" />
         </div>
       )}
       <div
