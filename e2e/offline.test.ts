@@ -50,7 +50,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
       display: 'standalone',
       start_url: '/',
       scope: '/',
-      theme_color: '#0094BB',
+      theme_color: '#00779A',
       background_color: '#ffffff',
     });
     const icons: { src: string; sizes: string; type: string; purpose: string }[] = manifest.icons;
@@ -72,10 +72,10 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
       expect(size).not.toBeNull();
       if (sizes) expect(`${size?.width}x${size?.height}`).toBe(sizes);
     }
-    const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+    const meta = (name: string) => page.locator(`meta[name="${name}"]`).first().getAttribute('content');
     expect(await meta('apple-mobile-web-app-capable')).toBe('yes');
     expect(await meta('apple-mobile-web-app-title')).toBe('Talvex');
-    expect(await meta('theme-color')).toBe('#0094BB');
+    expect(await meta('theme-color')).toBe('#00779A');
   });
 
   it('is under the service worker after one reload and then starts without network', async () => {
