@@ -77,6 +77,33 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
   });
 
+  it('shows the error alert for a document that cannot be read, and still downloads it', async () => {
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    const broken = '%PDF-1.4\nnot a document after all\n';
+    await page.route(
+      (url) => url.pathname.startsWith('/api/documents/'),
+      (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: broken }),
+    );
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await idle(page);
+    const open = page.getByRole('button', { name: /^Open invoice / }).first();
+    const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
+    await open.click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('heading', { name: 'Error' }).waitFor();
+    expect(await dialog.textContent()).toContain('The invoice document could not be read.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('document', { name: `Invoice ${number}` }).count()).toBe(0);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('link', { name: 'Download' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${number}.pdf`);
+    expect(await readFile(await file.path(), 'utf8')).toBe(broken);
+  });
+
   it('reports a mark the backend refuses and shows the row and the count as the backend holds them', async () => {
     const before = await demoInvoices(baseUrl);
     const target = waiting(before)[0];
