@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 import type { OsName } from '../platform/ports';
 import { Fonts } from '../res/Fonts';
 import { colorVar } from '../res/palette';
+import { fitStyle } from './fitText';
 import { useOs } from './OsContext';
 import { type OverviewBoxProps, overviewBoxDisplay } from './OverviewBoxDisplay';
 import './widgets.css';
@@ -21,7 +22,7 @@ export function OverviewBox(props: OverviewBoxProps & { os?: OsName; note?: Reac
   return (
     <button
       type="button"
-      className="tv-reset-button tv-overview-box"
+      className="tv-reset-button tv-overview-box tv-fit"
       aria-label={d.title}
       aria-describedby={props.note ? `${contentId} ${noteId}` : contentId}
       aria-pressed={d.selected}
@@ -34,12 +35,15 @@ export function OverviewBox(props: OverviewBoxProps & { os?: OsName; note?: Reac
     >
       <span
         id={contentId}
-        className="tv-overview-box-content"
-        style={{ ...Fonts.css('colaborate_medium', os), color }}
+        className="tv-overview-box-content tv-fit-text"
+        style={{ ...Fonts.css('colaborate_medium', os), ...fitStyle(d.content), color }}
       >
         {d.content}
       </span>
-      <span className="tv-overview-box-title" style={{ ...Fonts.css('colaborate_regular', os), color }}>
+      <span
+        className="tv-overview-box-title tv-fit-text"
+        style={{ ...Fonts.css('colaborate_regular', os), ...fitStyle(d.title), color }}
+      >
         {d.title}
       </span>
       {props.note && (

@@ -1,22 +1,26 @@
 import { Images } from '../../res/Images';
 import { ColorVars, themedColor } from '../../res/palette';
+import { fitStyle } from '../../widgets/fitText';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { amountText, invoiceDateLine, invoiceState } from './invoices';
 import { SwipeRow } from './SwipeRow';
 
 function RowTexts({ row, color }: { row: InvoiceRow; color: string }) {
   const { invoice } = row;
+  const number = String(invoice.invoice_id ?? '');
   return (
     <span className="tv-invoice-texts" style={{ color }}>
       <span className="tv-invoice-date">{invoiceDateLine(invoice)}</span>
-      <span className="tv-invoice-number">{String(invoice.invoice_id ?? '')}</span>
+      <span className="tv-invoice-number tv-fit-text" style={fitStyle(number)}>
+        {number}
+      </span>
     </span>
   );
 }
 
 function Amount({ row, color }: { row: InvoiceRow; color: string }) {
   return (
-    <span className="tv-invoice-amount" style={{ color }}>
+    <span className="tv-invoice-amount" style={{ ...fitStyle(amountText(row.invoice.amount)), color }}>
       {amountText(row.invoice.amount)}
     </span>
   );

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
+import { rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
+import { pxPerUnit } from '../../widgets/units';
 import { type BillingPage, YEAR_WIDTH } from './BillingPage';
 
 /**
@@ -13,21 +15,24 @@ export function YearBar({ screen }: { screen: BillingPage }) {
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element || !barScroll) return;
-    element.scrollTo?.({ left: barScroll.offset, behavior: barScroll.animated ? 'smooth' : 'auto' });
+    const unit = pxPerUnit();
+    const left = barScroll.offset * unit;
+    element.scrollTo?.({ left, behavior: barScroll.animated ? 'smooth' : 'auto' });
     // A bar already standing there scrolls no further and reports nothing: report it here.
-    if (!barScroll.animated || Math.abs(element.scrollLeft - barScroll.offset) < 1) {
-      screen.barScrolled(element.scrollLeft);
+    if (!barScroll.animated || Math.abs(element.scrollLeft - left) < 1) {
+      screen.barScrolled(element.scrollLeft / unit);
     }
   }, [barScroll, screen]);
 
   // The room at each end, (bar width − one year) / 2, follows the bar's width by itself.
-  const edge = `calc(50% - ${YEAR_WIDTH / 2}px)`;
+  // The screen reckons in layout units; the bar's pixels follow the text size.
+  const edge = `calc(50% - ${rem(YEAR_WIDTH / 2)})`;
   return (
     <fieldset
       className="tv-year-bar"
       ref={bar}
       aria-label="Years"
-      onScroll={(event) => screen.barScrolled(event.currentTarget.scrollLeft)}
+      onScroll={(event) => screen.barScrolled(event.currentTarget.scrollLeft / pxPerUnit())}
     >
       <div className="tv-year-edge" style={{ width: edge }} />
       {years.map((text, index) => {
@@ -39,7 +44,7 @@ export function YearBar({ screen }: { screen: BillingPage }) {
             className="tv-reset-button tv-year"
             aria-pressed={current}
             style={{
-              width: YEAR_WIDTH,
+              width: rem(YEAR_WIDTH),
               color: current ? ColorVars.active : ColorVars.inactive,
               background: current ? ColorVars.greyf9 : 'transparent',
               borderBottom: `2px solid ${current ? ColorVars.active : 'transparent'}`,

@@ -5,6 +5,7 @@ import { ColorVars } from '../../res/palette';
 import { ChannelStepper } from '../../shell/ChannelStepper';
 import { FramedPage } from '../../shell/FramedPage';
 import { LineChart } from '../../widgets/chart/LineChart';
+import { fitStyle } from '../../widgets/fitText';
 import { useOs } from '../../widgets/OsContext';
 import { OverviewBox } from '../../widgets/OverviewBox';
 import { PullIndicator } from '../../widgets/PullIndicator';
@@ -74,7 +75,11 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
                 <div className="tv-stats-star" style={{ backgroundImage: `url("${Images.ic_star}")` }}>
                   <output
                     aria-label={`${kindTitle(screen.state.chartType)} total`}
-                    style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
+                    style={{
+                      ...Fonts.css('colaborate_medium', os),
+                      ...fitStyle(d.total ?? ''),
+                      color: ColorVars.active,
+                    }}
                   >
                     {d.total}
                   </output>

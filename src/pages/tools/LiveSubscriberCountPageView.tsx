@@ -3,6 +3,7 @@ import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { ChannelBar } from '../../widgets/ChannelBar';
+import { fitStyle } from '../../widgets/fitText';
 import { useOs } from '../../widgets/OsContext';
 import type { LiveSubscriberCountPage } from './LiveSubscriberCountPage';
 import './tools.css';
@@ -24,11 +25,11 @@ export function LiveSubscriberCountPageView({ screen }: { screen: LiveSubscriber
               onPressNext={() => screen.nextChannel()}
             />
           </fieldset>
-          <div className="tv-live-count-box" style={{ background: ColorVars.white }}>
+          <div className="tv-live-count-box tv-fit" style={{ background: ColorVars.white }}>
             <output
               aria-label="Subscribers"
-              className="tv-live-count-figure"
-              style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
+              className="tv-live-count-figure tv-fit-text"
+              style={{ ...Fonts.css('colaborate_medium', os), ...fitStyle(d.count), color: ColorVars.active }}
             >
               {d.count}
             </output>

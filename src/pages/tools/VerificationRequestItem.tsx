@@ -2,6 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
 import { ColorVars, themedColor } from '../../res/palette';
+import { FigureText } from '../../widgets/FigureText';
 import { offsetSampler } from './offsetSampler';
 import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
@@ -165,12 +166,14 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       ) : (
         <span className="tv-verify-avatar" />
       )}
-      <span className="tv-verify-texts" style={{ color: ColorVars.active }}>
+      <span className="tv-verify-texts tv-fit" style={{ color: ColorVars.active }}>
         <span className="tv-verify-title">
           <span className="tv-ellipsis">{props.title}</span>
           {props.rejected && <span style={{ color: ColorVars.reject }}>(Verification Rejected)</span>}
         </span>
-        <span className="tv-verify-subtitle">{props.subTitle}</span>
+        <span className="tv-verify-subtitle">
+          <FigureText text={props.subTitle} />
+        </span>
       </span>
       <Mark props={props} />
       {swapable && (

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Fonts } from '../../../res/Fonts';
 import { ColorVars, colorVar } from '../../../res/palette';
+import { fitStyle } from '../../../widgets/fitText';
 import { useOs } from '../../../widgets/OsContext';
 import { type FutureProjectionsItemProps, projectionItemDisplay } from './projectionItemDisplay';
 import './projections.css';
@@ -13,13 +14,13 @@ export function FutureProjectionsItem(props: FutureProjectionsItemProps) {
   const color = colorVar(d.color);
   return (
     <section
-      className="tv-projection-item"
+      className="tv-projection-item tv-fit"
       aria-labelledby={titleId}
       style={{ background: ColorVars.white, borderBottom: `3px solid ${color}` }}
     >
       <span
-        className="tv-projection-value"
-        style={{ ...Fonts.css('colaborate_medium', os), color: ColorVars.active }}
+        className="tv-projection-value tv-fit-text"
+        style={{ ...Fonts.css('colaborate_medium', os), ...fitStyle(d.value), color: ColorVars.active }}
       >
         {d.value}
       </span>
@@ -30,7 +31,10 @@ export function FutureProjectionsItem(props: FutureProjectionsItemProps) {
       >
         {d.title}
       </span>
-      <span className="tv-projection-change" style={{ ...Fonts.css('colaborate_medium', os), color }}>
+      <span
+        className="tv-projection-change tv-fit-text"
+        style={{ ...Fonts.css('colaborate_medium', os), ...fitStyle(d.change), color }}
+      >
         {d.change}
       </span>
     </section>
