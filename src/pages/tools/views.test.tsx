@@ -51,7 +51,10 @@ describe('verification view', () => {
     expect(screen.getByText(/as soon as you reach 1,000 subscribers!/)).toBeTruthy();
     const names = screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
     expect(names).toEqual(['Garden Talk', 'Cooking Daily']);
-    expect(screen.getByText('Missing 100 Subscribers')).toBeTruthy();
+    // The figure is a span of its own, so that it never breaks across lines.
+    const subtitle = screen.getByText('100');
+    expect(subtitle.className).toBe('tv-figure');
+    expect(subtitle.parentElement?.textContent).toBe('Missing 100 Subscribers');
     expect(screen.getAllByRole('button', { name: /^Request verification/ }).map((b) => b.ariaLabel)).toEqual([
       'Request verification for Garden Talk',
     ]);
