@@ -212,4 +212,40 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await phone.close();
     }
   });
+
+  it('in landscape with the keyboard up, the focused field and the Login button stay above the keyboard', async () => {
+    const phone = await openPhone(browser(), os, baseUrl);
+    try {
+      const { page } = phone;
+      await page.setViewportSize({ width: 740, height: 360 });
+      await phone.open('/');
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.waitFor();
+      await page.getByLabel('Password').focus();
+      await page.getByRole('button', { name: 'Device panel' }).click();
+      const controls = page.getByRole('complementary', { name: 'Device controls' });
+      const show = controls.getByRole('button', { name: 'Show all controls' });
+      if (await show.isVisible()) await show.click();
+      await controls.getByLabel('Keyboard height').fill('160');
+      await controls.getByRole('button', { name: 'Show keyboard', exact: true }).click();
+      await controls.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByLabel('Password').focus();
+
+      const frameBottom = await page.locator('#root').evaluate((root) => root.getBoundingClientRect().bottom);
+      const keyboardTop = frameBottom - 160;
+      const bottomOf = async (name: 'Password' | 'Login') =>
+        (name === 'Login' ? login : page.getByLabel('Password')).evaluate(
+          (el) => el.getBoundingClientRect().bottom,
+        );
+      await expect.poll(() => bottomOf('Login')).toBeLessThanOrEqual(keyboardTop + 1);
+      expect(await bottomOf('Password')).toBeLessThanOrEqual(keyboardTop + 1);
+      const topOfPassword = await page
+        .getByLabel('Password')
+        .evaluate((el) => el.getBoundingClientRect().top);
+      expect(topOfPassword).toBeGreaterThanOrEqual(0);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
 });

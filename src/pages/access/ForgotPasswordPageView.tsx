@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { I18n } from '../../res/I18n';
 import { Images } from '../../res/Images';
 import { FramedPage } from '../../shell/FramedPage';
@@ -6,13 +6,16 @@ import { DefaultButton, MaterialTextInput, useOs } from '../../widgets';
 import { forgotContentHeight, forgotLogo } from './accessLayout';
 import type { ForgotPasswordPage } from './ForgotPasswordPage';
 import './access.css';
+import { useFormInView } from './useFormInView';
 
 export function ForgotPasswordPageView({ screen }: { screen: ForgotPasswordPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
+  const box = useRef<HTMLDivElement>(null);
+  useFormInView(box, state);
   return (
     <FramedPage screen={screen}>
-      <div className="tv-login" style={{ height: forgotContentHeight(state, os) }}>
+      <div className="tv-login" ref={box} style={{ height: forgotContentHeight(state, os) }}>
         <div className="tv-login-logo">
           <img src={Images[forgotLogo(state)]} alt="Talvex" />
         </div>

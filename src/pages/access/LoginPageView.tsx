@@ -12,14 +12,17 @@ import {
 import { loginContentHeight, loginLogo } from './accessLayout';
 import './access.css';
 import type { LoginPage } from './LoginPage';
+import { useFormInView } from './useFormInView';
 
 export function LoginPageView({ screen }: { screen: LoginPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
+  const box = useRef<HTMLDivElement>(null);
+  useFormInView(box, state);
   const password = useRef<MaterialTextInputHandle>(null);
   return (
     <FramedPage screen={screen}>
-      <div className="tv-login" style={{ height: loginContentHeight(state, os) }}>
+      <div className="tv-login" ref={box} style={{ height: loginContentHeight(state, os) }}>
         <div className="tv-login-logo">
           <img src={Images[loginLogo(state, os)]} alt="Talvex" />
         </div>

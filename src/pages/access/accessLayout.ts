@@ -2,13 +2,16 @@
 // and which logo fits above the form.
 
 import type { OsName } from '../../platform/ports';
-import { Dimens } from '../../res/Dimens';
+import { Dimens, rem } from '../../res/Dimens';
 import type { ImageKey } from '../../res/Images';
 import type { KeyboardState } from '../../shell/KeyboardPage';
 
-/** The login form sits right above the keyboard; Android keeps a further 24 units free. */
-export function loginContentHeight(state: KeyboardState, os: OsName): number {
-  return os === 'android' ? state.visibleHeight - 24 : state.visibleHeight;
+/**
+ * The login form sits right above the keyboard; Android keeps a further 24 units free. The
+ * visible height is in pixels, the units follow the text size: the result is a CSS length.
+ */
+export function loginContentHeight(state: KeyboardState, os: OsName): string {
+  return os === 'android' ? `calc(${state.visibleHeight}px - ${rem(24)})` : `${state.visibleHeight}px`;
 }
 
 /** The smaller logo makes room while the keyboard is up, on iOS only. */
@@ -16,8 +19,8 @@ export function loginLogo(state: KeyboardState, os: OsName): ImageKey {
   return os === 'ios' && state.isKeyboardShowing ? 'logo' : 'blogo';
 }
 
-export function forgotContentHeight(state: KeyboardState, os: OsName): number {
-  return state.visibleHeight - Dimens.navBarHeight(os);
+export function forgotContentHeight(state: KeyboardState, os: OsName): string {
+  return `calc(${state.visibleHeight}px - ${rem(Dimens.navBarHeight(os))})`;
 }
 
 export function forgotLogo(state: KeyboardState): ImageKey {

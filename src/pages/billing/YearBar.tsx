@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
+import { prefersReducedMotion } from '../../widgets/motion';
 import { pxPerUnit } from '../../widgets/units';
 import { type BillingPage, YEAR_WIDTH } from './BillingPage';
 
@@ -17,7 +18,7 @@ export function YearBar({ screen }: { screen: BillingPage }) {
     if (!element || !barScroll) return;
     const unit = pxPerUnit();
     const left = barScroll.offset * unit;
-    element.scrollTo?.({ left, behavior: barScroll.animated ? 'smooth' : 'auto' });
+    element.scrollTo?.({ left, behavior: barScroll.animated && !prefersReducedMotion() ? 'smooth' : 'auto' });
     // A bar already standing there scrolls no further and reports nothing: report it here.
     if (!barScroll.animated || Math.abs(element.scrollLeft - left) < 1) {
       screen.barScrolled(element.scrollLeft / unit);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { OsName } from '../../platform/ports';
 import { ColorVars, themedColor } from '../../res/palette';
+import { prefersReducedMotion } from '../motion';
 import { useOs } from '../OsContext';
 import { type ChartDatum, chartDefaults, lineGeometry } from './geometry';
 import { PointMarker } from './PointMarker';
@@ -35,7 +36,7 @@ export function Line(props: LineProps) {
 
   useLayoutEffect(() => {
     const el = layer.current;
-    if (!animate || !el || typeof el.animate !== 'function') return;
+    if (!animate || !el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     running.current?.cancel();
     running.current = el.animate(
       [
