@@ -77,6 +77,35 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
   });
 
+  it('shares the drawn document as a file where the phone can share files', async () => {
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    // The share sheet stands in for the phone's: it says yes to files and records what it gets.
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          shared.push({ title: data.title, files: data.files?.map((f) => [f.name, f.type, f.size > 0]) });
+        },
+      });
+    });
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await idle(page);
+    const open = page.getByRole('button', { name: /^Open invoice / }).first();
+    const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
+    await open.click();
+    await page
+      .getByRole('document', { name: `Invoice ${number}` })
+      .and(page.locator('[data-drawn="true"]'))
+      .waitFor();
+    await button(page, 'Share').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: number, files: [[`${number}.pdf`, 'application/pdf', true]] }]);
+  });
+
   it('shows the error alert for a document that cannot be read, and still downloads it', async () => {
     const phone = await signedInPhone(baseUrl);
     const { page } = phone;
