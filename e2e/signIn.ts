@@ -2,6 +2,7 @@
 // through the demo backend for the setup a test needs before the app starts.
 
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 
 /** Types the e-mail and password into the login screen and presses "Login". */
@@ -60,38 +61,48 @@ export async function withBackendSession<T>(
   }
 }
 
-/**
- * Waits until the app has written the signed-in token to its protected storage. The write is
- * started and not waited for, so a reload right after signing in could otherwise come first.
- */
-export async function tokenStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
+/** The names of the entries in one of the app's IndexedDB stores (none while it does not exist yet). */
+export function storedEntries(page: Page, store: 'credentials' | 'files'): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve) => {
         const open = indexedDB.open('talvex-device');
-        open.onerror = () => resolve(false);
+        open.onerror = () => resolve([]);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('credentials')) {
+          if (!db.objectStoreNames.contains(name)) {
             db.close();
-            resolve(false);
+            resolve([]);
             return;
           }
-          const read = db
-            .transaction('credentials', 'readonly')
-            .objectStore('credentials')
-            .get('value:KEY_STORE_TOKEN');
+          const read = db.transaction(name, 'readonly').objectStore(name).getAllKeys();
           read.onsuccess = () => {
             db.close();
-            resolve(read.result !== undefined);
+            resolve(read.result.map(String));
           };
           read.onerror = () => {
             db.close();
-            resolve(false);
+            resolve([]);
           };
         };
       }),
-    undefined,
-    { polling: 100 },
+    store,
   );
+}
+
+/**
+ * Waits until the app has written the signed-in token to its protected storage, under the
+ * device key or sealed by the finger. The write is started and not waited for, so a reload
+ * right after signing in could otherwise come first.
+ */
+export async function tokenStored(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const names = await storedEntries(page, 'credentials');
+        return names.includes('value:KEY_STORE_TOKEN') || names.includes('sealed:KEY_STORE_TOKEN');
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }

@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, submitLogin, tokenStored, withBackendSession } from './signIn';
+import { mainScreen, storedEntries, submitLogin, tokenStored, withBackendSession } from './signIn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
 const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
@@ -21,7 +21,10 @@ function setPreferences(baseUrl: string, preferences: Record<string, unknown>) {
 }
 
 /** A platform authenticator with a finger enrolled, as a phone has, through the DevTools protocol. */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+async function addAuthenticator(
+  page: Page,
+  hasPrf = true,
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -31,7 +34,7 @@ async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenti
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
-      hasPrf: true,
+      hasPrf,
       automaticPresenceSimulation: true,
     },
   });
@@ -102,13 +105,19 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
     const made = await credentials();
     expect(made).toHaveLength(1);
     expect(made[0]).toMatchObject({ isResidentCredential: true, rpId: 'localhost' });
+    // The token is sealed by the credential's secret now: nothing under the device key opens it.
+    await expect
+      .poll(() => storedEntries(page, 'credentials'), { timeout: 10_000 })
+      .toContain('sealed:KEY_STORE_TOKEN');
+    expect(await storedEntries(page, 'credentials')).not.toContain('value:KEY_STORE_TOKEN');
     const before = await assertions();
 
     // A fresh start: the finger opens the app.
     await tokenStored(page);
     await page.reload({ waitUntil: 'load' });
-    await expect.poll(assertions).toBeGreaterThan(before);
     await mainScreen(page);
+    // One touch opened the sealed token and unlocked the app.
+    expect(await assertions()).toBe(before + 1);
     const afterStart = await assertions();
 
     // Back from the background: the finger again.
@@ -124,12 +133,61 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
     await typePasscode(page, PASSCODE);
     await mainScreen(page);
 
-    // The credential is gone from the phone: the passcode too.
+    // A fresh start the phone does not verify: the sealed token stays closed, so the password.
+    await page.reload({ waitUntil: 'load' });
+    await page.getByRole('button', { name: 'Login' }).waitFor();
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await mainScreen(page);
+
+    // The credential is gone from the phone: the passcode too.
     await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
     await toBackgroundAndBack(phone);
     await toolbarTitle(page, 'Passcode');
     await typePasscode(page, PASSCODE);
+    await mainScreen(page);
+
+    // Log-out leaves no credentials, keys or documents behind.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await expect.poll(() => storedEntries(page, 'credentials')).toEqual([]);
+    expect(await storedEntries(page, 'files')).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('keeps the token under the device key where the authenticator has no PRF', async () => {
+    await setPreferences(baseUrl, { need_passcode: false, passcode: PASSCODE, touchID: false });
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    const { cdp, authenticatorId } = await addAuthenticator(page, false);
+    await phone.open('/', { plain: true });
+    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await mainScreen(page);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('switch', { name: 'Touch ID' }).click();
+    await expect
+      .poll(async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length)
+      .toBe(1);
+    // The switch is sent once the device is set up.
+    await expect
+      .poll(() =>
+        withBackendSession(baseUrl, DEMO_EMAIL, async (send) => {
+          const answer = (await (await send('/api/profile')).json()) as {
+            preferences?: { touchID?: unknown };
+          };
+          return answer.preferences?.touchID;
+        }),
+      )
+      .toBe(true);
+    await tokenStored(page);
+    expect(await storedEntries(page, 'credentials')).toContain('value:KEY_STORE_TOKEN');
+    expect(await storedEntries(page, 'credentials')).not.toContain('sealed:KEY_STORE_TOKEN');
+    // The finger still unlocks at the next start.
+    await page.reload({ waitUntil: 'load' });
     await mainScreen(page);
     expect(phone.errors).toEqual([]);
   });

@@ -5,6 +5,7 @@ import type {
   Clock,
   CredentialStorage,
   DeviceInfo,
+  Files,
   Http,
   HttpRequest,
   HttpResponse,
@@ -23,6 +24,8 @@ export const UNREADABLE_MESSAGE = 'The server sent an answer that could not be r
 export interface ApiServices {
   http: Http;
   storage: CredentialStorage;
+  /** The stored documents, removed with the credentials at log-out. */
+  files?: Pick<Files, 'clear'>;
   clock: Clock;
   device: DeviceInfo;
   os: OsName;
@@ -97,6 +100,21 @@ export class ApiClient {
       write.catch(() => {});
     } catch {
       // a failed write is ignored: the value stays in memory for this run
+    }
+  }
+
+  /**
+   * At log-out: what the device kept for the session goes, the sealed credentials with their
+   * keys and the stored documents. The values in memory stay as the caller leaves them.
+   */
+  static forgetStored(): void {
+    const { storage, files } = ApiClient.platform;
+    for (const clear of [() => storage.clear(), () => files?.clear() ?? Promise.resolve()]) {
+      try {
+        clear().catch(() => {});
+      } catch {
+        // nothing more can be done about a store that refuses
+      }
     }
   }
 

@@ -89,10 +89,16 @@ describe('other request actions', () => {
     session.token = 'tok';
     session.device_id = 'dev';
     session.preferences = { need_passcode: true };
+    // What the device keeps for the session: the sealed credentials and a stored invoice.
+    doubles.storage.values.set('KEY_STORE_TOKEN', 'tok-stored');
+    doubles.storage.values.set('KEY_STORE_DEVICE_ID', 'dev');
+    doubles.files.files.set('/documents/invoice.pdf', 'JVBERi0=');
     doubles.http.respondOnce('DELETE /api/log_out', { status: 500, body: [{ message: 'Try later' }] });
     store.dispatch(Actions.logout());
     await flush();
     expect(session.token).toBe('tok');
+    expect(doubles.storage.values.get('KEY_STORE_TOKEN')).toBe('tok-stored');
+    expect(doubles.files.files.size).toBe(1);
     expect(store.getState().request.message).toBe('Try later');
     doubles.http.respond('DELETE /api/log_out', { status: 204 });
     store.dispatch(Actions.logout());
@@ -101,6 +107,8 @@ describe('other request actions', () => {
     expect(session.preferences).toBeNull();
     expect(session.device_id).toBe('dev');
     expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
+    expect([...doubles.storage.values.keys()]).toEqual([]);
+    expect(doubles.files.files.size).toBe(0);
   });
 
   it('loadUser marks a failure for want of a network, and only that one', async () => {

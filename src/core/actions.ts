@@ -108,6 +108,7 @@ const logout = (): Operation =>
     method: 'DELETE',
     succeed: () => {
       ApiClient.token = null;
+      ApiClient.forgetStored();
       session.preferences = null;
       return undefined;
     },

@@ -35,6 +35,8 @@ export interface Files {
   writeFile(path: string, base64: string): Promise<void>;
   readFile(path: string): Promise<string | null>;
   exists(path: string): Promise<boolean>;
+  /** Removes every stored file (at log-out). */
+  clear(): Promise<void>;
 }
 
 /** A file the app made for the user to keep: its name, media type and text. */
@@ -57,6 +59,8 @@ export interface CredentialStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every entry and the keys they were sealed with (at log-out). */
+  clear(): Promise<void>;
 }
 
 /** iOS Touch ID: `isSupported` and `authenticate` reject when unsupported or failed/cancelled. */
@@ -68,6 +72,8 @@ export interface TouchId {
    * the finger once); rejects when that cannot be done or the user cancels.
    */
   enroll(): Promise<void>;
+  /** Gives this device's set-up up when the user turns fingerprint unlock off. */
+  unenroll(): Promise<void>;
 }
 
 /** Android fingerprint scanner. */
@@ -85,6 +91,8 @@ export interface FingerprintScanner {
   release(): void;
   /** As `TouchId.enroll`: sets this device up when the user turns fingerprint unlock on. */
   enroll(): Promise<void>;
+  /** As `TouchId.unenroll`. */
+  unenroll(): Promise<void>;
 }
 
 export type PushEvent = 'register' | 'registrationError' | 'notification' | 'localNotification';

@@ -55,6 +55,12 @@ export function enrollFingerprint(
   );
 }
 
+/** Gives this device's fingerprint set-up up as the user turns fingerprint unlock off. */
+export function unenrollFingerprint(platform: Platform): void {
+  const port = platform.os === 'ios' ? platform.touchId : platform.fingerprint;
+  port.unenroll().catch(() => {});
+}
+
 /** Where a user goes when fingerprint unlock is on but cannot be completed: never the main screen. */
 export function fingerprintFallbackRoute(preferences: Preferences | null | undefined): string {
   return passcodeInForce(preferences) ? 'SetPasscodePage' : 'LoginPage';

@@ -4,7 +4,7 @@
 import { Actions } from '../../core/actions';
 import { asPreferences, touchIdOn } from '../../core/session';
 import { Types } from '../../core/Types';
-import { enrollFingerprint } from '../../shell/fingerprint';
+import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { AUTHENTICATION_ABORTED } from './SplashPage';
@@ -65,6 +65,7 @@ export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
   submit(): void {
     const on = this.state.switch;
     if (!on) {
+      unenrollFingerprint(this.app.platform);
       this.dispatch(Actions.updateProfile({ preferences: { touchID: false } }));
       return;
     }

@@ -244,12 +244,13 @@ describe('settings', () => {
     },
   );
 
-  it('turning Touch ID off sets nothing up on the device', async () => {
+  it("turning Touch ID off gives the device's set-up up and sets nothing up", async () => {
     const t = profileApp({ user: user({ preferences: { need_passcode: true, touchID: true } }) });
     t.answerUpdates(user());
     entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(false);
     await flush();
     expect(t.fingerprint.enrollments).toBe(0);
+    expect(t.fingerprint.unenrollments).toBe(1);
     expect(t.updates()).toEqual([{ preferences: { touchID: false } }]);
   });
 

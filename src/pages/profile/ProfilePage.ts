@@ -8,7 +8,7 @@ import type { Binding } from '../../core/binding';
 import { type AnyRecord, type AppState, isRecord } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { KeyboardEvent } from '../../platform/ports';
-import { enrollFingerprint } from '../../shell/fingerprint';
+import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
 import { KeyboardPage } from '../../shell/KeyboardPage';
 import type { PageInputs } from '../../shell/PageBase';
 import type { ActionTab } from '../../widgets';
@@ -168,6 +168,7 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
 
   private passcodeSwitched(value: boolean): void {
     const changes = { need_passcode: value, touchID: false };
+    unenrollFingerprint(this.app.platform);
     this.setState({ user: withPreferences(this.state.user, changes) });
     this.dispatch(Actions.updateProfile({ preferences: changes }));
   }
@@ -177,6 +178,7 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
     const before = this.state.user;
     this.setState({ user: withPreferences(before, changes) });
     if (!value) {
+      unenrollFingerprint(this.app.platform);
       this.dispatch(Actions.updateProfile({ preferences: changes }));
       return;
     }

@@ -9,6 +9,7 @@ export function unsupportedTouchId(): TouchId {
     isSupported: () => Promise.reject(new Error(UNSUPPORTED)),
     authenticate: () => Promise.reject(new Error(UNSUPPORTED)),
     enroll: () => Promise.reject(new Error(UNSUPPORTED)),
+    unenroll: () => Promise.resolve(),
   };
 }
 
@@ -20,6 +21,7 @@ export function unsupportedFingerprintScanner(): FingerprintScanner {
     authenticate: () => Promise.reject(new Error(UNSUPPORTED)),
     release: () => undefined,
     enroll: () => Promise.reject(new Error(UNSUPPORTED)),
+    unenroll: () => Promise.resolve(),
   };
 }
 
@@ -47,6 +49,7 @@ export function webAuthnTouchId(unlock: PlatformUnlock): TouchId {
     enroll: async () => {
       await unlock.enroll();
     },
+    unenroll: () => unlock.forget(),
   };
 }
 
@@ -71,5 +74,6 @@ export function webAuthnFingerprintScanner(unlock: PlatformUnlock): FingerprintS
         () => undefined,
         (cause: unknown) => Promise.reject(asScannerError(cause)),
       ),
+    unenroll: () => unlock.forget(),
   };
 }

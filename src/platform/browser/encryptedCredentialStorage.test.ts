@@ -104,6 +104,7 @@ describe('encrypted credential storage', () => {
       set: (key: string, value: unknown) => store.set(key, value),
       delete: (key: string) => store.delete(key),
       setIfAbsent: (key: string, value: unknown) => store.setIfAbsent(key, value),
+      clear: () => store.clear(),
     };
     const log = new RecordedLog();
     const storage = createEncryptedCredentialStorage(flaky, { log });
@@ -116,6 +117,21 @@ describe('encrypted credential storage', () => {
     await storage.set('KEY_STORE_TOKEN', TOKEN);
     expect(await storage.get('KEY_STORE_TOKEN')).toBe(TOKEN);
     expect(log.contains(TOKEN)).toBe(false);
+  });
+});
+
+describe('clearing the encrypted credential storage', () => {
+  it('removes the values and the key, and keeps new values under a new key', async () => {
+    const store = new MemoryKeyValueStore();
+    const storage = createEncryptedCredentialStorage(store);
+    await storage.set('KEY_STORE_TOKEN', TOKEN);
+    const oldKey = store.entries.get('aes-gcm-key');
+    await storage.clear();
+    expect(store.entries.size).toBe(0);
+    expect(await storage.get('KEY_STORE_TOKEN')).toBeNull();
+    await storage.set('KEY_STORE_DEVICE_ID', 'device-1');
+    expect(store.entries.get('aes-gcm-key')).not.toBe(oldKey);
+    expect(await createEncryptedCredentialStorage(store).get('KEY_STORE_DEVICE_ID')).toBe('device-1');
   });
 });
 

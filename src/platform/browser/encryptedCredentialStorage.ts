@@ -115,5 +115,15 @@ export function createEncryptedCredentialStorage(
         report('removal', name, cause);
       }
     },
+
+    async clear(): Promise<void> {
+      // The key goes with the values: a new one is made for the next value kept.
+      key = undefined;
+      try {
+        await store.clear();
+      } catch (cause) {
+        report('removal', 'every entry', cause);
+      }
+    },
   };
 }

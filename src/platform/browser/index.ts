@@ -32,6 +32,7 @@ import { PlatformUnlock, pageUnlockEnvironment } from './platformUnlock';
 import { createSilentPush } from './push';
 import { LoggingAnalytics, LoggingCrashReporter } from './reporting';
 import { RingBufferLog } from './ringBufferLog';
+import { createUnlockSealedStorage } from './unlockSealedStorage';
 
 /** The ports where a real phone and the device panel's simulated phone differ. */
 export interface PhoneAdapters {
@@ -85,9 +86,7 @@ function openStores(win: Window, log: RingBufferLog): { credentials: KeyValueSto
 }
 
 /** The phone's own services, as the browser offers them. */
-function realPhone({ win, log }: PhoneContext, storage: CredentialStorage): PhoneAdapters {
-  const webAuthn = pageUnlockEnvironment(win, storage, log);
-  const unlock = webAuthn ? new PlatformUnlock(webAuthn) : null;
+function realPhone({ win }: PhoneContext, unlock: PlatformUnlock | null): PhoneAdapters {
   const keyboard = new VisualViewportKeyboard(win, win.document);
   return {
     touchId: unlock ? webAuthnTouchId(unlock) : unsupportedTouchId(),
@@ -107,9 +106,25 @@ export function createBrowserPlatform(
   const { os, fixed } = chooseOs(userAgent, win.location.search, sessionStore(win));
   const log = new RingBufferLog();
   const stores = openStores(win, log);
-  const storage = createEncryptedCredentialStorage(stores.credentials, { log });
+  const deviceKeyStorage = createEncryptedCredentialStorage(stores.credentials, { log });
   const context: PhoneContext = { win, os, osFixed: fixed, log };
-  const phone = options.simulatedPhone ? options.simulatedPhone(context) : realPhone(context, storage);
+  let storage: CredentialStorage = deviceKeyStorage;
+  let phone: PhoneAdapters;
+  if (options.simulatedPhone) {
+    phone = options.simulatedPhone(context);
+  } else {
+    const webAuthn = pageUnlockEnvironment(win, deviceKeyStorage, log);
+    const unlock = webAuthn ? new PlatformUnlock(webAuthn) : null;
+    if (unlock) {
+      storage = createUnlockSealedStorage({
+        inner: deviceKeyStorage,
+        store: stores.credentials,
+        unlock,
+        log,
+      });
+    }
+    phone = realPhone(context, unlock);
+  }
   return {
     os,
     device: deviceInfoFromUserAgent(userAgent),

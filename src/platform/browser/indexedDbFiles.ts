@@ -40,5 +40,9 @@ export function createBrowserFiles(
     async exists(path: string): Promise<boolean> {
       return typeof (await store.get(path)) === 'string';
     },
+
+    clear(): Promise<void> {
+      return store.clear();
+    },
   };
 }

@@ -57,6 +57,13 @@ export class IndexedDbStore implements KeyValueStore {
     await done(transaction);
   }
 
+  async clear(): Promise<void> {
+    const db = await this.database;
+    const transaction = db.transaction(this.storeName, 'readwrite');
+    transaction.objectStore(this.storeName).clear();
+    await done(transaction);
+  }
+
   /** One transaction, so two tabs starting at once cannot both claim the key. */
   async setIfAbsent(key: string, value: unknown): Promise<unknown> {
     const db = await this.database;

@@ -5,6 +5,8 @@ export interface KeyValueStore {
   delete(key: string): Promise<void>;
   /** Stores the value only when the key is free; resolves with whatever the key holds afterwards. */
   setIfAbsent(key: string, value: unknown): Promise<unknown>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
 }
 
 /** Used where IndexedDB is missing (and in tests); nothing outlives the page. */
@@ -28,5 +30,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   setIfAbsent(key: string, value: unknown): Promise<unknown> {
     if (!this.entries.has(key)) this.entries.set(key, value);
     return Promise.resolve(this.entries.get(key));
+  }
+
+  clear(): Promise<void> {
+    this.entries.clear();
+    return Promise.resolve();
   }
 }

@@ -68,6 +68,10 @@ interface PrfOutputs {
 
 export interface PlatformUnlockEnvironment {
   credentials: CredentialsContainer;
+  /** Tells when the page goes out of sight, which ends what a verification is good for. */
+  onHidden?: (listener: () => void) => void;
+  /** The clock a spare verification is timed with. */
+  now?: () => number;
   /** Answers whether a user-verifying platform authenticator is there. */
   platformAuthenticator: () => Promise<boolean>;
   location: { hostname: string; origin: string };
@@ -99,6 +103,11 @@ export function pageUnlockEnvironment(
     storage,
     crypto: win.crypto,
     log,
+    onHidden: (listener) =>
+      win.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'hidden') listener();
+      }),
+    now: () => Date.now(),
   };
 }
 
@@ -116,15 +125,43 @@ function failureOf(cause: unknown): UnlockError {
   return new UnlockError('refused', message || 'the authenticator failed');
 }
 
+/** How long a verification made to open the stored credentials also stands for the unlock. */
+export const SPARE_VERIFICATION_MS = 120_000;
+
+export type UnlockPurpose = 'unlock' | 'storage';
+
 export class PlatformUnlock {
   private availability: Promise<boolean> | undefined;
   private running: AbortController | undefined;
   private readonly subtle: SubtleCrypto;
   private readonly random: Crypto;
+  private readonly secretListeners = new Set<(secret: Bytes) => void>();
+  private readonly forgetListeners = new Set<() => void>();
+  /** When the stored credentials were last opened with the user's finger, not yet used to unlock. */
+  private spareSince: number | null = null;
 
   constructor(private readonly env: PlatformUnlockEnvironment) {
     this.random = env.crypto ?? globalThis.crypto;
     this.subtle = this.random.subtle;
+    env.onHidden?.(() => {
+      this.spareSince = null;
+    });
+  }
+
+  /** Hears each PRF secret a ceremony yields. Returns the remover. */
+  onSecret(listener: (secret: Bytes) => void): () => void {
+    this.secretListeners.add(listener);
+    return () => this.secretListeners.delete(listener);
+  }
+
+  /** Hears the unlock key being given up (fingerprint unlock turned off on this device). */
+  onForget(listener: () => void): () => void {
+    this.forgetListeners.add(listener);
+    return () => this.forgetListeners.delete(listener);
+  }
+
+  private now(): number {
+    return this.env.now ? this.env.now() : Date.now();
   }
 
   /** True when the device has a platform authenticator that verifies its user. Asked once. */
@@ -199,17 +236,27 @@ export class PlatformUnlock {
         throw new UnlockError('refused', 'the unlock key could not be kept');
       this.note('unlock key made on this device');
       const prf = prfOf(credential);
-      if (prf?.results?.first) return { prf: toBytes(prf.results.first) };
+      if (prf?.results?.first) return this.yielded(toBytes(prf.results.first));
       // Some authenticators evaluate the PRF only when asserting: one more touch gets the secret.
-      if (prf?.enabled) return this.verify();
+      if (prf?.enabled) return this.verify('storage');
       return { prf: null };
     } catch (cause) {
       throw this.failed('making the unlock key', cause);
     }
   }
 
-  /** Asks for this device's credential with a fresh challenge and checks the answer here. */
-  async verify(): Promise<UnlockOutcome> {
+  /**
+   * Asks for this device's credential with a fresh challenge and checks the answer here. One
+   * verification made to open the stored credentials at start (`storage`) also stands for the
+   * unlock that follows it, so the user is not asked twice in one start; it lapses when the page
+   * goes out of sight or after two minutes.
+   */
+  async verify(purpose: UnlockPurpose = 'unlock'): Promise<UnlockOutcome> {
+    if (purpose === 'unlock' && this.spareSince !== null) {
+      const since = this.spareSince;
+      this.spareSince = null;
+      if (this.now() - since <= SPARE_VERIFICATION_MS) return { prf: null };
+    }
     if (!(await this.available())) throw new UnlockError('unsupported', 'no platform authenticator');
     const record = await this.record();
     if (!record) throw new UnlockError('noKey', 'no unlock key on this device');
@@ -246,8 +293,9 @@ export class PlatformUnlock {
         },
         this.subtle,
       );
+      if (purpose === 'storage') this.spareSince = this.now();
       const first = prfOf(credential)?.results?.first;
-      return { prf: first ? toBytes(first) : null };
+      return first ? this.yielded(toBytes(first)) : { prf: null };
     } catch (cause) {
       throw this.failed('unlocking', cause);
     }
@@ -259,8 +307,16 @@ export class PlatformUnlock {
     this.running = undefined;
   }
 
+  /** Gives the unlock key up: fingerprint unlock was turned off on this device. */
   async forget(): Promise<void> {
+    this.spareSince = null;
+    for (const listener of [...this.forgetListeners]) listener();
     await this.env.storage.remove(UNLOCK_RECORD_KEY);
+  }
+
+  private yielded(secret: Bytes): UnlockOutcome {
+    for (const listener of [...this.secretListeners]) listener(secret);
+    return { prf: secret };
   }
 
   private async ceremony(

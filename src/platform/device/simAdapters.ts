@@ -7,6 +7,7 @@ export function createSimTouchId(device: DeviceSim): TouchId {
     isSupported: () => device.touchIdIsSupported(),
     authenticate: (reason) => device.touchIdAuthenticate(reason),
     enroll: () => device.touchIdIsSupported(),
+    unenroll: () => Promise.resolve(),
   };
 }
 
@@ -19,6 +20,7 @@ export function createSimFingerprintScanner(device: DeviceSim): FingerprintScann
     authenticate: (onAttempt) => device.scannerAuthenticate(onAttempt),
     release: () => device.scannerRelease(),
     enroll: () => device.scannerEnroll(),
+    unenroll: () => Promise.resolve(),
   };
 }
 

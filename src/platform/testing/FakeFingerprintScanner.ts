@@ -19,8 +19,14 @@ export class FakeFingerprintScanner implements FingerprintScanner {
   /** Whether setting the device up succeeds; counted in `enrollments`. */
   enrollable = true;
   enrollments = 0;
+  unenrollments = 0;
   releases = 0;
   private running: RunningAuthentication | undefined;
+
+  unenroll(): Promise<void> {
+    this.unenrollments += 1;
+    return Promise.resolve();
+  }
 
   enroll(): Promise<void> {
     this.enrollments += 1;

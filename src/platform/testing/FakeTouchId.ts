@@ -13,6 +13,7 @@ export class FakeTouchId implements TouchId {
   /** Whether setting the device up succeeds; counted in `enrollments`. */
   enrollable = true;
   enrollments = 0;
+  unenrollments = 0;
   /** The reason text of every prompt shown, in order. */
   readonly prompts: string[] = [];
   private waiting: { resolve: () => void; reject: (error: Error) => void } | undefined;
@@ -37,6 +38,11 @@ export class FakeTouchId implements TouchId {
           this.waiting = { resolve, reject };
         });
     }
+  }
+
+  unenroll(): Promise<void> {
+    this.unenrollments += 1;
+    return Promise.resolve();
   }
 
   enroll(): Promise<void> {

@@ -40,4 +40,9 @@ export class MemoryFiles implements Files {
   exists(path: string): Promise<boolean> {
     return Promise.resolve(this.files.has(path));
   }
+
+  clear(): Promise<void> {
+    this.files.clear();
+    return Promise.resolve();
+  }
 }

@@ -29,4 +29,10 @@ export class MemoryStorage implements CredentialStorage {
     this.values.delete(key);
     return Promise.resolve();
   }
+
+  clear(): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('MemoryStorage: write failed'));
+    this.values.clear();
+    return Promise.resolve();
+  }
 }
