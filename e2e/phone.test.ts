@@ -57,3 +57,31 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone as %s', (os) => {
     }
   });
 });
+
+describe('the app on a desktop browser', () => {
+  const browser = suiteBrowser();
+
+  it('stands in a phone-sized frame with the device panel beside it, covering nothing', async () => {
+    const context = await browser().newContext({ viewport: { width: 1280, height: 900 } });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(new URL('/?os=ios', baseUrl).href, { waitUntil: 'load' });
+      await loginScreen(page);
+      const controls = page.getByRole('complementary', { name: 'Device controls' });
+      await controls.waitFor();
+      const frame = await page.locator('#root').boundingBox();
+      const panel = await controls.boundingBox();
+      if (!frame || !panel) throw new Error('the frame or the panel is not shown');
+      expect(frame.width).toBe(390);
+      expect(frame.height).toBe(844);
+      // Side by side: the panel starts right of the frame.
+      expect(panel.x).toBeGreaterThanOrEqual(frame.x + frame.width);
+      await page.screenshot({ path: 'test-results/phone-desktop.png' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -202,6 +202,8 @@ describe('settings', () => {
       passcode: '1234',
       touchID: false,
     });
+    // The device gives its fingerprint set-up up with it.
+    expect(t.fingerprint.unenrollments).toBe(1);
   });
 
   it.each([
