@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPhone, type PhoneOs, suiteBrowser } from './browser';
 import { signIn } from './signIn';
-import { button, idle } from './steps';
+import { button, heading, idle } from './steps';
 
 interface Fault {
   kind: 'cut' | 'broken' | 'overflows';
@@ -123,6 +123,7 @@ function layoutFaults(page: Page): Promise<Fault[]> {
 const sizes = [
   { name: '320 px wide', width: 320, textSize: '100%' },
   { name: 'text at 200 %', width: 390, textSize: '200%' },
+  { name: '320 px wide with text at 200 %', width: 320, textSize: '200%' },
 ] as const;
 
 /**
@@ -183,6 +184,10 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await look('login');
       await signIn(page);
       await look('overview');
+      await button(page, 'setting').click();
+      await heading(page, 'Time Settings').waitFor();
+      await look('time settings');
+      await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Earnings' }).click();
       await look('earnings');
       await page.getByRole('tab', { name: 'Billing' }).click();
@@ -200,6 +205,10 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await button(page, 'Back').click();
       await button(page, 'Future Projections').click();
       await look('projections');
+      await button(page, 'setting').click();
+      await heading(page, 'Time Settings').waitFor();
+      await look('projection settings');
+      await button(page, 'Back').click();
       await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await look('profile');

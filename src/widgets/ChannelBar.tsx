@@ -43,7 +43,7 @@ export function ChannelBar(props: ChannelBarProps & { os?: OsName }) {
         </span>
         {d.subTitle !== null && (
           <span
-            className="tv-ellipsis"
+            className="tv-channel-bar-subtitle"
             style={{
               ...Fonts.css('colaborate_regular', os),
               fontSize: rem(12),

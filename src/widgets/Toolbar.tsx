@@ -105,13 +105,13 @@ export function Toolbar(props: ToolbarProps) {
         background: colorVar(d.backgroundColor),
       }}
     >
-      <div style={{ width: rem(88), display: 'flex' }}>
+      <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex' }}>
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
       </div>
       <h1 className="tv-ellipsis" style={{ ...title, flex: 1, textAlign: 'center' }}>
         {d.title}
       </h1>
-      <div style={{ width: rem(88), display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex', justifyContent: 'flex-end' }}>
         {right?.kind === 'action' && (
           <ActionButton title={right.title} icon={right.icon} onPress={() => props.onActionSelected?.(0)} />
         )}

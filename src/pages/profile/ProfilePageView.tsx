@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Types } from '../../core/Types';
 import { FramedPage } from '../../shell/FramedPage';
 import { ActionTabs } from '../../widgets';
+import { infoAreaHeight } from './infoScroll';
 import { ProfileChannelsList } from './ProfileChannelsList';
 import { ProfileInfo } from './ProfileInfo';
 import { PROFILE_TABS, type ProfilePage } from './ProfilePage';
@@ -23,7 +24,7 @@ function InfoTab({ screen }: { screen: ProfilePage }) {
     <div
       ref={area}
       className="tv-profile-scroll"
-      style={{ height: state.profileInfoHeight }}
+      style={{ height: infoAreaHeight(state.profileInfoHeight, screen.os, state.isKeyboardShowing) }}
       onScroll={(event) => {
         const now = performance.now();
         if (now - lastReport.current < SCROLL_REPORT_MS) return;

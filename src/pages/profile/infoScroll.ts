@@ -1,7 +1,7 @@
 // The Info area's height and the scroll that brings a focused field clear of the keyboard.
 
 import type { OsName } from '../../platform/ports';
-import { Dimens } from '../../res/Dimens';
+import { Dimens, rem } from '../../res/Dimens';
 
 export function defaultInfoHeight(windowHeight: number, os: OsName): number {
   return windowHeight - Dimens.profileTabHeight - Dimens.tabBarHeight - Dimens.navBarHeight(os);
@@ -30,4 +30,14 @@ export function scrollForKeyboard(options: {
   if (u > 0 || (u < 0 && scrollOffset > -u)) return scrollOffset + u;
   if (u < 0 && scrollOffset < -u) return 0;
   return null;
+}
+
+/**
+ * The Info area's height as the view draws it. The screen reckons it as the window's pixels less
+ * the bars' layout units; the bars are drawn in rem, so here the units' share follows the text
+ * size (at the default size the result is the screen's number).
+ */
+export function infoAreaHeight(profileInfoHeight: number, os: OsName, keyboardUp: boolean): string {
+  const units = Dimens.profileTabHeight + Dimens.navBarHeight(os) + (keyboardUp ? 0 : Dimens.tabBarHeight);
+  return `calc(${profileInfoHeight + units}px - ${rem(units)})`;
 }

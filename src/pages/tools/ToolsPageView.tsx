@@ -24,7 +24,11 @@ export function ToolsPageView({ screen }: { screen: ToolsPage }) {
             style={{ background: row.background, borderBottom: row.borderBottom }}
             onClick={() => screen.open(index)}
           >
-            <img src={row.image} alt="" style={{ width: rem(40), height: rem(40) }} />
+            <img
+              src={row.image}
+              alt=""
+              style={{ width: `min(${rem(40)}, 12vw)`, height: `min(${rem(40)}, 12vw)` }}
+            />
             <span style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}>
               {row.title}
             </span>
