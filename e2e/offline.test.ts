@@ -1,10 +1,15 @@
 // The app as an installed phone app, in the built app against the demo backend, as Android and
 // as iOS: the manifest with its icons, the service worker that takes over after one reload, a
 // start without network from it, and the unlock screen's wait for the network with a stored
-// token. Backend answers never come from the worker.
+// token, and a new version that waits for the user's Reload. Backend answers never come from
+// the worker.
 
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { type RunningServer, startServer } from '../server/app';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, signIn, tokenStored } from './signIn';
 
@@ -129,5 +134,76 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
     await context.setOffline(false);
     await mainScreen(page);
     expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
+  });
+});
+
+/** A copy of the built app, served by a backend of its own, that a test can change into a new version. */
+async function ownCopy(): Promise<{ server: RunningServer; dist: string; close: () => Promise<void> }> {
+  const work = await mkdtemp(join(tmpdir(), 'talvex-update-'));
+  const dist = join(work, 'dist');
+  await cp(resolve(process.env.E2E_DIST_DIR || 'dist'), dist, { recursive: true });
+  const server = await startServer({
+    dataDir: join(work, 'data'),
+    distDir: dist,
+    host: '127.0.0.1',
+    port: 0,
+  });
+  return {
+    server,
+    dist,
+    close: async () => {
+      await server.close();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
+
+describe.each<PhoneOs>(['android', 'ios'])('a new version on %s', (os) => {
+  const browser = suiteBrowser();
+  let phone: Phone | undefined;
+  let copy: Awaited<ReturnType<typeof ownCopy>> | undefined;
+  afterEach(async () => {
+    if (phone) expect(phone.errors).toEqual([]);
+    await phone?.close();
+    await copy?.close();
+    phone = undefined;
+    copy = undefined;
+  });
+
+  it('is offered with "A new version is available" and taken only when the user presses Reload', async () => {
+    copy = await ownCopy();
+    phone = await openPhone(browser(), os, copy.server.url);
+    const { page } = phone;
+    await phone.open('/');
+    await underServiceWorker(page);
+    await page.getByLabel('Email').fill('typed before the update');
+    const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+
+    // A new build: its service worker differs (its precompressed copies would still be the old one).
+    await appendFile(join(copy.dist, 'sw.js'), '\n// the next version\n');
+    await rm(join(copy.dist, 'sw.js.br'), { force: true });
+    await rm(join(copy.dist, 'sw.js.gz'), { force: true });
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+
+    const prompt = page.getByRole('alert').filter({ hasText: 'A new version is available' });
+    await prompt.waitFor();
+    // Nothing reloads by itself: what the user typed is still there, under the old worker.
+    expect(await page.getByLabel('Email').inputValue()).toBe('typed before the update');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(firstWorker);
+    const waiting = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+    );
+    expect(waiting).toBe('installed');
+
+    const reloaded = page.waitForEvent('load');
+    await prompt.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await page.getByLabel('Email').waitFor();
+    expect(await page.getByLabel('Email').inputValue()).toBe('');
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting === null && registration.active?.state === 'activated';
+    });
+    expect(await page.getByRole('alert').filter({ hasText: 'A new version is available' }).count()).toBe(0);
   });
 });
