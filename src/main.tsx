@@ -17,36 +17,38 @@ installPalette(document);
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
 
-const simulated = devicePanelWanted(
-  window.location.search,
-  navigator.userAgent,
-  window.matchMedia?.('(pointer: fine)').matches ?? false,
-)
-  ? (await import('./platform/device/simulatedPhone')).createSimulatedPhone(window, rootElement)
-  : undefined;
-const platform = createBrowserPlatform(window, { simulatedPhone: simulated?.adapters });
-ApiClient.configure(
-  platform,
-  resolveSettings(
-    {
-      VITE_SERVER_URL: text(import.meta.env.VITE_SERVER_URL),
-      VITE_VENDOR_DOMAIN: text(import.meta.env.VITE_VENDOR_DOMAIN),
-    },
-    window.location,
-  ),
-);
-GAUtil.configure(platform.analytics);
+async function start(rootElement: HTMLElement): Promise<void> {
+  const simulated = devicePanelWanted(
+    window.location.search,
+    navigator.userAgent,
+    window.matchMedia?.('(pointer: fine)').matches ?? false,
+  )
+    ? (await import('./platform/device/simulatedPhone')).createSimulatedPhone(window, rootElement)
+    : undefined;
+  const platform = createBrowserPlatform(window, { simulatedPhone: simulated?.adapters });
+  ApiClient.configure(
+    platform,
+    resolveSettings(
+      {
+        VITE_SERVER_URL: text(import.meta.env.VITE_SERVER_URL),
+        VITE_VENDOR_DOMAIN: text(import.meta.env.VITE_VENDOR_DOMAIN),
+      },
+      window.location,
+    ),
+  );
+  GAUtil.configure(platform.analytics);
 
-registerRoot(ROOT_NAME, () => <TalvexNetwork platform={platform} />);
+  registerRoot(ROOT_NAME, () => <TalvexNetwork platform={platform} />);
 
-if (new URLSearchParams(window.location.search).has('gallery')) {
-  // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
-  const gallery = createRoot(rootElement);
-  void import('./gallery/Gallery').then(({ Gallery }) => gallery.render(<Gallery />));
-} else {
-  mountRegistered(ROOT_NAME, rootElement);
+  if (new URLSearchParams(window.location.search).has('gallery')) {
+    // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
+    const gallery = createRoot(rootElement);
+    void import('./gallery/Gallery').then(({ Gallery }) => gallery.render(<Gallery />));
+  } else {
+    mountRegistered(ROOT_NAME, rootElement);
+  }
+  simulated?.mountPanel();
 }
-simulated?.mountPanel();
 
 // The service worker (a start without network, the new-version prompt) comes once the page has
 // loaded, as a chunk of its own.
@@ -55,3 +57,7 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   if (document.readyState === 'complete') startServiceWorker();
   else window.addEventListener('load', startServiceWorker, { once: true });
 }
+
+// Not awaited at the top level: the chunks loaded here import from the one that holds this
+// entry, and a top-level await would leave them waiting on it for ever.
+void start(rootElement);
