@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type ColorKey, Colors, DarkColors } from './Colors';
-import { ColorVars, colorVar, contrastRatio, paletteCss, themedColor } from './palette';
+import { ColorVars, colorVar, contrastRatio, paletteCss, swipeMarkColor, themedColor } from './palette';
 
 const schemes = [
   ['light', Colors],
@@ -94,5 +94,18 @@ describe('the custom properties', () => {
   it('names each colour by its key', () => {
     expect(ColorVars.profile_channel_youtube).toBe(colorVar('profile_channel_youtube'));
     expect(ColorVars.primary).toBe('var(--color-primary)');
+  });
+});
+
+describe('a mark colour along a swipe', () => {
+  it.each([
+    [Colors.active, 'var(--color-active)'],
+    ['#1a253d', 'color-mix(in srgb, var(--color-primary) 0%, var(--color-active))'],
+    ['#0d5d77', 'color-mix(in srgb, var(--color-primary) 50.5%, var(--color-active))'],
+    ['#0094b0', 'color-mix(in srgb, var(--color-primary) 100%, var(--color-active))'],
+    // Not a colour of the swipe's formula: drawn as it is.
+    ['#ff0000', '#ff0000'],
+  ])('%s is drawn as %s', (value, drawn) => {
+    expect(swipeMarkColor(value)).toBe(drawn);
   });
 });

@@ -28,6 +28,23 @@ export function themedColor(value: string): string {
   return key ? colorVar(key) : value;
 }
 
+/**
+ * A row's mark colour along a swipe. The screens compute it from the swipe's progress p as
+ * (26 − 26p, 37 + 111p, 61 + 115p): from the dark text colour towards the brand colour. It is drawn
+ * as the same blend of the current scheme's `active` and `primary`, so the white text on it stays
+ * readable in both schemes all the way. Any other value is drawn as `themedColor` draws it.
+ */
+export function swipeMarkColor(value: string): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
+  if (!match || byValue.has(value)) return themedColor(value);
+  const [r, g, b] = match.slice(1).map((hex) => Number.parseInt(hex, 16));
+  const p = (g - 37) / 111;
+  const fits = p >= 0 && p <= 1 && Math.abs(r - (26 - 26 * p)) <= 1 && Math.abs(b - (61 + 115 * p)) <= 1;
+  if (!fits) return value;
+  const percent = Math.round(p * 1000) / 10;
+  return `color-mix(in srgb, ${colorVar('primary')} ${percent}%, ${colorVar('active')})`;
+}
+
 /** A colour name at a fraction of its opacity, in the current scheme. */
 export function colorVarAlpha(key: ColorKey, percent: number): string {
   return `color-mix(in srgb, ${colorVar(key)} ${percent}%, transparent)`;

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ColorVars, themedColor } from '../../res/palette';
+import { ColorVars, swipeMarkColor } from '../../res/palette';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { SWIPE_INSET } from './BillingPage';
 import { clamp, dragDirection, dragOffset, SNAP_MS, snapFrame, snapTarget } from './swipe';
@@ -110,7 +110,7 @@ export function SwipeRow({
         <div
           className="tv-swipe-area"
           aria-hidden="true"
-          style={{ background: themedColor(row.bgColor), color: ColorVars.white }}
+          style={{ background: swipeMarkColor(row.bgColor), color: ColorVars.white }}
         >
           <span>Swipe to mark</span>
           <span>as received</span>

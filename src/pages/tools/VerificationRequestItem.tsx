@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
-import { ColorVars, themedColor } from '../../res/palette';
+import { ColorVars, swipeMarkColor, themedColor } from '../../res/palette';
 import { FigureText } from '../../widgets/FigureText';
 import { offsetSampler } from './offsetSampler';
 import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
@@ -48,7 +48,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
           <span
             className="tv-verify-corner"
             style={{
-              background: themedColor(props.activeColor),
+              background: swipeMarkColor(props.activeColor),
               maskImage: `url("${Images.ic_billing_corner}")`,
               WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
             }}
@@ -214,7 +214,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         <div
           className="tv-verify-swipe"
           aria-hidden="true"
-          style={{ width: full, background: themedColor(props.activeColor), color: ColorVars.white }}
+          style={{ width: full, background: swipeMarkColor(props.activeColor), color: ColorVars.white }}
         >
           Swipe to request
           <br />
