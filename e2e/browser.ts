@@ -115,7 +115,8 @@ export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string):
     async screenshot(name) {
       await mkdir(SCREENSHOT_DIR, { recursive: true });
       const path = join(SCREENSHOT_DIR, `${name}.png`);
-      await page.screenshot({ path, fullPage: true });
+      // A screen still moving in is shown where it comes to rest.
+      await page.screenshot({ path, fullPage: true, animations: 'disabled' });
       return path;
     },
     close: () => context.close(),

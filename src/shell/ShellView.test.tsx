@@ -162,3 +162,85 @@ describe('overlays', () => {
     expect(screen.getByRole('status').textContent).toBe('');
   });
 });
+
+describe('screen moves', () => {
+  /** Stands in for the animations jsdom lacks: each started move, on the screen it moves. */
+  function recordMoves(reduced = false) {
+    const moves: { route: string; keyframes: Keyframe[]; finish: () => void; cancelled: boolean }[] = [];
+    window.matchMedia = (query: string) =>
+      ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList;
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes) {
+      const listeners: Record<string, (() => void)[]> = {};
+      const move = {
+        route: this.dataset.route ?? '',
+        keyframes: keyframes as Keyframe[],
+        cancelled: false,
+        finish: () => {
+          for (const f of listeners.finish ?? []) f();
+        },
+      };
+      moves.push(move);
+      return {
+        addEventListener: (type: string, f: () => void) => {
+          listeners[type] = [...(listeners[type] ?? []), f];
+        },
+        cancel: () => {
+          move.cancelled = true;
+          for (const f of listeners.cancel ?? []) f();
+        },
+      } as unknown as Animation;
+    };
+    return moves;
+  }
+
+  afterEach(() => {
+    delete (window as Partial<Window>).matchMedia;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it.each([
+    ['ios', 'translateX(100%)', 'translateX(-30%)'],
+    ['android', 'scale(0.92)', 'scale(0.92)'],
+  ] as const)(
+    'on %s a pushed screen and an uncovered one move in; the covered one is hidden at once',
+    (os, pushFrom, popFrom) => {
+      const moves = recordMoves();
+      show(os);
+      expect(moves).toEqual([]);
+      const stats = pushFramed({ name: 'StatsPage', title: 'Overview' });
+      const [covered, top] = sections();
+      expect(covered.hidden && covered.hasAttribute('inert')).toBe(true);
+      expect(moves.map((m) => [m.route, m.keyframes[0].transform])).toEqual([['StatsPage', pushFrom]]);
+      expect(top.dataset.entering).toBe('push');
+      act(() => moves[0].finish());
+      expect(top.dataset.entering).toBeUndefined();
+      act(() => stats.back());
+      expect(moves.map((m) => [m.route, m.keyframes[0].transform])).toEqual([
+        ['StatsPage', pushFrom],
+        // The first screen's route has no name of its own.
+        ['', popFrom],
+      ]);
+      expect(sections()[0].dataset.entering).toBe('pop');
+    },
+  );
+
+  it('a push during a move ends that move, and nothing moves with reduced motion', () => {
+    const moves = recordMoves();
+    show('ios');
+    pushFramed({ name: 'StatsPage' });
+    pushFramed({ name: 'LoginPage' });
+    expect(moves.map((m) => [m.route, m.cancelled])).toEqual([
+      ['StatsPage', true],
+      ['LoginPage', false],
+    ]);
+    expect(sections()[1].dataset.entering).toBeUndefined();
+    cleanup();
+    shell.end();
+    moves.length = 0;
+    recordMoves(true);
+    show('ios');
+    pushFramed({ name: 'StatsPage' });
+    expect(moves).toEqual([]);
+    expect(sections()[1].dataset.entering).toBeUndefined();
+  });
+});

@@ -1,19 +1,48 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useOs } from '../widgets/OsContext';
 import type { StackEntry, StackNavigator } from './navigation';
 import type { RouteTable } from './routeTypes';
 import { resolveRoute } from './routing';
+import { screenTransition, stackChange } from './screenTransition';
 
 // Every screen on the stack stays mounted, so covered screens keep their state and bindings;
-// only the top one is visible and reachable.
+// only the top one is visible and reachable. A screen that comes to the top moves in as its
+// system's screens do; the one it covers or uncovers is hidden at once, so nothing but the top
+// screen can be reached even while it moves.
 
-function ScreenHost({ entry, table, covered }: { entry: StackEntry; table: RouteTable; covered: boolean }) {
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && (window.matchMedia?.(REDUCED_MOTION).matches ?? false);
+}
+
+function ScreenHost({
+  entry,
+  table,
+  covered,
+  sections,
+}: {
+  entry: StackEntry;
+  table: RouteTable;
+  covered: boolean;
+  sections: Map<number, HTMLElement>;
+}) {
   const { View } = resolveRoute(table, entry.route.name);
   // A screen covered before it was ever on top is first shown when it comes to the top.
   useEffect(() => {
     if (!covered) entry.screen.shown();
   }, [entry, covered]);
   return (
-    <section className="tv-screen" hidden={covered} inert={covered} data-route={entry.route.name ?? ''}>
+    <section
+      ref={(node) => {
+        if (node) sections.set(entry.key, node);
+        else sections.delete(entry.key);
+      }}
+      className="tv-screen"
+      hidden={covered}
+      inert={covered}
+      data-route={entry.route.name ?? ''}
+    >
       <View screen={entry.screen} />
     </section>
   );
@@ -29,11 +58,34 @@ export function StackView({
   inert?: boolean;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const os = useOs();
   const top = entries.length - 1;
+  const sections = useRef(new Map<number, HTMLElement>()).current;
+  const before = useRef<{ top: number; keys: Set<number> } | null>(null);
+
+  useLayoutEffect(() => {
+    const topKey = entries[entries.length - 1]?.key;
+    const change = stackChange(before.current, topKey);
+    before.current = topKey === undefined ? null : { top: topKey, keys: new Set(entries.map((e) => e.key)) };
+    const section = topKey === undefined ? undefined : sections.get(topKey);
+    const transition = screenTransition(os, change, prefersReducedMotion());
+    if (!section || !transition || typeof section.animate !== 'function') return;
+    // The screen is marked while it moves, so a test (or a screenshot) can wait for it to rest.
+    section.dataset.entering = change ?? '';
+    const animation = section.animate(transition.keyframes, transition.options);
+    const rest = () => {
+      delete section.dataset.entering;
+    };
+    animation.addEventListener('finish', rest);
+    animation.addEventListener('cancel', rest);
+    // A further change of the stack ends this move at once.
+    return () => animation.cancel();
+  }, [entries, os, sections]);
+
   return (
     <div className="tv-stack" inert={inert}>
       {entries.map((entry, index) => (
-        <ScreenHost key={entry.key} entry={entry} table={table} covered={index !== top} />
+        <ScreenHost key={entry.key} entry={entry} table={table} covered={index !== top} sections={sections} />
       ))}
     </div>
   );

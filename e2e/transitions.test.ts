@@ -1,0 +1,88 @@
+// Screens moving in as each system's do: on iOS a pushed screen slides in from the right and
+// the uncovered one slides back; on Android both fade through. Screens below the top are hidden
+// from the moment they are covered, and nothing moves when the phone asks for reduced motion.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { PhoneOs } from './browser';
+import { button, heading, phonePerTest } from './steps';
+
+interface SeenMove {
+  change: string;
+  route: string;
+  from: string;
+  /** Sections other than the moving one that could be seen as it started. */
+  othersShown: number;
+}
+
+/** Records every screen that starts to move in, from now on. */
+async function watchMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: SeenMove[] = [];
+    (window as unknown as { seenMoves: SeenMove[] }).seenMoves = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const section = record.target as HTMLElement;
+        const change = section.dataset.entering;
+        if (!change || record.oldValue === change) continue;
+        const keyframes = section.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+        const first = keyframes?.getKeyframes()[0];
+        const others = Array.from(document.querySelectorAll<HTMLElement>('section.tv-screen')).filter(
+          (other) => other !== section && !other.hidden,
+        );
+        seen.push({
+          change,
+          route: section.dataset.route ?? '',
+          from: String(first?.transform ?? ''),
+          othersShown: others.length,
+        });
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-entering'],
+      attributeOldValue: true,
+    });
+  });
+}
+
+const seenMoves = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenMoves: SeenMove[] }).seenMoves);
+
+/** Waits until no screen is moving. */
+const atRest = (page: Page) => expect.poll(() => page.locator('section[data-entering]').count()).toBe(0);
+
+async function pushAndPop(page: Page) {
+  await page.getByRole('tab', { name: 'Tools' }).click();
+  await heading(page, 'Tools').waitFor();
+  await watchMoves(page);
+  await button(page, 'Live Subscriber Count').click();
+  await heading(page, 'Live Count').waitFor();
+  await atRest(page);
+  await button(page, 'Back').click();
+  await heading(page, 'Tools').waitFor();
+  await atRest(page);
+  return seenMoves(page);
+}
+
+describe.each<[PhoneOs, string, string]>([
+  ['ios', 'translateX(100%)', 'translateX(-30%)'],
+  ['android', 'scale(0.92)', 'scale(0.92)'],
+])('screen moves on %s', (os, pushFrom, popFrom) => {
+  const signedInPhone = phonePerTest(os);
+
+  it('a pushed screen moves in over a hidden one, and so does the one a pop uncovers', async () => {
+    const { page } = await signedInPhone(inject('baseUrl'));
+    const moves = await pushAndPop(page);
+    expect(moves.map(({ change, route, from, othersShown }) => [change, route, from, othersShown])).toEqual([
+      ['push', 'LiveSubscriberCountPage', pushFrom, 0],
+      ['pop', 'MainPage', popFrom, 0],
+    ]);
+  });
+
+  it('nothing moves with reduced motion', async () => {
+    const { page } = await signedInPhone(inject('baseUrl'));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await pushAndPop(page)).toEqual([]);
+  });
+});
