@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
-import { button, channelBar, demoChannels, heading, idle, phonePerTest } from './steps';
+import { button, channelBar, demoChannels, heading, idle, phonePerTest, turnDayWheels } from './steps';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
@@ -55,9 +55,7 @@ async function pickDate(page: Page, os: PhoneOs, day: Date) {
     return;
   }
   const picker = page.getByRole('group', { name: 'Custom date picker' });
-  await picker.getByRole('combobox', { name: 'Year' }).selectOption(String(day.getFullYear()));
-  await picker.getByRole('combobox', { name: 'Month' }).selectOption(String(day.getMonth()));
-  await picker.getByRole('combobox', { name: 'Day' }).selectOption(String(day.getDate()));
+  await turnDayWheels(picker, day);
   await button(page, 'Custom date').click();
 }
 

@@ -18,6 +18,7 @@ import {
   heading,
   idle,
   phonePerTest,
+  turnDayWheels,
 } from './steps';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -92,9 +93,7 @@ async function pickDay(page: Page, os: PhoneOs, side: 'Start day' | 'End day', d
     return;
   }
   const picker = page.getByRole('group', { name: `${side} picker` });
-  await picker.getByRole('combobox', { name: 'Year' }).selectOption(String(day.getFullYear()));
-  await picker.getByRole('combobox', { name: 'Month' }).selectOption(String(day.getMonth()));
-  await picker.getByRole('combobox', { name: 'Day' }).selectOption(String(day.getDate()));
+  await turnDayWheels(picker, day);
   await button(page, side).click();
 }
 
@@ -262,4 +261,36 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await idle(page);
     await phone.screenshot(`stats-earnings-${os}`);
   });
+  it.skipIf(os !== 'ios')(
+    'a range that ends today opens its end day at the latest day, and a finger turns the end day wheel',
+    async () => {
+      const phone = await signedInPhone(baseUrl);
+      const { page } = phone;
+      await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
+      await openTimeSettings(page);
+      // The demo backend's "Last 30 days" ends today; the latest day that can be picked is three days ago.
+      const latest = daysAgo(3);
+      expect(await button(page, 'End day').textContent()).toBe(dayText(latest));
+      await button(page, 'End day').click();
+      const picker = page.getByRole('group', { name: 'End day picker' });
+      const wheel = (name: string) => picker.getByRole('listbox', { name });
+      const chosen = (name: string) => wheel(name).getByRole('option', { selected: true }).textContent();
+      expect([await chosen('Month'), await chosen('Day'), await chosen('Year')]).toEqual([
+        MONTHS[latest.getMonth()],
+        String(latest.getDate()),
+        String(latest.getFullYear()),
+      ]);
+      await phone.screenshot('stats-day-wheels-ios');
+
+      // A finger pulls the day wheel down: earlier days come to the centre line.
+      const box = await boxOf(wheel('Day'));
+      const x = box.x + box.width / 2;
+      await drag(page, 'touch', { x, y: box.y + box.height / 2 - 30 }, { x, y: box.y + box.height / 2 + 40 });
+      await expect.poll(() => chosen('Day')).not.toBe(String(latest.getDate()));
+      const day = Number(await chosen('Day'));
+      const picked = new Date(latest.getFullYear(), latest.getMonth(), day);
+      await expect.poll(() => button(page, 'End day').textContent()).toBe(dayText(picked));
+      expect(day).toBeLessThan(latest.getDate());
+    },
+  );
 });

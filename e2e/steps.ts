@@ -84,3 +84,17 @@ export async function boxOf(locator: Locator) {
   if (!box) throw new Error('not on screen');
   return box;
 }
+
+const WHEEL_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Turns the year, month and day wheels of an iOS day picker to a day, a tap on each row. */
+export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
+  const turn = async (name: string, row: string) => {
+    const wheel = picker.getByRole('listbox', { name });
+    await wheel.getByRole('option', { name: row, exact: true }).click();
+    await expect.poll(() => wheel.getByRole('option', { selected: true }).textContent()).toBe(row);
+  };
+  await turn('Year', String(day.getFullYear()));
+  await turn('Month', WHEEL_MONTHS[day.getMonth()]);
+  await turn('Day', String(day.getDate()));
+}

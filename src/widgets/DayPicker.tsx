@@ -1,6 +1,6 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { DateFormat } from '../res/DateFormat';
-import { dayWheels, turnWheel } from './DayPickerDisplay';
+import { dayWheels, shownDay, turnWheel, wheelKeyStep, wheelRowAt } from './DayPickerDisplay';
 import './widgets.css';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -79,7 +79,130 @@ export function DayDialogField({
   return <input ref={field} type="date" className="tv-day-dialog-input" tabIndex={-1} aria-label={label} />;
 }
 
-/** The iOS inline day picker: month, day and year wheels, each kept within the bounds. */
+interface WheelRow {
+  value: number;
+  text: string;
+}
+
+/** How long a wheel's scrolling must rest before the row on its centre line is taken. */
+const SETTLE_MS = 120;
+
+/** A wheel row's height as drawn (it follows the text size). */
+const rowHeight = (node: HTMLElement): number =>
+  (node.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0) || 1;
+
+/**
+ * One wheel of the iOS day picker: a column of rows that scrolls and snaps, the chosen row on
+ * its centre line. For screen readers and keyboards it is a list box named by its label:
+ * arrow keys, Page Up and Down, Home and End turn it; a press on a row chooses that row.
+ */
+function Wheel({
+  label,
+  rows,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  rows: readonly WheelRow[];
+  selected: number;
+  onSelect: (value: number) => void;
+}) {
+  const column = useRef<HTMLDivElement>(null);
+  const baseId = useId();
+  const index = Math.max(
+    0,
+    rows.findIndex((row) => row.value === selected),
+  );
+  const current = useRef({ index, rows, onSelect });
+  current.current = { index, rows, onSelect };
+  // Only the user's own scrolling chooses a row; the wheel's own centring, or a page scrolling
+  // a row into view, does not.
+  const touched = useRef(false);
+  const settleTimer = useRef<number | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new count of rows (a shorter month) moves the rows under the centre line.
+  useLayoutEffect(() => {
+    const node = column.current;
+    if (node) node.scrollTop = index * rowHeight(node);
+  }, [index, rows.length]);
+
+  useEffect(() => {
+    const node = column.current;
+    if (!node) return;
+    const settle = () => {
+      if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      if (!touched.current) return;
+      touched.current = false;
+      const { index: shown, rows: list, onSelect: select } = current.current;
+      const at = wheelRowAt(node.scrollTop, rowHeight(node), list.length);
+      if (at !== shown && list[at]) select(list[at].value);
+      else node.scrollTop = shown * rowHeight(node);
+    };
+    const scrolled = () => {
+      if (!touched.current) return;
+      if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
+      settleTimer.current = window.setTimeout(settle, SETTLE_MS);
+    };
+    const touch = () => {
+      touched.current = true;
+    };
+    node.addEventListener('scroll', scrolled, { passive: true });
+    node.addEventListener('scrollend', settle);
+    node.addEventListener('touchstart', touch, { passive: true });
+    node.addEventListener('wheel', touch, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', scrolled);
+      node.removeEventListener('scrollend', settle);
+      node.removeEventListener('touchstart', touch);
+      node.removeEventListener('wheel', touch);
+      if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  const optionId = (n: number) => `${baseId}-${n}`;
+  return (
+    <div
+      ref={column}
+      className="tv-wheel"
+      role="listbox"
+      aria-label={label}
+      aria-activedescendant={rows[index] ? optionId(index) : undefined}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        const to = wheelKeyStep(event.key, index, rows.length);
+        if (to === null) return;
+        event.preventDefault();
+        if (to !== index) onSelect(rows[to].value);
+      }}
+      onClick={(event) => {
+        const row = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-row]') : null;
+        const n = Number(row?.dataset.row);
+        touched.current = false;
+        if (row && n !== index && rows[n]) onSelect(rows[n].value);
+      }}
+    >
+      {rows.map((row, n) => (
+        <div
+          key={row.value}
+          id={optionId(n)}
+          role="option"
+          tabIndex={-1}
+          aria-selected={n === index}
+          className="tv-wheel-row"
+          data-row={n}
+        >
+          {row.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The iOS inline day picker: month, day and year wheels, each offering only the days within the
+ * bounds. A held day outside them is shown, and turned from, as the nearest day within.
+ */
 export function InlineDayPicker({
   label,
   value,
@@ -93,32 +216,31 @@ export function InlineDayPicker({
   max: Date;
   onChange: (day: Date) => void;
 }) {
-  const wheels = dayWheels(value, min, max);
-  const turn = (wheel: 'year' | 'month' | 'day', to: string) =>
-    onChange(turnWheel(value, wheel, Number(to), min, max));
+  const shown = shownDay(value, min, max);
+  const day = shown.value;
+  const wheels = dayWheels(day, shown.min, shown.max);
+  const turn = (wheel: 'year' | 'month' | 'day', to: number) =>
+    onChange(turnWheel(day, wheel, to, shown.min, shown.max));
   return (
     <fieldset className="tv-inline-day-picker" aria-label={label}>
-      <select aria-label="Month" value={value.getMonth()} onChange={(e) => turn('month', e.target.value)}>
-        {wheels.months.map((m) => (
-          <option key={m} value={m}>
-            {MONTHS[m]}
-          </option>
-        ))}
-      </select>
-      <select aria-label="Day" value={value.getDate()} onChange={(e) => turn('day', e.target.value)}>
-        {wheels.days.map((d) => (
-          <option key={d} value={d}>
-            {d}
-          </option>
-        ))}
-      </select>
-      <select aria-label="Year" value={value.getFullYear()} onChange={(e) => turn('year', e.target.value)}>
-        {wheels.years.map((y) => (
-          <option key={y} value={y}>
-            {y}
-          </option>
-        ))}
-      </select>
+      <Wheel
+        label="Month"
+        rows={wheels.months.map((m) => ({ value: m, text: MONTHS[m] }))}
+        selected={day.getMonth()}
+        onSelect={(m) => turn('month', m)}
+      />
+      <Wheel
+        label="Day"
+        rows={wheels.days.map((d) => ({ value: d, text: String(d) }))}
+        selected={day.getDate()}
+        onSelect={(d) => turn('day', d)}
+      />
+      <Wheel
+        label="Year"
+        rows={wheels.years.map((y) => ({ value: y, text: String(y) }))}
+        selected={day.getFullYear()}
+        onSelect={(y) => turn('year', y)}
+      />
     </fieldset>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayWheels, turnWheel } from './DayPickerDisplay';
+import { dayWheels, turnWheel, wheelKeyStep, wheelRowAt } from './DayPickerDisplay';
 
 const min = new Date(2014, 1, 1);
 const max = new Date(2024, 2, 10);
@@ -26,5 +26,31 @@ describe('iOS inline day picker', () => {
     ['a day within the month', new Date(2020, 4, 1), 'day', 17, new Date(2020, 4, 17)],
   ] as const)('turning %s', (_case, from, wheel, to, expected) => {
     expect(turnWheel(from, wheel, to, min, max)).toEqual(expected);
+  });
+});
+
+describe('a wheel of the day picker', () => {
+  it.each([
+    ['at rest on the first row', 0, 0],
+    ['just short of half a row', 17, 0],
+    ['past half a row', 19, 1],
+    ['on the last row', 36 * 9, 9],
+    ['pulled beyond the last row', 36 * 14, 9],
+    ['pulled above the first row', -50, 0],
+  ])('scrolled %s shows that row on its centre line', (_, scrollTop, row) => {
+    expect(wheelRowAt(scrollTop, 36, 10)).toBe(row);
+  });
+
+  it.each([
+    ['ArrowDown', 4, 5],
+    ['ArrowUp', 4, 3],
+    ['ArrowUp', 0, 0],
+    ['PageDown', 7, 9],
+    ['PageUp', 7, 2],
+    ['Home', 7, 0],
+    ['End', 2, 9],
+    ['Enter', 2, null],
+  ])('%s from row %i turns it to %s', (key, from, to) => {
+    expect(wheelKeyStep(key, from, 10)).toBe(to);
   });
 });

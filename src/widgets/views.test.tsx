@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBar } from './ChannelBar';
 import { LineChart } from './chart/LineChart';
+import { InlineDayPicker } from './DayPicker';
 import { MaterialTextInput, type MaterialTextInputHandle } from './MaterialTextInput';
 import { OsProvider } from './OsContext';
 import { SettingItem } from './SettingItem';
@@ -210,5 +211,51 @@ describe('LineChart', () => {
   it('draws no plot until it has a width', () => {
     const { container } = render(<LineChart {...props} width={undefined} />);
     expect(container.querySelector('svg')).toBeNull();
+  });
+});
+
+describe('InlineDayPicker', () => {
+  const min = new Date(2024, 1, 10);
+  const max = new Date(2024, 2, 10);
+  const chosen = (name: string) =>
+    within(screen.getByRole('listbox', { name })).getByRole('option', { selected: true }).textContent;
+
+  it.each([
+    ['a day after the latest shows the latest', new Date(2024, 2, 13), min, max, ['Mar', '10', '2024']],
+    ['a day before the earliest shows the earliest', new Date(2023, 11, 30), min, max, ['Feb', '10', '2024']],
+    ['crossed bounds show the earliest day', new Date(2024, 2, 13), max, min, ['Mar', '10', '2024']],
+  ])('%s', (_, value, from, to, shown) => {
+    render(<InlineDayPicker label="End day picker" value={value} min={from} max={to} onChange={() => {}} />);
+    expect([chosen('Month'), chosen('Day'), chosen('Year')]).toEqual(shown);
+  });
+
+  it('a wheel the user scrolls takes the row on its centre line once it rests; other scrolling takes nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const onChange = vi.fn();
+      render(
+        <InlineDayPicker
+          label="Start day picker"
+          value={new Date(2024, 2, 1)}
+          min={min}
+          max={max}
+          onChange={onChange}
+        />,
+      );
+      const day = screen.getByRole('listbox', { name: 'Day' });
+      // jsdom draws nothing: each row counts one unit tall, so an offset of 3 centres the fourth row.
+      day.scrollTop = 3;
+      fireEvent.scroll(day);
+      act(() => vi.advanceTimersByTime(500));
+      expect(onChange).not.toHaveBeenCalled();
+      fireEvent.wheel(day, { deltaY: 3 });
+      fireEvent.scroll(day);
+      act(() => vi.advanceTimersByTime(500));
+      expect(onChange.mock.calls.map(([d]) => (d as Date).toDateString())).toEqual([
+        new Date(2024, 2, 4).toDateString(),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../platform/testing';
 import { DateFormat } from '../../res/DateFormat';
@@ -177,12 +177,22 @@ describe('date range view', () => {
   it('on iOS a day button opens the inline picker, bounded by the other day', async () => {
     const { page } = await shown('ios');
     fireEvent.click(screen.getByRole('button', { name: 'End day' }));
-    const picker = screen.getByRole('group', { name: 'End day picker' });
-    const year = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Year' });
-    expect(Array.from(year.options).map((o) => o.value)).toEqual(['2024']);
-    expect(picker).toBeTruthy();
-    fireEvent.change(screen.getByRole('combobox', { name: 'Day' }), { target: { value: '5' } });
+    const picker = within(screen.getByRole('group', { name: 'End day picker' }));
+    const year = picker.getByRole('listbox', { name: 'Year' });
+    expect(
+      within(year)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['2024']);
+    const day = picker.getByRole('listbox', { name: 'Day' });
+    fireEvent.click(within(day).getByRole('option', { name: '5' }));
     expect(DateFormat.default(page.state.endDate)).toBe('2024-03-05');
+    expect(within(day).getByRole('option', { selected: true }).textContent).toBe('5');
+    // The keys turn the wheel that has the focus.
+    fireEvent.keyDown(day, { key: 'ArrowDown' });
+    expect(DateFormat.default(page.state.endDate)).toBe('2024-03-06');
+    fireEvent.keyDown(day, { key: 'End' });
+    expect(DateFormat.default(page.state.endDate)).toBe('2024-03-10');
     fireEvent.click(screen.getByRole('button', { name: 'End day' }));
     expect(screen.queryByRole('group', { name: 'End day picker' })).toBeNull();
   });
