@@ -41,12 +41,20 @@ export function SettingItem(props: SettingItemProps & { os?: OsName }) {
         role="switch"
         aria-checked={d.on}
         aria-label={d.title}
-        className="tv-reset-button tv-switch"
+        className={`tv-reset-button tv-switch tv-switch-${os}`}
         onClick={() => flipSettingItem(props)}
       >
-        <span className="tv-switch-track" style={{ background: colorVar(d.on ? d.onColor : d.offColor) }}>
-          <span className="tv-switch-thumb" />
-        </span>
+        {os === 'android' ? (
+          // Material: a slim track with the round thumb standing over its ends; both take the
+          // accent colour when on.
+          <span className="tv-switch-track">
+            <span className="tv-switch-thumb" />
+          </span>
+        ) : (
+          <span className="tv-switch-track" style={{ background: colorVar(d.on ? d.onColor : d.offColor) }}>
+            <span className="tv-switch-thumb" />
+          </span>
+        )}
       </button>
     </div>
   );
