@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { prefersReducedMotion } from '../widgets/motion';
 import { useOs } from '../widgets/OsContext';
 import type { StackEntry, StackNavigator } from './navigation';
 import type { RouteTable } from './routeTypes';
@@ -9,12 +10,6 @@ import { screenTransition, stackChange } from './screenTransition';
 // only the top one is visible and reachable. A screen that comes to the top moves in as its
 // system's screens do; the one it covers or uncovers is hidden at once, so nothing but the top
 // screen can be reached even while it moves.
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && (window.matchMedia?.(REDUCED_MOTION).matches ?? false);
-}
 
 function ScreenHost({
   entry,
