@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPhone, type PhoneOs, suiteBrowser } from './browser';
 import { signIn } from './signIn';
-import { button, heading, idle } from './steps';
+import { button, heading, idle, screensAtRest } from './steps';
 
 interface Fault {
   kind: 'cut' | 'broken' | 'overflows';
@@ -179,6 +179,8 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       const seen: string[] = [];
       const look = async (screen: string) => {
         await idle(page);
+        // A screen still sliding in stands partly outside the phone.
+        await screensAtRest(page);
         for (const f of await layoutFaults(page)) seen.push(`${screen}: ${f.kind} "${f.text}" (${f.where})`);
       };
       await look('login');

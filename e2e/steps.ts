@@ -35,6 +35,9 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const idle = (page: Page) =>
   expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
 export const channelBar = (page: Page) => page.getByRole('group', { name: 'Channel' });
+/** Waits until no screen is still moving in (a pushed or uncovered screen is marked while it moves). */
+export const screensAtRest = (page: Page) =>
+  expect.poll(() => page.locator('section[data-entering]').count(), { timeout: 10_000 }).toBe(0);
 
 export interface DemoChannel {
   name: string;

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
-import { button, heading, phonePerTest } from './steps';
+import { button, heading, phonePerTest, screensAtRest } from './steps';
 
 interface SeenMove {
   change: string;
@@ -49,19 +49,16 @@ async function watchMoves(page: Page): Promise<void> {
 const seenMoves = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenMoves: SeenMove[] }).seenMoves);
 
-/** Waits until no screen is moving. */
-const atRest = (page: Page) => expect.poll(() => page.locator('section[data-entering]').count()).toBe(0);
-
 async function pushAndPop(page: Page) {
   await page.getByRole('tab', { name: 'Tools' }).click();
   await heading(page, 'Tools').waitFor();
   await watchMoves(page);
   await button(page, 'Live Subscriber Count').click();
   await heading(page, 'Live Count').waitFor();
-  await atRest(page);
+  await screensAtRest(page);
   await button(page, 'Back').click();
   await heading(page, 'Tools').waitFor();
-  await atRest(page);
+  await screensAtRest(page);
   return seenMoves(page);
 }
 
