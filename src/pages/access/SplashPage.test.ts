@@ -139,6 +139,8 @@ describe('unlock screen, fresh start', () => {
     const t = await start(user);
     expect(t.names()).toEqual([expected]);
     expect(t.navigator.routes()[0]).toEqual({ name: expected });
+    // Fingerprint unlock is off for the account: this device gives its set-up up.
+    expect(t.fingerprint.unenrollments).toBe(1);
   });
 
   it('reads an answer that is not a record as a user without a lock', async () => {
@@ -217,6 +219,7 @@ describe('unlock screen, iOS Touch ID', () => {
     const t = await start(profile({ ...noLock, touchID: true }), { os: 'ios' });
     expect(t.touchId.prompts).toEqual(['Unlock the app by Touch ID.']);
     expect(t.names()).toEqual(['MainPage']);
+    expect(t.touchId.unenrollments).toBe(0);
   });
 
   it.each([

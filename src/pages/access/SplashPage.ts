@@ -8,7 +8,7 @@ import { Actions, prefetchConfig } from '../../core/actions';
 import { asPreferences, type Preferences, passcodeInForce, session, touchIdOn } from '../../core/session';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
-import { fingerprintFallbackRoute, fingerprintUsable } from '../../shell/fingerprint';
+import { fingerprintFallbackRoute, fingerprintUsable, unenrollFingerprint } from '../../shell/fingerprint';
 import { PageBase, type PageInputs } from '../../shell/PageBase';
 
 /** The shortest time the unlock screen stays up on a fresh start. */
@@ -101,8 +101,13 @@ export class SplashPage extends PageBase<SplashState> {
     if (type === Types.LOADUSER_SUCCESS) {
       this.deciding = true;
       const preferences = preferencesOf(this.app.store.getState());
-      if (touchIdOn(preferences)) this.checkFingerprint(preferences);
-      else this.resetTo(passcodeInForce(preferences) ? 'SetPasscodePage' : 'MainPage');
+      if (touchIdOn(preferences)) {
+        this.checkFingerprint(preferences);
+        return;
+      }
+      // Fingerprint unlock was turned off, maybe on another device: this device follows.
+      unenrollFingerprint(this.app.platform);
+      this.resetTo(passcodeInForce(preferences) ? 'SetPasscodePage' : 'MainPage');
     } else if (type === Types.LOADUSER_FAILED) {
       this.deciding = true;
       this.resetTo('LoginPage');
