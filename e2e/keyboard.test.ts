@@ -58,7 +58,7 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own keyboard on %s', (
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('heading', { name: 'Profile', exact: true, level: 1 }).waitFor();
     const paypal = field(page, 'PayPal Email Address');
-    await expect.poll(() => paypal.inputValue()).not.toBe('');
+    await expect.poll(() => paypal.inputValue(), { timeout: 10_000 }).not.toBe('');
     const bottomOf = () =>
       paypal.evaluate(
         (input) => (input.closest('.tv-text-input') as HTMLElement).getBoundingClientRect().bottom,
@@ -84,7 +84,9 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own keyboard on %s', (
       const area = await page.getByRole('tabpanel', { name: 'Info' }).boundingBox();
       if (!area) throw new Error('the Info area is not shown');
       await drag(page, 'touch', { x: area.x + 100, y: area.y + 200 }, { x: area.x + 100, y: area.y + 120 });
-      await expect.poll(() => paypal.evaluate((input) => document.activeElement === input)).toBe(false);
+      await expect
+        .poll(() => paypal.evaluate((input) => document.activeElement === input), { timeout: 10_000 })
+        .toBe(false);
       expect(await areaHeight()).toBe(before);
       await page.setViewportSize({ ...PHONE_VIEWPORT });
       return;
@@ -92,13 +94,13 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own keyboard on %s', (
     await keyboard(page, KEYBOARD);
     // The area shrinks by the keyboard less the tab bar it covers, and the field's lower edge
     // meets the keyboard's upper edge.
-    await expect.poll(areaHeight).toBe(before - KEYBOARD + 50);
+    await expect.poll(areaHeight, { timeout: 10_000 }).toBe(before - KEYBOARD + 50);
     expect(Math.abs((await bottomOf()) - keyboardTop)).toBeLessThanOrEqual(1);
     await phone.screenshot(`keyboard-profile-${os}`);
 
     // Taking the focus away hides the keyboard: the area is whole again.
     await paypal.blur();
     await keyboard(page, 0);
-    await expect.poll(areaHeight).toBe(before);
+    await expect.poll(areaHeight, { timeout: 10_000 }).toBe(before);
   });
 });

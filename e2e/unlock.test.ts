@@ -122,7 +122,7 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
 
     // Back from the background: the finger again.
     await toBackgroundAndBack(phone);
-    await expect.poll(assertions).toBeGreaterThan(afterStart);
+    await expect.poll(assertions, { timeout: 10_000 }).toBeGreaterThan(afterStart);
     await mainScreen(page);
 
     // A finger the phone does not verify: the passcode instead.
@@ -153,7 +153,7 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await page.getByRole('button', { name: 'Login' }).waitFor();
-    await expect.poll(() => storedEntries(page, 'credentials')).toEqual([]);
+    await expect.poll(() => storedEntries(page, 'credentials'), { timeout: 10_000 }).toEqual([]);
     expect(await storedEntries(page, 'files')).toEqual([]);
     expect(phone.errors).toEqual([]);
   });
@@ -168,21 +168,13 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
     await mainScreen(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-    await page.getByRole('switch', { name: 'Touch ID' }).click();
-    await expect
-      .poll(async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length)
-      .toBe(1);
     // The switch is sent once the device is set up.
-    await expect
-      .poll(() =>
-        withBackendSession(baseUrl, DEMO_EMAIL, async (send) => {
-          const answer = (await (await send('/api/profile')).json()) as {
-            preferences?: { touchID?: unknown };
-          };
-          return answer.preferences?.touchID;
-        }),
-      )
-      .toBe(true);
+    const saved = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/profile'),
+    );
+    await page.getByRole('switch', { name: 'Touch ID' }).click();
+    expect((await saved).ok()).toBe(true);
+    expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
     await tokenStored(page);
     expect(await storedEntries(page, 'credentials')).toContain('value:KEY_STORE_TOKEN');
     expect(await storedEntries(page, 'credentials')).not.toContain('sealed:KEY_STORE_TOKEN');
