@@ -55,6 +55,7 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   private readonly binding: Binding<typeof selectors>;
   private scrollOffset = 0;
   private focusedFieldY: number | null = null;
+  private unitPx = 1;
   /** The update about to start is this screen's change request. */
   private changeRequestStarting = false;
 
@@ -197,9 +198,13 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
     ]);
   }
 
-  /** The Info form reports where, within it, the field that gained the focus lies. */
-  fieldFocused(y: number): void {
+  /**
+   * The Info form reports where, within it, the field that gained the focus lies, and the pixels
+   * per layout unit at the text size in force.
+   */
+  fieldFocused(y: number, unitPx = 1): void {
     this.focusedFieldY = y;
+    this.unitPx = unitPx;
   }
 
   /** The Info area's scroll reports. */
@@ -229,6 +234,7 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
         windowHeight,
         keyboardHeight,
         os: this.os,
+        unitPx: this.unitPx,
       });
       if (y !== null) this.setState({ infoScroll: { id: (this.state.infoScroll?.id ?? 0) + 1, y } });
     }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Types } from '../../core/Types';
 import { FramedPage } from '../../shell/FramedPage';
 import { ActionTabs } from '../../widgets';
+import { pxPerUnit } from '../../widgets/units';
 import { infoAreaHeight } from './infoScroll';
 import { ProfileChannelsList } from './ProfileChannelsList';
 import { ProfileInfo } from './ProfileInfo';
@@ -38,7 +39,7 @@ function InfoTab({ screen }: { screen: ProfilePage }) {
         countries={screen.countries()}
         onChange={(user) => screen.userEdited(user)}
         onPress={(user) => screen.requestChange(user)}
-        onFieldFocus={(y) => screen.fieldFocused(y)}
+        onFieldFocus={(y) => screen.fieldFocused(y, pxPerUnit())}
         onHideKeyboard={() => screen.dismissKeyboard()}
       />
     </div>

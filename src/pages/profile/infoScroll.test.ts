@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OsName } from '../../platform/ports';
-import { defaultInfoHeight, infoAreaHeight, keyboardInfoHeight } from './infoScroll';
+import { Dimens } from '../../res/Dimens';
+import { defaultInfoHeight, infoAreaHeight, keyboardInfoHeight, scrollForKeyboard } from './infoScroll';
 
 /** The pixels a "calc(Apx - Brem)" length comes to at a root text size. */
 function pixels(length: string, rootPx: number): number {
@@ -22,6 +23,29 @@ describe('the Info area as drawn', () => {
       const drawn = infoAreaHeight(height, os, up);
       expect(pixels(drawn, 16)).toBe(height);
       expect(pixels(drawn, 32)).toBe(height - units);
+    },
+  );
+});
+
+describe('the scroll that brings a focused field clear of the keyboard', () => {
+  it.each([1, 1.5, 2])(
+    'at %d pixels per unit, the field’s lower edge meets the keyboard’s upper edge',
+    (unitPx) => {
+      const windowHeight = 844;
+      const keyboardHeight = 300;
+      const fieldY = 400;
+      const y = scrollForKeyboard({
+        fieldY,
+        scrollOffset: 0,
+        windowHeight,
+        keyboardHeight,
+        os: 'ios',
+        unitPx,
+      });
+      expect(y).not.toBeNull();
+      const above = (Dimens.navBarHeight('ios') + Dimens.profileTabHeight) * unitPx;
+      const fieldBottom = above + fieldY - (y ?? 0) + Dimens.profileInputHeight * unitPx;
+      expect(fieldBottom).toBeCloseTo(windowHeight - keyboardHeight, 6);
     },
   );
 });

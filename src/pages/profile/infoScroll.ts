@@ -21,11 +21,13 @@ export function scrollForKeyboard(options: {
   windowHeight: number;
   keyboardHeight: number;
   os: OsName;
+  /** Pixels per layout unit at the text size in force: the bars and the field grow with it. */
+  unitPx?: number;
 }): number | null {
-  const { fieldY, scrollOffset, windowHeight, keyboardHeight, os } = options;
+  const { fieldY, scrollOffset, windowHeight, keyboardHeight, os, unitPx = 1 } = options;
   const onScreen = fieldY - scrollOffset;
-  const room =
-    windowHeight - Dimens.navBarHeight(os) - Dimens.profileTabHeight - onScreen - Dimens.profileInputHeight;
+  const units = Dimens.navBarHeight(os) + Dimens.profileTabHeight + Dimens.profileInputHeight;
+  const room = windowHeight - units * unitPx - onScreen;
   const u = keyboardHeight - room;
   if (u > 0 || (u < 0 && scrollOffset > -u)) return scrollOffset + u;
   if (u < 0 && scrollOffset < -u) return 0;
