@@ -7,6 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { TICKET_TOPICS } from '../server/seed';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { signIn } from './signIn';
+import { boxOf, drag, screensAtRest } from './steps';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -53,5 +54,27 @@ describe.each<PhoneOs>(['android', 'ios'])('contact form on %s', (os) => {
     await alert.waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await heading(page, 'Profile').waitFor();
+  });
+
+  it('a finger dragged inside the Message field scrolls its text and keeps the field and its keyboard', async () => {
+    phone = await openPhone(browser(), os, baseUrl);
+    const { page } = phone;
+    await phone.open();
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    await heading(page, 'Contact Us').waitFor();
+    await screensAtRest(page);
+
+    const message = page.getByRole('textbox', { name: 'Message' });
+    const lines = Array.from({ length: 30 }, (_, n) => `Line ${n + 1} of a long message.`).join('\n');
+    await message.fill(lines);
+    await message.focus();
+    const box = await boxOf(message);
+    const x = box.x + box.width / 2;
+    await drag(page, 'touch', { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
+    await expect.poll(() => message.evaluate((field) => field.scrollTop)).toBeGreaterThan(0);
+    expect(await message.evaluate((field) => field === document.activeElement)).toBe(true);
   });
 });
