@@ -132,6 +132,23 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       await row.getByRole('button', { name: `Request verification for ${verifiable.name}` }).waitFor();
       await phone.screenshot(`tools-verification-${os}`);
 
+      const posts: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/request_verification'))
+          posts.push(request.url());
+      });
+      // A tap on the corner mark is no request: the control below still offers one, and asks first.
+      await row.locator('.tv-verify-mark').tap();
+      const ask = row.getByRole('button', { name: `Request verification for ${verifiable.name}` });
+      await ask.focus();
+      await page.keyboard.press('Enter');
+      const question = page.getByRole('alertdialog', {
+        name: `Request verification for ${verifiable.name}?`,
+      });
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await question.waitFor({ state: 'detached' });
+      await ask.waitFor();
+
       const sent = page.waitForRequest(
         (request) => request.method() === 'POST' && request.url().endsWith('/request_verification'),
       );
@@ -145,6 +162,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       );
       await sent;
       await row.getByRole('img', { name: 'Verification requested' }).waitFor();
+      expect(posts).toHaveLength(1);
       await expect
         .poll(
           async () =>
