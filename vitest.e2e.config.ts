@@ -8,5 +8,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: false,
     globalSetup: ['e2e/global-setup.ts'],
+    // A poll waits on the app's state; on a busy machine that state can take seconds to come, so
+    // the one-second default would fail a test that is merely slow.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
