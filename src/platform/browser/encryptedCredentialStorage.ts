@@ -1,20 +1,9 @@
 import type { CredentialStorage, DiagnosticLog } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
+import { isSealedValue, openValue, sealValue } from './nameBoundSeal';
 
 const KEY_ENTRY = 'aes-gcm-key';
 const VALUE_PREFIX = 'value:';
-const IV_BYTES = 12;
-
-interface SealedValue {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-function isSealedValue(value: unknown): value is SealedValue {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as Record<string, unknown>;
-  return iv instanceof Uint8Array && iv.buffer instanceof ArrayBuffer && data instanceof ArrayBuffer;
-}
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   return (
@@ -28,8 +17,8 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 
 /**
  * Credentials sealed with AES-GCM under a key that WebCrypto will not export, so what lies at
- * rest (the stored key object and the ciphertext) never reveals a token. The entry's name is
- * bound in as associated data: a sealed value moved to another name does not open.
+ * rest (the stored key object and the ciphertext) never reveals a token; a sealed value opens
+ * only under its own entry name.
  * Reads that fail give null and writes that fail are dropped; the app treats both as "nothing
  * stored", and only the entry name is logged.
  */
@@ -38,7 +27,6 @@ export function createEncryptedCredentialStorage(
   options: { crypto?: Crypto; log?: DiagnosticLog } = {},
 ): CredentialStorage {
   const webCrypto = options.crypto ?? globalThis.crypto;
-  const encoder = new TextEncoder();
   let key: Promise<CryptoKey> | undefined;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -81,12 +69,7 @@ export function createEncryptedCredentialStorage(
         const sealed = await store.get(VALUE_PREFIX + name);
         if (sealed === undefined) return null;
         if (!isSealedValue(sealed)) throw new Error('the stored entry is damaged');
-        const plain = await webCrypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-          await currentKey(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
+        return await openValue(webCrypto.subtle, await currentKey(), name, sealed);
       } catch (cause) {
         report('read', name, cause);
         return null;
@@ -95,14 +78,7 @@ export function createEncryptedCredentialStorage(
 
     async set(name: string, value: string): Promise<void> {
       try {
-        const iv = webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
-        const data = await webCrypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-          await currentKey(),
-          encoder.encode(value),
-        );
-        const sealed: SealedValue = { iv, data };
-        await store.set(VALUE_PREFIX + name, sealed);
+        await store.set(VALUE_PREFIX + name, await sealValue(webCrypto, await currentKey(), name, value));
       } catch (cause) {
         report('write', name, cause);
       }

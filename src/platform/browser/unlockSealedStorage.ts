@@ -5,27 +5,15 @@
 
 import type { CredentialStorage, DiagnosticLog } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
+import { isSealedValue, openValue, sealValue } from './nameBoundSeal';
 import type { PlatformUnlock } from './platformUnlock';
+import type { Bytes } from './webauthnCheck';
 
 /** What the storage needs of the phone's unlock: its verification and the secrets it yields. */
 export type SecretSource = Pick<PlatformUnlock, 'verify' | 'onSecret' | 'onForget'>;
 
-import type { Bytes } from './webauthnCheck';
-
 const SEALED_PREFIX = 'sealed:';
-const IV_BYTES = 12;
 const KEY_INFO = 'talvex credentials at rest';
-
-interface SealedValue {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-function isSealedValue(value: unknown): value is SealedValue {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as Record<string, unknown>;
-  return iv instanceof Uint8Array && data instanceof ArrayBuffer;
-}
 
 /** The AES-GCM key a PRF secret stands for; it exists only in memory. */
 export async function keyFromSecret(secret: Bytes, subtle: SubtleCrypto = crypto.subtle): Promise<CryptoKey> {
@@ -58,9 +46,8 @@ export interface UnlockSealedStorageOptions {
  */
 export function createUnlockSealedStorage(options: UnlockSealedStorageOptions): CredentialStorage {
   const { inner, store, unlock, log } = options;
-  const subtle = (options.crypto ?? globalThis.crypto).subtle;
-  const random = options.crypto ?? globalThis.crypto;
-  const encoder = new TextEncoder();
+  const webCrypto = options.crypto ?? globalThis.crypto;
+  const { subtle } = webCrypto;
   /** The names the app has used in this run: the ones that move between the two protections. */
   const known = new Set<string>();
   let key: CryptoKey | null = null;
@@ -70,25 +57,13 @@ export function createUnlockSealedStorage(options: UnlockSealedStorageOptions): 
   const note = (line: string) => log?.write(`Credential storage: ${line}`);
 
   async function seal(name: string, value: string, under: CryptoKey): Promise<void> {
-    const iv = random.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      under,
-      encoder.encode(value),
-    );
-    const sealed: SealedValue = { iv, data };
-    await store.set(SEALED_PREFIX + name, sealed);
+    await store.set(SEALED_PREFIX + name, await sealValue(webCrypto, under, name, value));
   }
 
   async function open(name: string, sealed: unknown, under: CryptoKey): Promise<string | null> {
     if (!isSealedValue(sealed)) return null;
     try {
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        under,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+      return await openValue(subtle, under, name, sealed);
     } catch {
       note(`the sealed ${name} does not open with this key`);
       return null;
