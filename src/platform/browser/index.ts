@@ -1,14 +1,4 @@
-import type {
-  AppState,
-  CredentialStorage,
-  FingerprintScanner,
-  Keyboard,
-  OsName,
-  Platform,
-  Push,
-  TouchId,
-  WindowSize,
-} from '../ports';
+import type { CredentialStorage, OsName, Platform } from '../ports';
 import { createVisibilityAppState } from './appState';
 import { createHistoryBackButton } from './backButton';
 import {
@@ -35,14 +25,10 @@ import { RingBufferLog } from './ringBufferLog';
 import { createUnlockSealedStorage } from './unlockSealedStorage';
 
 /** The ports where a real phone and the device panel's simulated phone differ. */
-export interface PhoneAdapters {
-  touchId: TouchId;
-  fingerprint: FingerprintScanner;
-  push: Push;
-  appState: AppState;
-  keyboard: Keyboard;
-  window: WindowSize;
-}
+export type PhoneAdapters = Pick<
+  Platform,
+  'touchId' | 'fingerprint' | 'push' | 'appState' | 'keyboard' | 'window'
+>;
 
 export interface PhoneContext {
   win: Window;
