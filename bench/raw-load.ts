@@ -30,6 +30,18 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 }
 
+/** The figures of a run that took `seconds`; sorts `latencies` in place. */
+export function figuresOf(latencies: number[], failures: number, seconds: number): Figures {
+  latencies.sort((a, b) => a - b);
+  return {
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    perSecond: latencies.length / seconds,
+    failures,
+    count: latencies.length,
+  };
+}
+
 const HEADER_END = Buffer.from('\r\n\r\n');
 const CHUNKED_END = Buffer.from('\r\n0\r\n\r\n');
 
@@ -131,15 +143,7 @@ export class Connections {
     };
     if (plan.concurrency > this.open.length) throw new Error('Not that many connections are open.');
     await Promise.all(this.open.slice(0, plan.concurrency).map(worker));
-    const seconds = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    return {
-      p50: percentile(latencies, 0.5),
-      p99: percentile(latencies, 0.99),
-      perSecond: latencies.length / seconds,
-      failures,
-      count: latencies.length,
-    };
+    return figuresOf(latencies, failures, (performance.now() - started) / 1000);
   }
 
   close(): void {

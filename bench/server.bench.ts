@@ -16,7 +16,7 @@ import {
   signedIn,
   tempDir,
 } from '../server/testing/harness';
-import { Connections } from './raw-load';
+import { Connections, type Figures, figuresOf } from './raw-load';
 
 const CONCURRENCY = 200;
 const REQUESTS = 4_000;
@@ -75,17 +75,6 @@ afterAll(async () => {
   removeDir(dir);
 });
 
-interface Figures {
-  p50: number;
-  p99: number;
-  perSecond: number;
-  failures: number;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-}
-
 /**
  * Sends `total` requests with `concurrency` of them in flight at any time, or fewer when
  * `going` turns false first.
@@ -111,14 +100,7 @@ async function load(
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return {
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    perSecond: latencies.length / seconds,
-    failures,
-  };
+  return figuresOf(latencies, failures, (performance.now() - started) / 1000);
 }
 
 function report(name: string, figures: Figures): void {
