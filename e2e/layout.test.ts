@@ -186,7 +186,7 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await look('login');
       await signIn(page);
       await look('overview');
-      await button(page, 'setting').click();
+      await button(page, 'Time Settings').click();
       await heading(page, 'Time Settings').waitFor();
       await look('time settings');
       await button(page, 'Back').click();
@@ -207,7 +207,7 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await button(page, 'Back').click();
       await button(page, 'Future Projections').click();
       await look('projections');
-      await button(page, 'setting').click();
+      await button(page, 'Time Settings').click();
       await heading(page, 'Time Settings').waitFor();
       await look('projection settings');
       await button(page, 'Back').click();

@@ -5,7 +5,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
-import { button, channelBar, demoChannels, heading, idle, phonePerTest, turnDayWheels } from './steps';
+import {
+  button,
+  buttonStarting,
+  channelBar,
+  demoChannels,
+  heading,
+  idle,
+  phonePerTest,
+  turnDayWheels,
+} from './steps';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
@@ -37,7 +46,7 @@ const CHANGE = /^(\+[\d,]+h?|0h?|-[\d,]+h?)$/;
 const GOAL_VALUE = /^([A-Z][a-z]{2} \d{1,2}, \d{4}|Not in reach|)$/;
 
 async function openSettings(page: Page) {
-  await button(page, 'setting').click();
+  await button(page, 'Time Settings').click();
   await heading(page, 'Time Settings').waitFor();
 }
 
@@ -49,14 +58,14 @@ async function save(page: Page) {
 
 /** Picks the custom date the way the platform offers it. */
 async function pickDate(page: Page, os: PhoneOs, day: Date) {
-  await button(page, 'Custom date').click();
+  await buttonStarting(page, 'Custom date').click();
   if (os === 'android') {
     await page.getByLabel('Date', { exact: true }).fill(isoDay(day));
     return;
   }
   const picker = page.getByRole('group', { name: 'Custom date picker' });
   await turnDayWheels(picker, day);
-  await button(page, 'Custom date').click();
+  await buttonStarting(page, 'Custom date').click();
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('future projections on %s', (os) => {
@@ -101,7 +110,7 @@ describe.each<PhoneOs>(['android', 'ios'])('future projections on %s', (os) => {
 
     // Goal milestones: the subscribers goal at the top of its range.
     await openSettings(page);
-    expect(await button(page, 'In 6 Months').getAttribute('aria-pressed')).toBe('true');
+    expect(await buttonStarting(page, 'In 6 Months').getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('tab', { name: 'Goal Milestone' }).click();
     const subscribers = page.getByRole('slider', { name: 'Subscribers' });
     await subscribers.focus();
@@ -126,7 +135,7 @@ describe.each<PhoneOs>(['android', 'ios'])('future projections on %s', (os) => {
       'true',
     );
     await page.getByRole('tab', { name: 'Time Milestone' }).click();
-    await button(page, 'In a Year').click();
+    await buttonStarting(page, 'In a Year').click();
     await save(page);
     await expect.poll(async () => (await channelTitle(page)).subTitle).toBe('In a Year');
     const year = await boxesChangedFrom(page, goals);
@@ -138,7 +147,7 @@ describe.each<PhoneOs>(['android', 'ios'])('future projections on %s', (os) => {
     await openSettings(page);
     await pickDate(page, os, custom);
     expect(await button(page, 'Custom Date').getAttribute('aria-pressed')).toBe('true');
-    expect(await button(page, 'Custom date').textContent()).toBe(dayText(custom));
+    expect(await buttonStarting(page, 'Custom date').textContent()).toBe(dayText(custom));
     await phone.screenshot(`projections-time-${os}`);
     await save(page);
     await expect.poll(async () => (await channelTitle(page)).subTitle).toBe(dayText(custom));

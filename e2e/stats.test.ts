@@ -11,6 +11,7 @@ import { withBackendSession } from './signIn';
 import {
   boxOf,
   button,
+  buttonStarting,
   channelBar,
   demoChannels,
   drag,
@@ -30,14 +31,18 @@ const daysAgo = (n: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 };
 
+/** An Overview box, found by its title among the totals. */
+const box = (page: Page, title: string) =>
+  page.getByRole('group', { name: 'Totals' }).getByRole('button', { name: title });
+
 /** The figure of an Overview box, without its title or its change. */
 async function boxFigure(page: Page, title: string): Promise<string> {
-  return (await button(page, title).locator('.tv-overview-box-content').textContent()) ?? '';
+  return (await box(page, title).locator('.tv-overview-box-content').textContent()) ?? '';
 }
 
 /** The change an Overview box shows, as seen (the arrow and figure). */
 const boxChange = async (page: Page, title: string): Promise<string | null> => {
-  const change = button(page, title).locator('.tv-change [aria-hidden="true"]');
+  const change = box(page, title).locator('.tv-change [aria-hidden="true"]');
   return (await change.count()) > 0 ? change.textContent() : null;
 };
 
@@ -81,20 +86,20 @@ async function channelTitle(page: Page): Promise<{ name: string; range: string }
 }
 
 async function openTimeSettings(page: Page) {
-  await button(page, 'setting').click();
+  await button(page, 'Time Settings').click();
   await heading(page, 'Time Settings').waitFor();
 }
 
 /** Picks a custom day the way the platform offers it. */
 async function pickDay(page: Page, os: PhoneOs, side: 'Start day' | 'End day', day: Date) {
-  await button(page, side).click();
+  await buttonStarting(page, side).click();
   if (os === 'android') {
     await page.getByLabel('Day', { exact: true }).fill(isoDay(day));
     return;
   }
   const picker = page.getByRole('group', { name: `${side} picker` });
   await turnDayWheels(picker, day);
-  await button(page, side).click();
+  await buttonStarting(page, side).click();
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
@@ -120,15 +125,15 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await expect
       .poll(() => Promise.all(boxes.map(([title]) => boxChange(page, title))))
       .toEqual(boxes.map(([, entry]) => expected(entry)));
-    // A screen reader hears the change in words, as part of the box's description.
-    const described = await button(page, 'Earnings').evaluate((box) =>
-      (box.getAttribute('aria-describedby') ?? '')
+    // A screen reader hears the change in words, as part of the box's name.
+    const described = await box(page, 'Earnings').evaluate((element) =>
+      (element.getAttribute('aria-labelledby') ?? '')
         .split(' ')
         .map((id) => document.getElementById(id)?.textContent ?? '')
         .join(' '),
     );
     expect(described).toMatch(
-      /(up|down) [\d,]+\.\d percent on the previous period|unchanged on the previous period|new, nothing/,
+      /[\d,]+\.\d percent (up|down) on the previous period|0 percent, unchanged on the previous period|new, nothing/,
     );
     await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated \d{1,2}[:.]\d{2}/);
 
@@ -190,12 +195,12 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     expect(first[0]).toMatch(/^\$ [\d,.]+$/);
     for (const figure of first.slice(1)) expect(figure).toMatch(/^-?[\d,]+$/);
     expect(await channelTitle(page)).toEqual({ name: channels[0].name, range: 'Last 30 days' });
-    expect(await button(page, 'Earnings').getAttribute('aria-pressed')).toBe('true');
+    expect(await box(page, 'Earnings').getAttribute('aria-pressed')).toBe('true');
 
     // Views in the chart, then on its own screen, and back.
-    await button(page, 'Views').click();
+    await box(page, 'Views').click();
     await page.getByRole('img', { name: 'Views chart' }).waitFor();
-    expect(await button(page, 'Views').getAttribute('aria-pressed')).toBe('true');
+    expect(await box(page, 'Views').getAttribute('aria-pressed')).toBe('true');
     await button(page, 'Open Views').click();
     await heading(page, 'Views').waitFor();
     expect(await page.getByRole('status', { name: 'Views total' }).textContent()).toBe(first[1]);
@@ -213,7 +218,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await expect.poll(() => figures(page)).toEqual(first);
 
     // The platform chooser: Dailymotion takes the first Dailymotion channel.
-    await button(page, 'Menu').click();
+    await button(page, 'Choose platform').click();
     await page
       .getByRole('dialog', { name: 'Choose your platform' })
       .getByRole('button', { name: 'Dailymotion' })
@@ -237,8 +242,8 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await pickDay(page, os, 'Start day', start);
     await pickDay(page, os, 'End day', end);
     expect(await button(page, 'Custom Range').getAttribute('aria-pressed')).toBe('true');
-    expect(await button(page, 'Start day').textContent()).toBe(dayText(start));
-    expect(await button(page, 'End day').textContent()).toBe(dayText(end));
+    expect(await buttonStarting(page, 'Start day').textContent()).toBe(dayText(start));
+    expect(await buttonStarting(page, 'End day').textContent()).toBe(dayText(end));
     await phone.screenshot(`stats-time-settings-${os}`);
     await button(page, 'Save').click();
     await heading(page, 'Overview').waitFor();
@@ -249,7 +254,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     // Reopened, the custom range shows its own days.
     await openTimeSettings(page);
     expect(await button(page, 'Custom Range').getAttribute('aria-pressed')).toBe('true');
-    expect(await button(page, 'Start day').textContent()).toBe(dayText(start));
+    expect(await buttonStarting(page, 'Start day').textContent()).toBe(dayText(start));
     await button(page, 'Back').click();
     await heading(page, 'Overview').waitFor();
 
@@ -270,8 +275,8 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
       await openTimeSettings(page);
       // The demo backend's "Last 30 days" ends today; the latest day that can be picked is three days ago.
       const latest = daysAgo(3);
-      expect(await button(page, 'End day').textContent()).toBe(dayText(latest));
-      await button(page, 'End day').click();
+      expect(await buttonStarting(page, 'End day').textContent()).toBe(dayText(latest));
+      await buttonStarting(page, 'End day').click();
       const picker = page.getByRole('group', { name: 'End day picker' });
       const wheel = (name: string) => picker.getByRole('listbox', { name });
       const chosen = (name: string) => wheel(name).getByRole('option', { selected: true }).textContent();
@@ -289,7 +294,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
       await expect.poll(() => chosen('Day')).not.toBe(String(latest.getDate()));
       const day = Number(await chosen('Day'));
       const picked = new Date(latest.getFullYear(), latest.getMonth(), day);
-      await expect.poll(() => button(page, 'End day').textContent()).toBe(dayText(picked));
+      await expect.poll(() => buttonStarting(page, 'End day').textContent()).toBe(dayText(picked));
       expect(day).toBeLessThan(latest.getDate());
     },
   );

@@ -31,6 +31,9 @@ export function phonePerTest(os: PhoneOs): (url: string) => Promise<Phone> {
 export const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true, level: 1 });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A button whose name begins with `start`, for buttons named by a label and the value they show. */
+export const buttonStarting = (page: Page, start: string) =>
+  page.getByRole('button', { name: new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`) });
 /** Waits until no busy indicator is shown. */
 export const idle = (page: Page) =>
   expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);

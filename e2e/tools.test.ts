@@ -38,7 +38,7 @@ async function openTools(page: Page) {
 }
 
 async function choosePlatform(page: Page, tile: 'Youtube' | 'Dailymotion') {
-  await button(page, 'Menu').click();
+  await button(page, 'Choose platform').click();
   const chooser = page.getByRole('dialog', { name: 'Choose your platform' });
   expect(await chooser.getByRole('button').allTextContents()).toEqual(['Youtube', 'Dailymotion']);
   await chooser.getByRole('button', { name: tile }).click();

@@ -19,6 +19,8 @@ export interface ToolbarAction {
   title: string;
   show: string;
   icon: string;
+  /** The icon button's accessible name, where the title alone does not say what it does. */
+  label?: string;
 }
 
 export type { ChannelRecord };

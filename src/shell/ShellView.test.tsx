@@ -66,7 +66,7 @@ describe('framed page', () => {
   it('opens the chooser from the menu icon, marks the current platform and reports a tile', () => {
     show();
     const page = pushFramed({ name: 'StatsPage', back: false, menu: true, platform: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose platform' }));
     const chooser = screen.getByRole('dialog', { name: 'Choose your platform' });
     const tiles = within(chooser).getAllByRole('button');
     expect(tiles.map((tile) => [tile.textContent, tile.getAttribute('aria-pressed')])).toEqual([
@@ -82,7 +82,7 @@ describe('framed page', () => {
   it('leaves the Talvex tile out for the tools screen', () => {
     show();
     pushFramed({ name: 'StatsPage', back: false, menu: true, tools: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose platform' }));
     const chooser = screen.getByRole('dialog', { name: 'Choose your platform' });
     expect(
       within(chooser)

@@ -36,6 +36,7 @@ const isShow = (value: string): value is (typeof SHOW)[number] => (SHOW as reado
 export function toolbarWidgetActions(actions: readonly ToolbarAction[] | undefined): ToolbarWidgetAction[] {
   return (actions ?? []).map((action) => ({
     title: action.title,
+    ...(action.label ? { label: action.label } : {}),
     ...(isImageKey(action.icon) ? { icon: action.icon } : {}),
     ...(isShow(action.show) ? { show: action.show } : {}),
   }));

@@ -26,18 +26,21 @@ function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
 
 function ActionButton({
   title,
+  label,
   icon,
   onPress,
 }: {
   title: string;
+  label: string;
   icon: keyof typeof Images | null;
   onPress: () => void;
 }) {
+  // A title shown as text names the button itself; only an icon needs a name of its own.
   return (
     <button
       type="button"
       className="tv-reset-button tv-toolbar-icon tv-feedback"
-      aria-label={title}
+      aria-label={icon ? label : undefined}
       onClick={onPress}
     >
       {icon ? (
@@ -85,6 +88,7 @@ export function Toolbar(props: ToolbarProps) {
           <ActionButton
             key={a.key}
             title={a.title}
+            label={a.label}
             icon={a.icon}
             onPress={() => props.onActionSelected?.(a.index)}
           />
@@ -113,7 +117,12 @@ export function Toolbar(props: ToolbarProps) {
       </h1>
       <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex', justifyContent: 'flex-end' }}>
         {right?.kind === 'action' && (
-          <ActionButton title={right.title} icon={right.icon} onPress={() => props.onActionSelected?.(0)} />
+          <ActionButton
+            title={right.title}
+            label={right.label}
+            icon={right.icon}
+            onPress={() => props.onActionSelected?.(0)}
+          />
         )}
         {right?.kind === 'more' && (
           <button

@@ -24,7 +24,7 @@ describe('toolbarDisplay', () => {
       { navIconName: 'close', iconColor: 'white', iconSize: 30, hasMenu: true },
       { kind: 'glyph', glyph: 'close', color: 'white', size: 30, label: 'Close' },
     ],
-    [{ hasMenu: true }, { kind: 'image', image: 'ic_menu', label: 'Menu' }],
+    [{ hasMenu: true }, { kind: 'image', image: 'ic_menu', label: 'Choose platform' }],
   ] as const)('outside Android picks the left icon of %j', (props, nav) => {
     expect(toolbarDisplay(props, 'ios').nav).toMatchObject(nav);
   });

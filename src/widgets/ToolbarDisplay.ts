@@ -6,6 +6,8 @@ import { type GlyphName, glyphLabels } from './glyphs';
 
 export interface ToolbarAction {
   title: string;
+  /** The icon button's accessible name, where the title alone does not say what it does. */
+  label?: string;
   icon?: ImageKey;
   show?: 'always' | 'ifRoom' | 'never';
 }
@@ -45,7 +47,7 @@ export type ToolbarNav =
   | { kind: 'glyph'; glyph: GlyphName; color: ColorKey; size: number; label: string };
 
 export type ToolbarRight =
-  | { kind: 'action'; index: 0; icon: ImageKey | null; title: string }
+  | { kind: 'action'; index: 0; icon: ImageKey | null; title: string; label: string }
   | { kind: 'more'; label: string; choices: string[] };
 
 interface Common {
@@ -59,11 +61,15 @@ interface Common {
 export type ToolbarDisplay =
   | (Common & {
       form: 'android';
-      actions: { key: string; index: number; icon: ImageKey | null; title: string }[];
+      actions: { key: string; index: number; icon: ImageKey | null; title: string; label: string }[];
     })
   | (Common & { form: 'bar'; statusBarHeight: number; right: ToolbarRight | null });
 
-const imageLabels: Partial<Record<ImageKey, string>> = { ic_left_arrow: 'Back', ic_menu: 'Menu' };
+// The menu picture opens the platform chooser, so its button is named after that.
+const imageLabels: Partial<Record<ImageKey, string>> = {
+  ic_left_arrow: 'Back',
+  ic_menu: 'Choose platform',
+};
 
 export function toolbarChoices(actions: readonly ToolbarAction[]): string[] {
   return [...actions.map((a) => a.title), TOOLBAR_CANCEL];
@@ -104,6 +110,7 @@ export function toolbarDisplay(props: ToolbarProps, os: OsName): ToolbarDisplay 
         index,
         icon: a.icon ?? null,
         title: a.title,
+        label: a.label ?? a.title,
       })),
     };
   }
@@ -111,7 +118,13 @@ export function toolbarDisplay(props: ToolbarProps, os: OsName): ToolbarDisplay 
   const nav = props.navIcon ? glyph('back') : props.navIconName ? glyph(props.navIconName) : menu;
   let right: ToolbarRight | null = null;
   if (actions.length === 1)
-    right = { kind: 'action', index: 0, icon: actions[0].icon ?? null, title: actions[0].title };
+    right = {
+      kind: 'action',
+      index: 0,
+      icon: actions[0].icon ?? null,
+      title: actions[0].title,
+      label: actions[0].label ?? actions[0].title,
+    };
   else if (actions.length > 1)
     right = { kind: 'more', label: glyphLabels.more, choices: toolbarChoices(actions) };
   return { ...common, form: 'bar', statusBarHeight: Dimens.statusBarHeight, nav, right };

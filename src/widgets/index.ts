@@ -22,6 +22,7 @@ export { type DayWheels, dayWheels, turnWheel } from './DayPickerDisplay';
 export { DefaultButton } from './DefaultButton';
 export { addDays, clampDay, isDay, isLaterDay, startOfDay } from './days';
 export type { GlyphName } from './glyphs';
+export { ListNotice, type ListNoticeProps } from './ListNotice';
 export { MaterialTextInput, type MaterialTextInputHandle } from './MaterialTextInput';
 export type {
   KeyboardType,

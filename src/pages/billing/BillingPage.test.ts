@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import { Colors } from '../../res/Colors';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
-import type { BillingPage } from './BillingPage';
+import { type BillingPage, INVOICES_FAILED, NO_INVOICES } from './BillingPage';
 import { billingApp, invoice } from './testing/billingApp';
 
 const W = 390;
@@ -107,6 +107,39 @@ describe('billing screen, loading', () => {
     expect(t.billing.state.rows.map((r) => r.invoice)).toEqual(before.map((r) => r.invoice));
     t.overlays.press('OK');
     expect(t.billing.state).toMatchObject({ refreshing: false, isProcessing: false });
+    // The rows are still there, so nothing stands in their place.
+    expect(t.billing.notice()).toBeNull();
+  });
+});
+
+describe('billing screen, nothing to show', () => {
+  it('says so for an account without invoices, and nothing while loading or for an account with some', async () => {
+    const t = billingApp();
+    expect(t.billing.notice()).toBeNull();
+    await flush();
+    expect(t.billing.notice()).toEqual(NO_INVOICES);
+    t.http.respondOnce('GET /api/invoices', { status: 200, body: [invoice('2024-05', 'received')] });
+    t.billing.refresh();
+    expect(t.billing.notice()).toBeNull();
+    await flush();
+    expect(t.rowNumbers()).toHaveLength(1);
+    expect(t.billing.notice()).toBeNull();
+  });
+
+  it('after a failed first load and its alert, offers to try again, and a load that works clears it', async () => {
+    const t = billingApp();
+    t.http.failOnce('GET /api/invoices', 'Network request failed');
+    await flush();
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Network request failed']);
+    // While the alert is open it speaks for itself.
+    expect(t.billing.notice()).toBeNull();
+    t.overlays.press('OK');
+    expect(t.billing.notice()).toEqual(INVOICES_FAILED);
+    t.http.respondOnce('GET /api/invoices', { status: 200, body: [invoice('2024-05', 'waiting')] });
+    t.billing.refresh();
+    expect(t.billing.notice()).toBeNull();
+    await flush();
+    expect([t.rowNumbers().length, t.billing.notice()]).toEqual([1, null]);
   });
 });
 

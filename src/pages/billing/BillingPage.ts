@@ -55,7 +55,20 @@ export interface BillingState {
   pendingCount: number;
   /** Where the view is asked to scroll the year bar; a new record for every request. */
   barScroll: BarScroll | null;
+  /** Whether the invoices have been loaded at least once. */
+  loaded: boolean;
+  /** The last load failed and its alert has been closed. */
+  loadFailed: boolean;
 }
+
+/** What stands in place of the list when it has nothing to show: a sentence and a way to load again. */
+export interface ListNotice {
+  text: string;
+  action: string;
+}
+
+export const NO_INVOICES: ListNotice = { text: 'No invoices yet.', action: 'Refresh' };
+export const INVOICES_FAILED: ListNotice = { text: 'The invoices could not be loaded.', action: 'Try again' };
 
 export interface RowSample {
   invoice: Invoice;
@@ -94,6 +107,8 @@ export class BillingPage extends PageFrame<BillingState> {
       rows: [],
       pendingCount: pendingOf(inputs.app.store.getState()),
       barScroll: null,
+      loaded: false,
+      loadFailed: false,
     });
     const { clock } = this.app.platform;
     this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
@@ -128,6 +143,18 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch(Actions.loadInvoices());
   }
 
+  /**
+   * The notice in place of an empty list: none while a load is under way or its alert is open,
+   * the failure once a load has failed with nothing to show, and "No invoices yet." for an account
+   * without any.
+   */
+  notice(): ListNotice | null {
+    const { rows, years, refreshing, loaded, loadFailed } = this.state;
+    if (rows.length > 0 || years.length > 0 || refreshing) return null;
+    if (loadFailed) return INVOICES_FAILED;
+    return loaded ? NO_INVOICES : null;
+  }
+
   private storeChanged(values: BillingValues, previous: BillingValues): void {
     if (values.pendingCount !== previous.pendingCount) this.setState({ pendingCount: values.pendingCount });
     switch (values.request?.type) {
@@ -141,7 +168,7 @@ export class BillingPage extends PageFrame<BillingState> {
       case Types.LOAD_INVOICES_FAILED:
         this.alertError(values.request.message, () => {
           this.setProcessing(false);
-          this.setState({ refreshing: false });
+          this.setState({ refreshing: false, loadFailed: true });
         });
         break;
       case Types.MARK_INVOICE_FAILED:
@@ -160,7 +187,7 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count });
     this.setProcessing(false);
     const year = this.state.year === 0 && years.length > 0 ? years[years.length - 1] : this.state.year;
-    this.setState({ refreshing: false, years, year });
+    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false });
     this.scrollBarToYear();
     this.rebuildRows();
   }

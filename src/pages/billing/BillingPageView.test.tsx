@@ -112,3 +112,17 @@ describe('billing view, refreshing', () => {
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
   });
 });
+
+describe('billing view, nothing to show', () => {
+  it('says "No invoices yet." with a button that loads again, and shows the rows once some come', async () => {
+    const t = billingApp({ os: 'android' });
+    render(<BillingPageView screen={t.billing} />);
+    await act(flush);
+    expect(screen.getByRole('status').textContent).toBe('No invoices yet.');
+    t.http.respondOnce('GET /api/invoices', { status: 200, body: [invoice('2024-02', 'received')] });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await act(flush);
+    expect(screen.queryByText('No invoices yet.')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+});

@@ -3,6 +3,7 @@ import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
+import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { PullIndicator } from '../../widgets/PullIndicator';
 import { TextButton } from '../../widgets/TextButton';
@@ -40,11 +41,13 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
   const list = useRef<HTMLDivElement>(null);
   const hasRows = state.rows.length > 0;
   const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
+  const notice = screen.notice();
   return (
     <FramedPage screen={screen}>
       <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
         <Warning count={state.pendingCount} />
         {state.years.length > 0 && <YearBar screen={screen} />}
+        {notice && <ListNotice text={notice.text} action={notice.action} onPress={() => screen.refresh()} />}
         {hasRows && (
           <div className="tv-billing-export">
             <TextButton label="Export CSV" onPress={() => screen.exportCsv()} />

@@ -44,19 +44,23 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
   }
   if (state === 'received') {
     const color = invoice.paid_at == null || invoice.paid_at === '' ? ColorVars.inactive : ColorVars.active;
+    // The press area lies over the row rather than around its texts: the button holds no text
+    // of its own, so its name ("Open invoice" and the number shown) can never be at odds with
+    // what it shows, and the row's texts are read as the list item's.
     return (
-      <button
-        type="button"
-        className="tv-reset-button tv-invoice"
-        aria-label={`Open invoice ${number}`}
-        onClick={() => screen.rowPressed(invoice)}
-      >
+      <div className="tv-invoice">
         <RowTexts row={row} color={color} />
         <Amount row={row} color={color} />
         <span className="tv-invoice-status" style={{ background: ColorVars.primary }}>
           <img src={Images.ic_confirm} alt="Received" />
         </span>
-      </button>
+        <button
+          type="button"
+          className="tv-reset-button tv-invoice-open tv-feedback"
+          aria-label={`Open invoice ${number}`}
+          onClick={() => screen.rowPressed(invoice)}
+        />
+      </div>
     );
   }
   return (

@@ -27,6 +27,8 @@ export const PROFILE_TABS: readonly ActionTab<ProfileTab>[] = [
 ];
 
 export const REQUEST_SUBMITTED = 'Your request has been submitted.';
+/** What the Channels tab says while the account has no channel. */
+export const NO_CHANNELS = 'No channels yet.';
 
 export interface ProfileState {
   currentTab: ProfileTab;
@@ -92,6 +94,10 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   channels(): AnyRecord[] {
     const channels = this.values.channels;
     return Array.isArray(channels) ? channels.filter(isRecord) : [];
+  }
+  /** The Channels tab's way to look again: the channels from the backend. */
+  refreshChannels(): void {
+    this.dispatch(Actions.loadConfig('?keys=channels'));
   }
 
   countries(): unknown {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Types } from '../../core/Types';
 import { FramedPage } from '../../shell/FramedPage';
-import { ActionTabs } from '../../widgets';
+import { ActionTabs, ListNotice } from '../../widgets';
 import { pxPerUnit } from '../../widgets/units';
 import { infoAreaHeight } from './infoScroll';
 import { ProfileChannelsList } from './ProfileChannelsList';
 import { ProfileInfo } from './ProfileInfo';
-import { PROFILE_TABS, type ProfilePage } from './ProfilePage';
+import { NO_CHANNELS, PROFILE_TABS, type ProfilePage } from './ProfilePage';
 import { ProfileSettings } from './ProfileSettings';
 import './profile.css';
 
@@ -59,9 +59,12 @@ export function ProfilePageView({ screen }: { screen: ProfilePage }) {
         />
         <div role="tabpanel" aria-label={PROFILE_TABS.find((tab) => tab.type === state.currentTab)?.title}>
           {state.currentTab === Types.InfoTab && <InfoTab screen={screen} />}
-          {state.currentTab === Types.ChannelsTab && channels.length > 0 && (
-            <ProfileChannelsList channels={channels} />
-          )}
+          {state.currentTab === Types.ChannelsTab &&
+            (channels.length > 0 ? (
+              <ProfileChannelsList channels={channels} />
+            ) : (
+              <ListNotice text={NO_CHANNELS} action="Refresh" onPress={() => screen.refreshChannels()} />
+            ))}
           {state.currentTab === Types.SettingsTab && <ProfileSettings settings={screen.settingEntries()} />}
         </div>
       </div>

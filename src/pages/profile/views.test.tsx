@@ -213,11 +213,17 @@ describe('profile tabs', () => {
     expect(screen.getByRole('button', { name: 'Change Passcode' })).toBeTruthy();
   });
 
-  it('shows nothing on the Channels tab without channels', async () => {
+  it('says so on the Channels tab without channels, and its button loads them again', async () => {
     const t = profileApp({ config: { channels: [] } });
+    t.http.hold('/api/configuration');
     render(<ProfilePageView screen={t.profile} />);
     fireEvent.click(screen.getByRole('tab', { name: 'Channels' }));
     expect(screen.queryByRole('list', { name: 'Channels' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('No channels yet.');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(t.http.requestsTo('/api/configuration').map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/api\/configuration\?keys=channels$/),
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { PeriodChange } from './periodChange';
 
 /**
  * A total's change against the previous period: the arrow and figure for the eye, the words
- * for a screen reader ("up 12.3 percent on the previous period").
+ * for a screen reader ("12.3 percent up on the previous period").
  */
 export function ChangeFigure({ change, id }: { change: PeriodChange; id?: string }) {
   return (

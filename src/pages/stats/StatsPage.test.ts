@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../platform/testing';
 import { Colors } from '../../res/Colors';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
-import type { StatsPage, TimeSettingsCallback } from './StatsPage';
+import { CHANNELS_FAILED, NO_CHANNELS, type StatsPage, type TimeSettingsCallback } from './StatsPage';
 import {
   channels,
   configuration,
@@ -122,9 +122,12 @@ describe('statistics screen, configurations that select nothing', () => {
     await flush();
     expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Network is down']]);
     expect(t.stats.state.isProcessing).toBe(true);
+    // The alert speaks for itself while it is open; once closed, the screen offers to try again.
+    expect(t.stats.notice()).toBeNull();
     t.overlays.press('OK');
     expect(t.stats.state.isProcessing).toBe(false);
     expect(t.stats.display().empty).toBe(true);
+    expect(t.stats.notice()).toEqual(CHANNELS_FAILED);
 
     t.http.respond('/api/configuration', { status: 200, body: configuration });
     t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
@@ -132,6 +135,20 @@ describe('statistics screen, configurations that select nothing', () => {
     t.store.dispatch(Actions.loadConfig('?keys=channels'));
     await flush();
     expect(t.statsRequests()).toEqual([TEST_SERVER + QUERY_ONE_30]);
+    expect(t.stats.notice()).toBeNull();
+  });
+
+  it('says "No channels yet." for an account without channels, and its button loads them again', async () => {
+    const t = statsApp();
+    t.http.respondOnce('/api/configuration', { status: 200, body: { ...configuration, channels: [] } });
+    await flush();
+    expect(t.stats.notice()).toEqual(NO_CHANNELS);
+    t.http.respond('/api/configuration', { status: 200, body: configuration });
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
+    t.stats.reloadChannels();
+    await flush();
+    expect(t.stats.display().empty).toBe(false);
+    expect(t.stats.notice()).toBeNull();
   });
 });
 
@@ -372,7 +389,7 @@ describe('statistics screen, date ranges', () => {
   it('the toolbar action opens the date range screen at the current range', async () => {
     const { t, route } = await opened();
     expect(t.stats.toolbarActions()).toEqual([
-      { title: 'setting', show: 'always', icon: 'ic_time_settings' },
+      { title: 'setting', show: 'always', icon: 'ic_time_settings', label: 'Time Settings' },
     ]);
     expect(route).toMatchObject({ name: 'TimeSettingsPage', activeIndex: 1 });
     const { startDate, endDate } = route as { startDate: Date; endDate: Date };

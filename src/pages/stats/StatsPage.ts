@@ -21,7 +21,21 @@ export interface StatsState {
   refreshing: boolean;
   /** When this screen last heard of figures arriving; null until it has. */
   loadedAt: number | null;
+  /** The channel list could not be loaded, and the alert that said so has been closed. */
+  configFailed?: boolean;
 }
+
+/** What stands in place of the statistics while there is no channel to show them for. */
+export interface StatsNotice {
+  text: string;
+  action: string;
+}
+
+export const NO_CHANNELS: StatsNotice = { text: 'No channels yet.', action: 'Refresh' };
+export const CHANNELS_FAILED: StatsNotice = {
+  text: 'The channels could not be loaded.',
+  action: 'Try again',
+};
 
 const selectors = {
   requestType: (s: AppState) => s.request?.type,
@@ -43,6 +57,7 @@ export const TIME_SETTINGS_ACTION: ToolbarAction = {
   title: 'setting',
   show: 'always',
   icon: 'ic_time_settings',
+  label: 'Time Settings',
 };
 
 export class StatsPage extends PageFrame<StatsState> {
@@ -100,6 +115,23 @@ export class StatsPage extends PageFrame<StatsState> {
     return display;
   }
 
+  /**
+   * The notice in place of an empty screen: none while loading or while an alert is open, the
+   * failure once the channel list failed to load, and "No channels yet." for an account without any.
+   */
+  notice(): StatsNotice | null {
+    if (this.state.isProcessing || !this.display().empty) return null;
+    const { channels } = this.values;
+    if (Array.isArray(channels)) return channels.length === 0 ? NO_CHANNELS : null;
+    return this.state.configFailed ? CHANNELS_FAILED : null;
+  }
+
+  /** The notice's button: the channel list again. */
+  reloadChannels(): void {
+    this.setState({ configFailed: false });
+    this.dispatch(Actions.loadConfig(CONFIG_QUERY));
+  }
+
   protected override didShow(): void {
     if (!Array.isArray(this.values.channels)) this.dispatch(Actions.loadConfig(CONFIG_QUERY));
     else this.loadStats();
@@ -135,10 +167,15 @@ export class StatsPage extends PageFrame<StatsState> {
         this.setState({ refreshing: false, loadedAt: this.app.platform.clock.now() });
         break;
       case 'LOAD_STATS_FAILED':
-      case 'LOAD_CONFIG_FAILED':
         this.alertError(values.requestMessage, () => {
           this.setProcessing(false);
           this.setState({ refreshing: false });
+        });
+        break;
+      case 'LOAD_CONFIG_FAILED':
+        this.alertError(values.requestMessage, () => {
+          this.setProcessing(false);
+          this.setState({ refreshing: false, configFailed: true });
         });
         break;
       case 'LOAD_CONFIG_REQUEST':

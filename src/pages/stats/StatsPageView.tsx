@@ -6,6 +6,7 @@ import { ChannelStepper } from '../../shell/ChannelStepper';
 import { FramedPage } from '../../shell/FramedPage';
 import { LineChart } from '../../widgets/chart/LineChart';
 import { fitStyle } from '../../widgets/fitText';
+import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { OverviewBox } from '../../widgets/OverviewBox';
 import { PullIndicator } from '../../widgets/PullIndicator';
@@ -19,16 +20,20 @@ import './stats.css';
 function Chart({ screen, chart, opens }: { screen: StatsPage; chart: StatsChart; opens: boolean }) {
   const name = `${kindTitle(screen.state.chartType)} chart`;
   const drawing = <LineChart {...chart} label={name} />;
-  if (!opens) return <div className="tv-stats-chart">{drawing}</div>;
+  // The press area lies over the drawing rather than around it: the chart keeps its own name,
+  // and the button's name is not at odds with the axis texts it would otherwise hold.
   return (
-    <button
-      type="button"
-      className="tv-reset-button tv-stats-chart"
-      aria-label={`Open ${kindTitle(screen.state.chartType)}`}
-      onClick={() => screen.chartPressed()}
-    >
+    <div className="tv-stats-chart">
       {drawing}
-    </button>
+      {opens && (
+        <button
+          type="button"
+          className="tv-reset-button tv-stats-chart-open"
+          aria-label={`Open ${kindTitle(screen.state.chartType)}`}
+          onClick={() => screen.chartPressed()}
+        />
+      )}
+    </div>
   );
 }
 
@@ -38,8 +43,12 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
   const d = screen.display();
   const scroll = useRef<HTMLDivElement>(null);
   const pulled = usePullToRefresh(scroll, () => screen.refresh(), !d.empty);
+  const notice = screen.notice();
   return (
     <FramedPage screen={screen}>
+      {notice && (
+        <ListNotice text={notice.text} action={notice.action} onPress={() => screen.reloadChannels()} />
+      )}
       {!d.empty && (
         <div className="tv-stats">
           {d.channelBar && <ChannelStepper bar={d.channelBar} screen={screen} />}
@@ -58,7 +67,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
               </p>
             )}
             {d.boxes ? (
-              <div className="tv-overview-grid">
+              <fieldset className="tv-overview-grid" aria-label="Totals">
                 {d.boxes.map((box) => (
                   <OverviewBox
                     key={box.kind}
@@ -69,7 +78,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
                     onPress={() => screen.selectChart(box.kind)}
                   />
                 ))}
-              </div>
+              </fieldset>
             ) : (
               <>
                 <div className="tv-stats-star" style={{ backgroundImage: `url("${Images.ic_star}")` }}>

@@ -29,24 +29,28 @@ function Check({ visible }: { visible: boolean }) {
   );
 }
 
-/** An entry is named by its title; the month line, where there is one, is its description. */
+/** An entry is named by what it shows: its title, then the month line where there is one. */
 function PresetEntry({ entry, os, onPress }: { entry: TimeEntry; os: OsName; onPress: () => void }) {
   const color = colorVar(entry.textColor);
+  const titleId = useId();
   const secondId = useId();
   return (
     <button
       type="button"
       className="tv-reset-button tv-time-entry"
-      aria-label={entry.title}
-      aria-describedby={entry.secondLine !== null ? secondId : undefined}
+      aria-labelledby={entry.secondLine !== null ? `${titleId} ${secondId}` : titleId}
       aria-pressed={entry.selected}
       style={entryStyle(entry)}
       onClick={onPress}
     >
       <span className="tv-time-entry-text">
-        <span className="tv-time-entry-title" style={{ ...Fonts.css('colaborate_medium', os), color }}>
+        <span
+          id={titleId}
+          className="tv-time-entry-title"
+          style={{ ...Fonts.css('colaborate_medium', os), color }}
+        >
           {entry.title}
-        </span>
+        </span>{' '}
         {entry.secondLine !== null && (
           <span
             id={secondId}
@@ -62,7 +66,7 @@ function PresetEntry({ entry, os, onPress }: { entry: TimeEntry; os: OsName; onP
   );
 }
 
-/** A day button, named by its side; the day it shows is its description. */
+/** A day button, named by its side followed by the day it shows. */
 function DayButton({
   label,
   text,
@@ -76,18 +80,16 @@ function DayButton({
   style: CSSProperties;
   onPress: () => void;
 }) {
-  const textId = useId();
   return (
     <button
       type="button"
       className="tv-reset-button tv-time-day"
-      aria-label={label}
-      aria-describedby={textId}
+      aria-label={`${label}: ${text}`}
       aria-expanded={expanded}
       style={style}
       onClick={onPress}
     >
-      <span id={textId}>{text}</span>
+      <span>{text}</span>
     </button>
   );
 }

@@ -38,9 +38,9 @@ describe('change against the previous period', () => {
   });
 
   it.each([
-    [112.3, 100, 'up 12.3 percent on the previous period'],
-    [96, 100, 'down 4.0 percent on the previous period'],
-    [100, 100, 'unchanged on the previous period'],
+    [112.3, 100, '12.3 percent up on the previous period'],
+    [96, 100, '4.0 percent down on the previous period'],
+    [100, 100, '0 percent, unchanged on the previous period'],
     [7, 0, 'new, nothing in the previous period'],
   ])('%d against %d is said as "%s"', (sum, previous, spoken) => {
     expect(periodChange(sum, previous)?.spoken).toBe(spoken);

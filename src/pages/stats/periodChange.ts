@@ -1,5 +1,6 @@
 // How a total moved against the period of the same length just before the range: "▲ 12.3 %",
-// "▼ 4.0 %", "0 %" or "New", with the words a screen reader says instead of the arrows.
+// "▼ 4.0 %", "0 %" or "New", with the words a screen reader says instead of the arrows. The
+// words begin with the figure shown, so a voice command that names what is on screen matches.
 //
 // The change is (sum − previous) / |previous|, so a total that may be negative (earnings after
 // refunds) still reads the right way round: from −100 to −50 is up 50 %, from 100 to −50 is
@@ -43,7 +44,7 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
 export function periodChange(sum: unknown, previous: unknown): PeriodChange | null {
   if (!finite(sum) || !finite(previous)) return null;
   if (previous === 0) {
-    if (sum === 0) return { direction: 'flat', text: '0 %', spoken: `unchanged ${ON_PREVIOUS}` };
+    if (sum === 0) return { direction: 'flat', text: '0 %', spoken: `0 percent, unchanged ${ON_PREVIOUS}` };
     return {
       direction: sum > 0 ? 'up' : 'down',
       text: 'New',
@@ -51,11 +52,11 @@ export function periodChange(sum: unknown, previous: unknown): PeriodChange | nu
     };
   }
   const change = tenths(((sum - previous) / Math.abs(previous)) * 100);
-  if (change === 0) return { direction: 'flat', text: '0 %', spoken: `unchanged ${ON_PREVIOUS}` };
+  if (change === 0) return { direction: 'flat', text: '0 %', spoken: `0 percent, unchanged ${ON_PREVIOUS}` };
   const figure = percentText(change);
   return change > 0
-    ? { direction: 'up', text: `▲ ${figure} %`, spoken: `up ${figure} percent ${ON_PREVIOUS}` }
-    : { direction: 'down', text: `▼ ${figure} %`, spoken: `down ${figure} percent ${ON_PREVIOUS}` };
+    ? { direction: 'up', text: `▲ ${figure} %`, spoken: `${figure} percent up ${ON_PREVIOUS}` }
+    : { direction: 'down', text: `▼ ${figure} %`, spoken: `${figure} percent down ${ON_PREVIOUS}` };
 }
 
 /** A kind's change as the statistics answer gives its `sum` and `prev_sum`. */

@@ -11,23 +11,34 @@ import { selectedState, statsAnswer, statsApp } from './testing/statsApp';
 
 afterEach(cleanup);
 
-const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+const pressed = (name: string | RegExp) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+/** A summary box, found by its title among the totals. */
+const box = (title: string) =>
+  within(screen.getByRole('group', { name: 'Totals' })).getByRole('button', {
+    name: new RegExp(title),
+  });
+const startDay = /^Start day/;
+const endDay = /^End day/;
 
 describe('statistics view', () => {
-  it('shows the four boxes as buttons named by their titles with their figures, and a press swaps the chart', async () => {
+  it('shows the four boxes as buttons named by their figures and titles, and a press swaps the chart', async () => {
     const t = statsApp({ state: selectedState() });
     t.http.respond('/api/stats', { status: 200, body: statsAnswer() });
     render(<StatsPageView screen={t.stats} />);
     await act(flush);
-    // Named by its title, the figure and its change are the box's description.
+    // Named by what it shows, as it reads on screen: the figure, the title, then the change.
     const isNew = 'new, nothing in the previous period';
-    expect(screen.getByRole('button', { name: 'Earnings', description: `$ 1,235 ${isNew}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Views', description: `12,345 ${isNew}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `$ 1,235 Earnings ${isNew}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `12,345 Views ${isNew}` })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Earnings chart' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Views' }));
-    expect([pressed('Earnings'), pressed('Views')]).toEqual(['false', 'true']);
+    fireEvent.click(box('Views'));
+    expect([box('Earnings'), box('Views')].map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'true',
+    ]);
+    expect(screen.getByRole('button', { name: 'Open Views' }).textContent).toBe('');
     expect(screen.getByRole('img', { name: 'Views chart' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'setting' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Time Settings' })).toBeTruthy();
   });
 
   it('shows nothing below the toolbar without channels', async () => {
@@ -62,22 +73,17 @@ describe('statistics view, change and freshness', () => {
     t.http.respond('/api/stats', { status: 200, body: answer() });
     const { container } = render(<StatsPageView screen={t.stats} />);
     await act(flush);
-    const earnings = screen.getByRole('button', { name: 'Earnings' });
+    const earnings = box('Earnings');
     expect(earnings.textContent).toContain('▲ 12.3 %');
+    // The name says what the box shows, in its order, with the change in words.
     expect(
-      screen.getByRole('button', {
-        name: 'Earnings',
-        description: '$ 112.30 up 12.3 percent on the previous period',
-      }),
+      screen.getByRole('button', { name: '$ 112.30 Earnings 12.3 percent up on the previous period' }),
     ).toBe(earnings);
     expect(
-      screen.getByRole('button', {
-        name: 'Views',
-        description: '96 down 4.0 percent on the previous period',
-      }),
+      screen.getByRole('button', { name: '96 Views 4.0 percent down on the previous period' }),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Subscribers', description: '42 unchanged on the previous period' }),
+      screen.getByRole('button', { name: '42 Subscribers 0 percent, unchanged on the previous period' }),
     ).toBeTruthy();
     expect([...container.querySelectorAll('.tv-change')].map((c) => c.className)).toEqual([
       'tv-change tv-change-up',
@@ -94,7 +100,7 @@ describe('statistics view, change and freshness', () => {
     render(<StatsPageView screen={t.stats} />);
     await act(flush);
     expect(screen.getByText('▼ 4.0 %')).toBeTruthy();
-    expect(screen.getByText('down 4.0 percent on the previous period')).toBeTruthy();
+    expect(screen.getByText('4.0 percent down on the previous period')).toBeTruthy();
   });
 
   it('offers a refresh to the keyboard that reloads the figures', async () => {
@@ -137,9 +143,10 @@ describe('date range view', () => {
   it('lists the six entries by title and saves the one pressed', async () => {
     const { callback } = await shown('android');
     expect(pressed('Last 30 days')).toBe('true');
-    expect(screen.getByRole('button', { name: 'This Month', description: 'Mar, 2024' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Last Month', description: 'Feb, 2024' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Start day', description: 'Feb 10, 2024' })).toBeTruthy();
+    // Named by the texts they show, in the order shown.
+    expect(screen.getByRole('button', { name: 'This Month Mar, 2024' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Last Month Feb, 2024' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start day: Feb 10, 2024' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Last 7 days' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(callback.mock.calls.map(([index, start, end]) => [index, start.getDate(), end.getDate()])).toEqual(
@@ -152,7 +159,7 @@ describe('date range view', () => {
     const field = screen.getByLabelText<HTMLInputElement>('Day');
     const showPicker = vi.fn();
     field.showPicker = showPicker;
-    fireEvent.click(screen.getByRole('button', { name: 'Start day' }));
+    fireEvent.click(screen.getByRole('button', { name: startDay }));
     expect(showPicker).toHaveBeenCalledTimes(1);
     expect([field.value, field.min, field.max]).toEqual(['2024-02-10', '2014-02-01', '2024-03-10']);
     expect(pressed('Custom Range')).toBe('true');
@@ -160,7 +167,7 @@ describe('date range view', () => {
     fireEvent.change(field);
     await act(flush);
     expect(DateFormat.default(page.state.startDate)).toBe('2024-02-20');
-    expect(screen.getByRole('button', { name: 'Start day' }).textContent).toBe('Feb 20, 2024');
+    expect(screen.getByRole('button', { name: startDay }).textContent).toBe('Feb 20, 2024');
   });
 
   it('on Android a field that cannot open its picker shows the error', async () => {
@@ -169,14 +176,14 @@ describe('date range view', () => {
     field.showPicker = () => {
       throw new Error('showPicker() is not allowed here');
     };
-    fireEvent.click(screen.getByRole('button', { name: 'End day' }));
+    fireEvent.click(screen.getByRole('button', { name: endDay }));
     await act(flush);
     expect(t.overlays.alerts.map((a) => a.message)).toEqual(['showPicker() is not allowed here']);
   });
 
   it('on iOS a day button opens the inline picker, bounded by the other day', async () => {
     const { page } = await shown('ios');
-    fireEvent.click(screen.getByRole('button', { name: 'End day' }));
+    fireEvent.click(screen.getByRole('button', { name: endDay }));
     const picker = within(screen.getByRole('group', { name: 'End day picker' }));
     const year = picker.getByRole('listbox', { name: 'Year' });
     expect(
@@ -193,7 +200,7 @@ describe('date range view', () => {
     expect(DateFormat.default(page.state.endDate)).toBe('2024-03-06');
     fireEvent.keyDown(day, { key: 'End' });
     expect(DateFormat.default(page.state.endDate)).toBe('2024-03-10');
-    fireEvent.click(screen.getByRole('button', { name: 'End day' }));
+    fireEvent.click(screen.getByRole('button', { name: endDay }));
     expect(screen.queryByRole('group', { name: 'End day picker' })).toBeNull();
   });
 });

@@ -44,6 +44,8 @@ const selectors = {
 };
 
 export const HEADER_QUESTION = 'You want your channel to be verified on Youtube?';
+/** What the screen says in place of the list while there is no channel to list. */
+export const NO_CHANNELS = 'No YouTube channels yet.';
 
 export class VerificationPage extends ToolPage<VerificationState> {
   private readonly binding: Binding<typeof selectors>;

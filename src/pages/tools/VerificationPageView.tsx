@@ -2,9 +2,10 @@ import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore
 import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
+import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
-import type { VerificationPage } from './VerificationPage';
+import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
 
@@ -37,6 +38,9 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
   const { clock } = screen.app.platform;
   return (
     <FramedPage screen={screen}>
+      {!hasRows && !state.refreshing && (
+        <ListNotice text={NO_CHANNELS} action="Refresh" onPress={() => screen.refresh()} />
+      )}
       {hasRows && (
         <div ref={list} className="tv-verify-list" aria-busy={state.refreshing}>
           {(state.refreshing || pulled > 0) && (

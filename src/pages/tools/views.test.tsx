@@ -8,7 +8,7 @@ import { LiveSubscriberCountPageView } from './LiveSubscriberCountPageView';
 import { offsetSampler } from './offsetSampler';
 import { ToolsPageView } from './ToolsPageView';
 import { standInForPointerEvents } from './testing/pointerEvents';
-import { toolsApp } from './testing/toolsApp';
+import { toolsApp, toolsState } from './testing/toolsApp';
 import type { VerificationPage } from './VerificationPage';
 import { VerificationPageView } from './VerificationPageView';
 
@@ -189,6 +189,21 @@ describe('tools views', () => {
     expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('900');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('50,000');
+  });
+});
+
+describe('verification without channels', () => {
+  it('says so in place of the list, and its button loads the channels again', () => {
+    const t = toolsApp({ state: toolsState({}, []) });
+    t.http.hold('/api/configuration');
+    t.navigator.push({ name: 'VerificationPage' });
+    render(<VerificationPageView screen={t.top()} />);
+    expect(screen.queryByRole('list', { name: 'Channels' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('No YouTube channels yet.');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(t.http.requestsTo('/api/configuration').map((r) => r.url)).toEqual([
+      'https://api.example.test/api/configuration?keys=channels',
+    ]);
   });
 });
 

@@ -30,7 +30,7 @@ describe('DevicePanel', () => {
         });
     });
 
-    expect(screen.getByRole('button', { name: 'Device panel' }).getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByRole('button', { name: /^Device panel/ }).getAttribute('aria-expanded')).toBe('true');
     expect(screen.queryByRole('switch')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Touch wrong finger' }));
     expect(screen.getByText(/1 failed, 4 before lockout/)).toBeTruthy();
@@ -45,7 +45,7 @@ describe('DevicePanel', () => {
 
   it('stays open after a prompt when the user had opened it', async () => {
     const { device } = mount('ios');
-    fireEvent.click(screen.getByRole('button', { name: 'Device panel' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Device panel/ }));
     await act(async () => {
       device.touchIdAuthenticate('Unlock the app by Touch ID.').catch(() => undefined);
     });
@@ -63,7 +63,7 @@ describe('DevicePanel', () => {
     device.onAppState((status) => seen.push(status));
     device.onKeyboard('keyboardWillShow', (event) => seen.push(`keyboard ${event.endCoordinates.height}`));
     device.addPushListener('register', (token) => seen.push(`token ${String(token)}`));
-    fireEvent.click(screen.getByRole('button', { name: 'Device panel' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Device panel/ }));
 
     fireEvent.click(screen.getByRole('switch', { name: 'Touch ID supported' }));
     fireEvent.click(screen.getByRole('button', { name: 'Send to background and back' }));

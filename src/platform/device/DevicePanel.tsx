@@ -46,7 +46,9 @@ function DiagnosticLogView({ log }: { log: ObservableLog }) {
   return (
     <fieldset className="dp-group">
       <legend>Diagnostic log</legend>
-      <pre ref={box} className="dp-log" role="log" aria-label="Diagnostic log">
+      {/* Focusable, so the keyboard can scroll the log as a pointer can. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to be scrolled by keys. */}
+      <pre ref={box} className="dp-log" role="log" aria-label="Diagnostic log" tabIndex={0}>
         {lines.join('\n')}
       </pre>
     </fieldset>
@@ -89,15 +91,13 @@ export function DevicePanel({ device, log, frame, docked = false }: DevicePanelP
       <button
         type="button"
         className={`dp-toggle${prompting ? ' dp-toggle--alert' : ''}`}
-        aria-label="Device panel"
         aria-expanded={shown}
         aria-controls="dp-panel"
         onClick={toggle}
       >
         <span className="dp-toggle-phone" aria-hidden="true" />
-        <span className="dp-toggle-label" aria-hidden="true">
-          Device · {snapshot.os === 'ios' ? 'iOS' : 'Android'}
-        </span>
+        {/* The label is the button's name, so the words on it are the words that reach it. */}
+        <span className="dp-toggle-label">Device panel · {snapshot.os === 'ios' ? 'iOS' : 'Android'}</span>
       </button>
       {shown ? (
         <aside

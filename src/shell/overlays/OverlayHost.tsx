@@ -2,12 +2,14 @@ import { useSyncExternalStore } from 'react';
 import type { OsName } from '../../platform/ports';
 import { AlertView } from './AlertView';
 import { ChoiceView } from './ChoiceView';
+import { useFocusReturn } from './focusReturn';
 import type { OverlayController } from './OverlayController';
 import './overlays.css';
 
 /** Draws the shell's overlays above every screen: the choice list, the open alert and the notice. */
 export function OverlayHost({ overlays, os }: { overlays: OverlayController; os: OsName }) {
   const { alert, notice, choice } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
+  useFocusReturn(overlays, alert !== null || choice !== null);
   return (
     <>
       {choice && (

@@ -42,7 +42,9 @@ describe('projections screen, opening', () => {
     });
     expect(t.analytics.screenViews).toEqual(['FutureProjectionsPage']);
     expect(screen.toolbarTitle()).toBe('Future Projections');
-    expect(screen.toolbarActions()).toEqual([{ title: 'setting', show: 'always', icon: 'ic_time_settings' }]);
+    expect(screen.toolbarActions()).toEqual([
+      { title: 'setting', show: 'always', icon: 'ic_time_settings', label: 'Time Settings' },
+    ]);
 
     held.resolve({ status: 200, body: timeAnswer() });
     await flush();

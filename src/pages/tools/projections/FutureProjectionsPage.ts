@@ -39,7 +39,12 @@ const selectors = {
 
 export type FutureProjectionsValues = Binding<typeof selectors>['values'];
 
-export const SETTINGS_ACTION: ToolbarAction = { title: 'setting', show: 'always', icon: 'ic_time_settings' };
+export const SETTINGS_ACTION: ToolbarAction = {
+  title: 'setting',
+  show: 'always',
+  icon: 'ic_time_settings',
+  label: 'Time Settings',
+};
 
 export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   /** Six months after the screen was created: the default setting's date. */

@@ -34,24 +34,28 @@ function Tick({ visible }: { visible: boolean }) {
   );
 }
 
-/** A fixed row is named by its title; its date is its description. */
+/** A fixed row is named by what it shows: its title, then its date. */
 function ChoiceRow({ row, os, onPress }: { row: TimeRow; os: OsName; onPress: () => void }) {
   const color = colorVar(row.textColor);
+  const titleId = useId();
   const dateId = useId();
   return (
     <button
       type="button"
       className="tv-reset-button tv-milestone-row"
-      aria-label={row.title}
-      aria-describedby={dateId}
+      aria-labelledby={`${titleId} ${dateId}`}
       aria-pressed={row.selected}
       style={rowStyle(row)}
       onClick={onPress}
     >
       <span className="tv-milestone-text">
-        <span className="tv-milestone-title" style={{ ...Fonts.css('colaborate_medium', os), color }}>
+        <span
+          id={titleId}
+          className="tv-milestone-title"
+          style={{ ...Fonts.css('colaborate_medium', os), color }}
+        >
           {row.title}
-        </span>
+        </span>{' '}
         <span
           id={dateId}
           className="tv-milestone-date"
@@ -70,7 +74,6 @@ function TimeMilestones({ screen, os }: { screen: FutureProjectionsSettingsPage;
   const d = settingsDisplay(screen.state, screen.choices, os);
   const custom = d.custom;
   const color = colorVar(custom.textColor);
-  const dateId = useId();
   return (
     <div className="tv-milestone-list">
       {d.rows.map((row) => (
@@ -93,13 +96,12 @@ function TimeMilestones({ screen, os }: { screen: FutureProjectionsSettingsPage;
             <button
               type="button"
               className="tv-reset-button tv-milestone-date-button"
-              aria-label="Custom date"
-              aria-describedby={dateId}
+              aria-label={`Custom date: ${custom.dateText}`}
               aria-expanded={os === 'ios' ? d.picker !== null : undefined}
               style={{ ...Fonts.css('colaborate_regular', os), color }}
               onClick={() => screen.pressDate()}
             >
-              <span id={dateId}>{custom.dateText}</span>
+              <span>{custom.dateText}</span>
             </button>
             {os !== 'ios' && <DayDialogField field={field} label="Date" />}
           </span>

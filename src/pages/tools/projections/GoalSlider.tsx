@@ -35,7 +35,10 @@ export function GoalSlider(props: GoalSliderProps) {
         aria-label={props.title}
         aria-describedby={titleId}
         aria-valuetext={d.valueText}
-        style={{ background: track, ['--tv-thumb' as string]: `url("${Images.ic_slider_thumb}")` }}
+        style={{
+          ['--tv-track' as string]: track,
+          ['--tv-thumb' as string]: `url("${Images.ic_slider_thumb}")`,
+        }}
         onChange={(event) => {
           const value = Number(event.target.value);
           setCurrent(value);

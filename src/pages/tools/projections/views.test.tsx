@@ -49,7 +49,7 @@ describe('projections view', () => {
     expect(lines('Views')).toEqual(['3,766', 'Views', '-1,234']);
     expect(lines('Watch Time')).toEqual(['', 'Watch Time', 'N/A']);
     expect(screen.getByRole('group', { name: 'Channel' }).textContent).toContain('In 6 Months');
-    expect(screen.getByRole('button', { name: 'setting' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Time Settings' })).toBeTruthy();
   });
 
   it('says so when the configuration has no channels', async () => {

@@ -1,0 +1,66 @@
+// Where the keyboard focus goes back to once the alerts and the choice list have closed: the
+// element that had it when the first of them opened, so typing carries on where it stopped.
+
+import { useEffect, useRef } from 'react';
+import type { OverlayController } from './OverlayController';
+
+const isOpen = (overlays: OverlayController) => {
+  const { alert, choice } = overlays.getSnapshot();
+  return alert !== null || choice !== null;
+};
+
+/** True when the element could take the focus now: still on the page and not in a hidden or inert part. */
+function usable(element: HTMLElement): boolean {
+  return element.isConnected && element.closest('[hidden], [inert]') === null;
+}
+
+const inOverlay = (element: Element) => element.closest('.tv-modal-backdrop, [aria-modal="true"]') !== null;
+
+/**
+ * Follows the overlays: remembers where the user was when one opens over none, and gives that
+ * element the focus back when the last one closes. Where the user was is the focused element, or,
+ * when a busy screen has just taken the focus away (it turns inert while it waits), the element
+ * that had it last. The focus moves at once, inside the press that closed the alert, so a phone
+ * raises its keyboard for a text field; an element that is still inert then (its screen leaves
+ * the busy state in the same press) gets it once the screens have been drawn.
+ */
+export function useFocusReturn(overlays: OverlayController, anyOpen: boolean): void {
+  const pending = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    let lastFocused: HTMLElement | null = null;
+    let saved: HTMLElement | null = null;
+    let wasOpen = isOpen(overlays);
+    const focused = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && !inOverlay(event.target)) lastFocused = event.target;
+    };
+    document.addEventListener('focusin', focused);
+    const unsubscribe = overlays.subscribe(() => {
+      const open = isOpen(overlays);
+      if (open && !wasOpen) {
+        const active = document.activeElement;
+        saved =
+          active instanceof HTMLElement && active !== document.body && !inOverlay(active)
+            ? active
+            : lastFocused;
+        pending.current = null;
+      } else if (!open && wasOpen && saved) {
+        if (usable(saved)) saved.focus({ preventScroll: true });
+        if (document.activeElement !== saved) pending.current = saved;
+        saved = null;
+      }
+      wasOpen = open;
+    });
+    return () => {
+      unsubscribe();
+      document.removeEventListener('focusin', focused);
+    };
+  }, [overlays]);
+
+  // After each drawing with no overlay open: the element that could not take the focus at once.
+  useEffect(() => {
+    const element = pending.current;
+    if (anyOpen || !element) return;
+    pending.current = null;
+    if (usable(element)) element.focus({ preventScroll: true });
+  });
+}
