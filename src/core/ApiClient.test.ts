@@ -312,6 +312,27 @@ describe('ApiClient.prefetch', () => {
     expect(doubles.http.requests).toHaveLength(2);
   });
 
+  it('an answer already in is shared by the identical requests of one turn; a later one goes out', async () => {
+    doubles.http.respondOnce('/api/c', { status: 200, body: { ahead: true } });
+    doubles.http.respond('/api/c', { status: 200, body: { fresh: true } });
+    ApiClient.prefetch('/api/c');
+    await flush();
+    const together = [ApiClient.request({ path: '/api/c' }), ApiClient.request({ path: '/api/c' })];
+    expect(await Promise.all(together)).toEqual([{ ahead: true }, { ahead: true }]);
+    expect(doubles.http.requests).toHaveLength(1);
+    expect(await ApiClient.request({ path: '/api/c' })).toEqual({ fresh: true });
+    expect(doubles.http.requests).toHaveLength(2);
+  });
+
+  it.each<[string, { status: number; body?: unknown }, unknown]>([
+    ['the parsed answer of a success', { status: 200, body: { channels: ['a'] } }, { channels: ['a'] }],
+    ['nothing for a refusal', { status: 401, body: [{ message: 'Unauthorized' }] }, undefined],
+    ['nothing for an unreadable answer', { status: 200, body: '<html>' }, undefined],
+  ])('resolves with %s', async (_name, reply, expected) => {
+    doubles.http.respondOnce('/api/c', reply);
+    expect(await ApiClient.prefetch('/api/c')).toEqual(expected);
+  });
+
   it('a request made while the fetch is under way shares it', async () => {
     const held = doubles.http.hold();
     ApiClient.prefetch('/api/c');

@@ -175,13 +175,16 @@ export class ApiClient {
   /**
    * The reply to a GET: the one already on its way for the same address and credentials, else
    * the one fetched ahead for it, else a new one. Each caller reads the shared reply for itself.
+   * A reply fetched ahead that has already arrived is shared like one on its way with the
+   * identical requests made in the same turn (two screens reacting to one change), not sent again.
    */
   private static reply(request: HttpRequest): Promise<Reply> {
     if (request.method !== 'GET') return ApiClient.transfer(request);
     const key = keyOf(request);
-    const ahead = inFlight.get(key) ?? ApiClient.takeHeld(key);
-    if (ahead) return ahead;
-    return ApiClient.share(key, ApiClient.transfer(request));
+    const going = inFlight.get(key);
+    if (going) return going;
+    const ahead = ApiClient.takeHeld(key);
+    return ApiClient.share(key, ahead ?? ApiClient.transfer(request));
   }
 
   private static share(key: string, reply: Promise<Reply>): Promise<Reply> {
@@ -204,21 +207,37 @@ export class ApiClient {
    * Starts a GET that a screen will ask for soon, so its answer is on its way before the screen
    * exists. The next request for the same address with the same credentials takes the reply
    * (once, within a minute); a failed one is forgotten and that request goes out afresh. The
-   * store hears nothing of the fetch itself.
+   * store hears nothing of the fetch itself. Resolves with the parsed answer of a successful
+   * fetch, so a caller can fetch what follows from it; with undefined otherwise, or when the
+   * same GET was already under way or held.
    */
-  static prefetch(path: string): void {
+  static prefetch(path: string): Promise<unknown> {
     const request = ApiClient.outgoing({ path });
     const key = keyOf(request);
-    if (inFlight.has(key) || held.has(key)) return;
+    if (inFlight.has(key) || held.has(key)) return Promise.resolve(undefined);
     const reply = ApiClient.share(key, ApiClient.transfer(request));
     const entry = { reply, at: ApiClient.platform.clock.now() };
     held.set(key, entry);
     const forget = () => {
       if (held.get(key) === entry) held.delete(key);
     };
-    reply.then((answer) => {
-      if (answer.status < 200 || answer.status > 299) forget();
-    }, forget);
+    return reply.then(
+      (answer) => {
+        if (answer.status < 200 || answer.status > 299) {
+          forget();
+          return undefined;
+        }
+        try {
+          return answer.status === 204 ? {} : (JSON.parse(answer.text) as unknown);
+        } catch {
+          return undefined;
+        }
+      },
+      () => {
+        forget();
+        return undefined;
+      },
+    );
   }
 
   /**

@@ -3,7 +3,8 @@
 
 import { ApiClient, messageOf, RequestError, TransportError, UNREADABLE_MESSAGE } from './ApiClient';
 import { asPreferences, session } from './session';
-import { type AnyRecord, isRecord } from './state';
+import { type AnyRecord, type DefaultConfig, isRecord } from './state';
+import { openingSelection, statsQuery } from './statsQuery';
 import type { Dispatch, Operation } from './store';
 import { Types } from './Types';
 
@@ -196,10 +197,18 @@ export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics
 /**
  * Starts the configuration on its way beside the profile, on a start with a stored token: the
  * statistics screen's `loadConfig` then takes this answer instead of waiting one more round trip.
- * The store hears of nothing until that screen asks.
+ * As soon as the configuration is read, the figures the Overview opens with (for the selection
+ * `selected()` holds then, else the configuration's first) go out too, so they do not wait for
+ * the main screen to be drawn. The store hears of nothing until that screen asks.
  */
-export function prefetchConfig(): void {
-  if (session.token) ApiClient.prefetch(ApiClient.config + CONFIG_QUERY);
+export function prefetchConfig(selected: () => DefaultConfig): void {
+  if (!session.token) return;
+  void ApiClient.prefetch(ApiClient.config + CONFIG_QUERY).then((config) => {
+    if (config === undefined) return;
+    const { channel, dateRange } = openingSelection(selected(), config);
+    const query = statsQuery(channel, dateRange);
+    if (query !== null) void ApiClient.prefetch(ApiClient.stats + query);
+  });
 }
 
 /** The fourteen request actions, offered together. */

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
+import { prepareClockTime } from '../res/clockTime';
 import { createShell } from './createShell';
 import { preloadRoutes, routes } from './routes';
 import type { RouteTable } from './routeTypes';
@@ -34,5 +35,18 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
     const timer = setTimeout(() => preloadRoutes(table), 0);
     return () => clearTimeout(timer);
   }, [table]);
+  // The clock format of the figures' freshness line loads the browser's locale data, a
+  // noticeable moment on a slow phone: it is made once the first screen has been painted,
+  // while that screen waits, not when the first figures arrive.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prepareClockTime, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return <ShellView shell={shell} />;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
 import { CONFIG_QUERY } from '../../core/actions';
 import { session } from '../../core/session';
+import { statsQuery } from '../../core/statsQuery';
 import { flush } from '../../platform/testing';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { attemptsCount, fingerprintInstructions } from './attemptsText';
@@ -89,6 +90,51 @@ describe('unlock screen, fresh start', () => {
       'LOAD_CONFIG_SUCCESS',
       'DEFAULT_CONFIG',
     ]);
+  });
+
+  it('with a stored token asks for the opening figures once the configuration is read; the Overview takes them', async () => {
+    const t = accessApp({ stored });
+    const channels = [
+      { channel_id: 'UC1', name: 'One' },
+      { channel_id: 'UC2', name: 'Two' },
+    ];
+    const ranges = [
+      { key: 'Last 7 days', value: ['2026-01-24', '2026-01-30'] },
+      { key: 'Last 30 days', value: ['2026-01-01', '2026-01-30'] },
+    ];
+    t.http.respond('/api/configuration', { status: 200, body: { channels, date_ranges: ranges } });
+    t.http.respond('/api/stats', { status: 200, body: { views: { sum: 7 } } });
+    const profileLoad = t.http.hold('GET /api/profile');
+    await t.clock.advanceAsync(500);
+    await flush();
+    // The profile has not answered yet: the figures are on their way all the same.
+    const ahead = t.http.requestsTo('/api/stats');
+    expect(ahead.map((request) => request.url)).toEqual([
+      `${TEST_SERVER}/api/stats${statsQuery(channels[0], ranges[1])}`,
+    ]);
+    expect(ahead[0].headers.Authorization).toBe('stored-token');
+    profileLoad.resolve({ status: 200, body: profile(noLock) });
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.http.requestsTo('/api/stats')).toHaveLength(1);
+    expect(t.store.getState().stats).toMatchObject({ views: { sum: 7 } });
+    expect(t.store.getState().defaultConfig).toMatchObject({ channel: channels[0], dateRange: ranges[1] });
+  });
+
+  it.each([
+    ['names no channel', { status: 200, body: { channels: [], date_ranges: [{}, { value: ['a', 'b'] }] } }],
+    ['names no date range', { status: 200, body: { channels: [{ channel_id: 'UC1' }], date_ranges: [] } }],
+    ['fails', { status: 500, body: [{ message: 'Internal error' }] }],
+  ])('asks for no figures ahead when the configuration %s', async (_case, reply) => {
+    const t = accessApp({ stored });
+    t.http.respond('/api/configuration', reply);
+    const profileLoad = t.http.hold('GET /api/profile');
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.http.requestsTo('/api/stats')).toEqual([]);
+    profileLoad.resolve({ status: 200, body: profile(noLock) });
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
   });
 
   it('without a stored token fetches no configuration ahead', async () => {

@@ -75,8 +75,8 @@ export class SplashPage extends PageBase<SplashState> {
     const proceed = () => {
       if (!waited || !loaded || this.isEnded) return;
       this.dispatch(Actions.loadUser());
-      // The main screen asks for the configuration first: with a token it goes out now.
-      prefetchConfig();
+      // The main screen asks for the configuration, then its figures: with a token they go out now.
+      prefetchConfig(() => this.app.store.getState().defaultConfig);
     };
     const timer = clock.setTimeout(() => {
       waited = true;

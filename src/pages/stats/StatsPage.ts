@@ -6,6 +6,7 @@
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import type { AppState } from '../../core/state';
+import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
@@ -196,15 +197,8 @@ export class StatsPage extends PageFrame<StatsState> {
   }
 
   private firstSelection(): void {
-    const { channel, dateRange } = this.app.store.getState().defaultConfig;
-    const channels = this._channels(0) ?? [];
-    const ranges = Array.isArray(this.values.dateRanges) ? this.values.dateRanges : [];
-    this.dispatch(
-      Actions.updateConfig({
-        channel: channel ?? channels[0] ?? null,
-        dateRange: dateRange ?? ranges[1] ?? null,
-      }),
-    );
+    const { config, defaultConfig } = this.app.store.getState();
+    this.dispatch(Actions.updateConfig(openingSelection(defaultConfig, config)));
   }
 
   /** A press on an Overview box: its kind becomes the chart's. */
