@@ -4,10 +4,10 @@
 // Android Chrome may do, and the keyboard must not be counted twice.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openPhone, PHONE_VIEWPORT, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { PHONE_VIEWPORT, type PhoneOs } from './browser';
 import { signIn } from './signIn';
-import { drag } from './steps';
+import { drag, newPhonePerTest } from './steps';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -39,18 +39,11 @@ const keyboard = (page: Page, height: number) =>
   page.evaluate((h) => (window as unknown as { __keyboard: (height: number) => void }).__keyboard(h), height);
 
 describe.each<PhoneOs>(['android', 'ios'])('the phone’s own keyboard on %s', (os) => {
-  const browser = suiteBrowser();
+  const newPhone = newPhonePerTest(os);
   const baseUrl = inject('baseUrl');
-  let phone: Phone | undefined;
-
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-    phone = undefined;
-  });
 
   it('keeps the focused profile field clear of the keyboard', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await newPhone(baseUrl);
     const { page } = phone;
     await page.addInitScript(standInViewport);
     await phone.open('/', { plain: true });

@@ -12,6 +12,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, signIn, tokenStored } from './signIn';
+import { newPhonePerTest } from './steps';
 
 const NO_CONNECTION = 'No connection. The app will continue when you are back online.';
 
@@ -30,18 +31,12 @@ async function underServiceWorker(page: Page): Promise<void> {
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
-  const browser = suiteBrowser();
+  // Offline, the browser logs each request it could not send; nothing else may be logged.
+  const newPhone = newPhonePerTest(os, (error) => error.includes('ERR_INTERNET_DISCONNECTED'));
   const baseUrl = inject('baseUrl');
-  let phone: Phone | undefined;
-  afterEach(async () => {
-    // Offline, the browser logs each request it could not send; nothing else may be logged.
-    if (phone) expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-    await phone?.close();
-    phone = undefined;
-  });
 
   it('names a valid manifest with its icons, and the home-screen tags', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await newPhone(baseUrl);
     const { page } = phone;
     await phone.open('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -84,7 +79,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   });
 
   it('is under the service worker after one reload and then starts without network', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await newPhone(baseUrl);
     const { page, context } = phone;
     await phone.open('/');
     await page.getByLabel('Email').waitFor();
@@ -117,7 +112,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   });
 
   it('with a stored session says there is no connection, and continues once back online', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await newPhone(baseUrl);
     const { page, context } = phone;
     await phone.open('/');
     await signIn(page);

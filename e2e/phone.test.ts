@@ -2,8 +2,9 @@
 // for it: as Android and as iOS, in a phone's user agent.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { type PhoneOs, suiteBrowser } from './browser';
+import { newPhonePerTest } from './steps';
 
 const baseUrl = inject('baseUrl');
 
@@ -19,16 +20,10 @@ function scriptsOf(page: Page): string[] {
 const loginScreen = (page: Page) => page.getByRole('button', { name: 'Login' }).waitFor();
 
 describe.each<PhoneOs>(['android', 'ios'])('the phone as %s', (os) => {
-  const browser = suiteBrowser();
-  let phone: Phone | undefined;
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-    phone = undefined;
-  });
+  const newPhone = newPhonePerTest(os);
 
   it('shows no device panel, and loads none of its code before the login screen, unless asked', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await newPhone(baseUrl);
     const plainScripts = scriptsOf(phone.page);
     await phone.open('/', { plain: true });
     await loginScreen(phone.page);
@@ -38,23 +33,19 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone as %s', (os) => {
     expect(frame).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     const plainLoaded = [...plainScripts];
 
-    const asked = await openPhone(browser(), os, baseUrl);
-    try {
-      const panelScripts = scriptsOf(asked.page);
-      await asked.open('/');
-      await loginScreen(asked.page);
-      const toggle = asked.page.getByRole('button', { name: 'Device panel' });
-      await toggle.waitFor();
-      // The panel's bar lies under the app's frame, not over it.
-      const bar = await toggle.boundingBox();
-      const askedFrame = await asked.page.locator('#root').boundingBox();
-      expect(bar && askedFrame && bar.y >= askedFrame.y + askedFrame.height).toBe(true);
-      const panelOnly = panelScripts.filter((script) => !plainLoaded.includes(script));
-      expect(panelOnly.length).toBeGreaterThan(0);
-      expect(asked.errors).toEqual([]);
-    } finally {
-      await asked.close();
-    }
+    const asked = await newPhone(baseUrl);
+    const panelScripts = scriptsOf(asked.page);
+    await asked.open('/');
+    await loginScreen(asked.page);
+    const toggle = asked.page.getByRole('button', { name: 'Device panel' });
+    await toggle.waitFor();
+    // The panel's bar lies under the app's frame, not over it.
+    const bar = await toggle.boundingBox();
+    const askedFrame = await asked.page.locator('#root').boundingBox();
+    expect(bar && askedFrame && bar.y >= askedFrame.y + askedFrame.height).toBe(true);
+    const panelOnly = panelScripts.filter((script) => !plainLoaded.includes(script));
+    expect(panelOnly.length).toBeGreaterThan(0);
+    expect(asked.errors).toEqual([]);
   });
 });
 

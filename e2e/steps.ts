@@ -9,19 +9,37 @@ import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { signIn, withBackendSession } from './signIn';
 
 /**
- * One phone per test of the calling suite: the returned function opens it on the app at `url`
- * and signs in. After each test the phone must have logged no errors, and is closed.
+ * Phones for each test of the calling suite: the returned function makes one for the app at
+ * `url`, with no page of the app opened yet. After each test every phone made must have logged no
+ * errors but those `tolerated` lets through, and is closed.
  */
-export function phonePerTest(os: PhoneOs): (url: string) => Promise<Phone> {
+export function newPhonePerTest(
+  os: PhoneOs,
+  tolerated: (error: string) => boolean = () => false,
+): (url: string) => Promise<Phone> {
   const browser = suiteBrowser();
-  let phone: Phone | undefined;
+  let phones: Phone[] = [];
   afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-    phone = undefined;
+    const made = phones;
+    phones = [];
+    try {
+      for (const phone of made) expect(phone.errors.filter((error) => !tolerated(error))).toEqual([]);
+    } finally {
+      await Promise.all(made.map((phone) => phone.close()));
+    }
   });
   return async (url) => {
-    phone = await openPhone(browser(), os, url);
+    const phone = await openPhone(browser(), os, url);
+    phones.push(phone);
+    return phone;
+  };
+}
+
+/** As `newPhonePerTest`, with the phone opened on the app and signed in. */
+export function phonePerTest(os: PhoneOs): (url: string) => Promise<Phone> {
+  const newPhone = newPhonePerTest(os);
+  return async (url) => {
+    const phone = await newPhone(url);
     await phone.open('/');
     await signIn(phone.page);
     return phone;

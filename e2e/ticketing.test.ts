@@ -3,31 +3,21 @@
 // Tickets are only added to the backend; no other suite reads them.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { TICKET_TOPICS } from '../server/seed';
-import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { signIn } from './signIn';
-import { boxOf, drag, screensAtRest } from './steps';
+import type { PhoneOs } from './browser';
+import { boxOf, drag, phonePerTest, screensAtRest } from './steps';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 describe.each<PhoneOs>(['android', 'ios'])('contact form on %s', (os) => {
-  const browser = suiteBrowser();
+  const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
-  let phone: Phone | undefined;
-
-  afterEach(async () => {
-    if (phone) expect(phone.errors).toEqual([]);
-    await phone?.close();
-    phone = undefined;
-  });
 
   it('sends a ticket with the chosen topic, channel and text, then goes back to the profile', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
+    const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await phone.open();
-    await signIn(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await heading(page, 'Profile').waitFor();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
@@ -57,10 +47,7 @@ describe.each<PhoneOs>(['android', 'ios'])('contact form on %s', (os) => {
   });
 
   it('a finger dragged inside the Message field scrolls its text and keeps the field and its keyboard', async () => {
-    phone = await openPhone(browser(), os, baseUrl);
-    const { page } = phone;
-    await phone.open();
-    await signIn(page);
+    const { page } = await signedInPhone(baseUrl);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: 'Contact us' }).click();
