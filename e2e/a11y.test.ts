@@ -332,8 +332,6 @@ describe.each<[PhoneOs, Scheme]>([
         }),
       { times: 1 },
     );
-    // A fresh start: the store would still hold the last account's channels until new answers come.
-    await page.reload({ waitUntil: 'load' });
     await page.getByRole('button', { name: 'Login' }).waitFor();
     await submitLogin(page, EMPTY_ACCOUNT_EMAIL, DEFAULT_DEMO.password);
     await mainScreen(page);

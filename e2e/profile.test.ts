@@ -5,9 +5,9 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { DEFAULT_DEMO } from '../server/settings';
+import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { signIn, withBackendSession } from './signIn';
+import { mainScreen, signIn, submitLogin, withBackendSession } from './signIn';
 
 const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
 /** The address change the demo account is seeded with, still waiting for the network. */
@@ -164,6 +164,13 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
     await page.getByRole('button', { name: 'Log Out' }).click();
     await pressAlert(page, 'Log out', 'Are you sure?', 'Sure');
     await page.getByRole('button', { name: 'Login' }).waitFor();
+
+    // The next account on this phone sees none of the last one's channels or figures.
+    await submitLogin(page, EMPTY_ACCOUNT_EMAIL, DEFAULT_DEMO.password);
+    await mainScreen(page);
+    await page.getByText('No channels yet.').waitFor();
+    expect(await page.getByText(names[0]).count()).toBe(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(phone.errors).toEqual([]);
   });
 });

@@ -109,7 +109,7 @@ const invoices: Reducer<unknown, Action> = (state = {}, action) =>
 const projections: Reducer<AnyRecord, Action> = (state = {}, action) =>
   action.type === T.LOAD_PROJECTIONS_SUCCESS ? merge(state, action.projections) : state;
 
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   request,
   user,
   stats,
@@ -117,4 +117,16 @@ export const rootReducer = combineReducers({
   defaultConfig,
   invoices,
   projections,
-}) as unknown as Reducer<AppState, Action>;
+});
+
+/**
+ * A log-out also drops the account's figures, settings, invoices and projections, so that whoever
+ * signs in next on this phone never sees the previous account's data while their own loads.
+ */
+export const rootReducer = ((state: AppState | undefined, action: Action) =>
+  slices(
+    state !== undefined && action.type === T.LOGOUT_SUCCESS
+      ? { request: state.request, user: state.user }
+      : state,
+    action,
+  )) as unknown as Reducer<AppState, Action>;

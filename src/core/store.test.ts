@@ -100,6 +100,23 @@ describe('slices', () => {
     expect(store.getState().user).toEqual({ email: 'a@b.c', preferences: null });
   });
 
+  it("logout drops the account's figures, settings, invoices and projections, so the next account sees none", () => {
+    const { store } = fresh();
+    const start = store.getState();
+    store.dispatch({ type: Types.LOGIN_SUCCESS, user: { email: 'a@b.c' } });
+    store.dispatch({ type: Types.LOAD_STATS_SUCCESS, earnings: { sum: 680 } });
+    store.dispatch({ type: Types.LOAD_CONFIG_SUCCESS, config: { channels: [{ channel_id: 'A1' }] } });
+    store.dispatch({ type: Types.DEFAULT_CONFIG, config: { channel: { channel_id: 'A1' }, platform: 1 } });
+    store.dispatch({ type: Types.LOAD_INVOICES_SUCCESS, invoices: [{ id: 1 }] });
+    store.dispatch({ type: Types.LOAD_PROJECTIONS_SUCCESS, projections: { type: 'time' } });
+    store.dispatch({ type: Types.LOGOUT_SUCCESS });
+    const { request, user, ...data } = store.getState();
+    const { request: _request, user: _user, ...startData } = start;
+    expect(data).toEqual(startData);
+    expect(user).toEqual({ email: 'a@b.c', preferences: null });
+    expect(request).toEqual({ type: 'LOGOUT_SUCCESS' });
+  });
+
   it('takes unexpected answer shapes without throwing', () => {
     const { store } = fresh();
     store.dispatch({ type: Types.LOADUSER_SUCCESS, user: 'not a record' });
