@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
 import { prepareClockTime } from '../res/clockTime';
+import { Images, mainScreenImages } from '../res/Images';
 import { createShell } from './createShell';
 import { preloadRoutes, routes } from './routes';
 import type { RouteTable } from './routeTypes';
@@ -26,6 +27,18 @@ export function mountRegistered(name: string, element: Element): Root {
 
 export const ROOT_NAME = 'TalvexNetwork';
 
+// Pictures fetched ahead stay referenced, so the page keeps them until a screen shows them.
+const preloaded: HTMLImageElement[] = [];
+
+function preloadImages(urls: readonly string[]): void {
+  for (const url of urls) {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    preloaded.push(image);
+  }
+}
+
 /** The app's root: one store and one navigation stack for as long as it is mounted. */
 export function TalvexNetwork({ platform, table = routes }: { platform: Platform; table?: RouteTable }) {
   const [shell] = useState(() => createShell(platform, table));
@@ -35,13 +48,16 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
     const timer = setTimeout(() => preloadRoutes(table), 0);
     return () => clearTimeout(timer);
   }, [table]);
-  // The clock format of the figures' freshness line loads the browser's locale data, a
-  // noticeable moment on a slow phone: it is made once the first screen has been painted,
-  // while that screen waits, not when the first figures arrive.
+  // Once the first screen has been painted, while it waits: the main screen's pictures are
+  // fetched (and decoded) and the clock format of the figures' freshness line is made, which
+  // loads the browser's locale data, a noticeable moment on a slow phone.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prepareClockTime, 0);
+      timer = setTimeout(() => {
+        preloadImages(mainScreenImages.map((key) => Images[key]));
+        prepareClockTime();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

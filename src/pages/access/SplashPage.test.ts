@@ -71,12 +71,13 @@ describe('unlock screen, fresh start', () => {
     const t = accessApp({ stored });
     const profileLoad = t.http.hold('GET /api/profile');
     await t.clock.advanceAsync(500);
+    // The configuration goes first: its answer, read first, sends the figures ahead of the icons.
     expect(t.http.requests.map((request) => request.url.replace(/\?.*/, ''))).toEqual([
-      `${TEST_SERVER}/api/profile`,
       `${TEST_SERVER}/api/configuration`,
+      `${TEST_SERVER}/api/profile`,
     ]);
-    expect(t.http.requests[1].url).toBe(`${TEST_SERVER}/api/configuration${CONFIG_QUERY}`);
-    expect(t.http.requests[1].headers.Authorization).toBe('stored-token');
+    expect(t.http.requests[0].url).toBe(`${TEST_SERVER}/api/configuration${CONFIG_QUERY}`);
+    expect(t.http.requests[0].headers.Authorization).toBe('stored-token');
     profileLoad.resolve({ status: 200, body: profile(noLock) });
     await flush();
     expect(t.names()).toEqual(['MainPage']);

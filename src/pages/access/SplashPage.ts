@@ -74,9 +74,11 @@ export class SplashPage extends PageBase<SplashState> {
     let loaded = false;
     const proceed = () => {
       if (!waited || !loaded || this.isEnded) return;
-      this.dispatch(Actions.loadUser());
-      // The main screen asks for the configuration, then its figures: with a token they go out now.
+      // The main screen asks for the configuration, then its figures: with a token they go out
+      // now, the configuration first, so that its answer is read (and the figures asked for)
+      // before the profile's answer draws the main screen and its icons take the connections.
       prefetchConfig(() => this.app.store.getState().defaultConfig);
+      this.dispatch(Actions.loadUser());
     };
     const timer = clock.setTimeout(() => {
       waited = true;
