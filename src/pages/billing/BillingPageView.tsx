@@ -6,6 +6,7 @@ import { FramedPage } from '../../shell/FramedPage';
 import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { PullIndicator } from '../../widgets/PullIndicator';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { TextButton } from '../../widgets/TextButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import type { BillingPage, InvoiceRow } from './BillingPage';
@@ -56,13 +57,7 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
         {hasRows && (
           <div className="tv-billing-list" ref={list}>
             <PullIndicator pulled={pulled} refreshing={state.refreshing} />
-            <button
-              type="button"
-              className="tv-reset-button tv-billing-refresh-button"
-              onClick={() => screen.refresh()}
-            >
-              Refresh invoices
-            </button>
+            <RefreshButton label="Refresh invoices" onPress={() => screen.refresh()} />
             <ul className="tv-billing-rows" aria-label="Invoices">
               {state.rows.map((row, index) => (
                 <li key={rowKey(row, index)}>

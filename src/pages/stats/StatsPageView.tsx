@@ -10,6 +10,7 @@ import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { OverviewBox } from '../../widgets/OverviewBox';
 import { PullIndicator } from '../../widgets/PullIndicator';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import { ChangeFigure } from './ChangeFigure';
 import type { StatsPage } from './StatsPage';
@@ -54,13 +55,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
           {d.channelBar && <ChannelStepper bar={d.channelBar} screen={screen} />}
           <div className="tv-stats-scroll" ref={scroll}>
             <PullIndicator pulled={pulled} refreshing={state.refreshing} />
-            <button
-              type="button"
-              className="tv-reset-button tv-stats-refresh-button"
-              onClick={() => screen.refresh()}
-            >
-              Refresh statistics
-            </button>
+            <RefreshButton label="Refresh statistics" onPress={() => screen.refresh()} />
             {d.updated && (
               <p className="tv-stats-updated" role="status" style={{ color: ColorVars.normalGrey }}>
                 {d.updated}
