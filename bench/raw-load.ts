@@ -1,8 +1,10 @@
 // A lean load generator for loopback benchmarks: plain keep-alive HTTP/1.1 connections over
-// sockets, one request in flight on each, so that the figures measure the server rather than
-// the client library (fetch costs more per request than the routes it would measure).
+// sockets, one request in flight on each, spread over worker threads of their own, so that the
+// figures measure the server rather than the client (one thread of fetch, or even of raw
+// sockets, tops out below what a bare Fastify route serves).
 
 import { connect, type Socket } from 'node:net';
+import { Worker } from 'node:worker_threads';
 
 export interface Figures {
   p50: number;
@@ -13,25 +15,21 @@ export interface Figures {
 }
 
 export interface LoadPlan {
-  /** Base address, such as "http://127.0.0.1:8080". */
-  url: string;
-  /** Path and query of the request with this number. */
-  path: (index: number) => string;
+  /** Path and query of request number i is `paths[i % paths.length]`. */
+  paths: string[];
   headers?: Record<string, string>;
-  /** Requests to send in all (may be Infinity when `going` ends the run). */
+  /** Requests to send in all (may be Infinity when the run is stopped instead). */
   total: number;
-  /** Connections, each with one request in flight. */
+  /** Connections in use, each with one request in flight. */
   concurrency: number;
-  /** The run ends early once this turns false. */
-  going?: () => boolean;
 }
 
-function percentile(sorted: number[], share: number): number {
+function percentile(sorted: ArrayLike<number>, share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
 }
 
 /** The figures of a run that took `seconds`; sorts `latencies` in place. */
-export function figuresOf(latencies: number[], failures: number, seconds: number): Figures {
+export function figuresOf(latencies: number[] | Float64Array, failures: number, seconds: number): Figures {
   latencies.sort((a, b) => a - b);
   return {
     p50: percentile(latencies, 0.5),
@@ -95,9 +93,22 @@ interface Connection {
   reader: Reader;
 }
 
+/** Slots of the counters that the threads of one run share. */
+export const NEXT = 0;
+export const STOP = 1;
+
+/** What one thread measured in one run; times are absolute milliseconds. */
+export interface ThreadFigures {
+  latencies: Float64Array<ArrayBuffer>;
+  failures: number;
+  startedAt: number;
+  endedAt: number;
+}
+
 /**
- * Keep-alive connections opened once and reused by every run, so that the figures of a run
- * hold no connection set-up, as with the app's browser, which keeps its connections.
+ * Keep-alive connections of one thread, opened once and reused by every run, so that the
+ * figures of a run hold no connection set-up, as with the app's browser, which keeps its
+ * connections.
  */
 export class Connections {
   private constructor(
@@ -121,21 +132,28 @@ export class Connections {
     return new Connections(hostname, Number(port), open);
   }
 
-  /** Runs the plan over the first `plan.concurrency` connections, one request in flight on each. */
-  async load(plan: Omit<LoadPlan, 'url'>): Promise<Figures> {
+  /**
+   * Runs the plan over the first `plan.concurrency` connections, one request in flight on
+   * each; request numbers come from `shared[NEXT]`, which other threads draw from as well, and
+   * the run ends early once `shared[STOP]` is set.
+   */
+  async load(plan: LoadPlan, shared: Int32Array): Promise<ThreadFigures> {
     const extra = Object.entries(plan.headers ?? {})
       .map(([name, value]) => `${name}: ${value}\r\n`)
       .join('');
-    const going = plan.going ?? (() => true);
+    const requests = plan.paths.map(
+      (path) => `GET ${path} HTTP/1.1\r\nHost: ${this.host}:${this.port}\r\n${extra}\r\n`,
+    );
     const latencies: number[] = [];
     let failures = 0;
-    let next = 0;
-    const started = performance.now();
+    const startedAt = performance.timeOrigin + performance.now();
     const worker = async ({ socket, reader }: Connection) => {
-      while (next < plan.total && going()) {
-        const index = next++;
+      for (;;) {
+        if (Atomics.load(shared, STOP) !== 0) return;
+        const index = Atomics.add(shared, NEXT, 1);
+        if (index >= plan.total) return;
         const begin = performance.now();
-        socket.write(`GET ${plan.path(index)} HTTP/1.1\r\nHost: ${this.host}:${this.port}\r\n${extra}\r\n`);
+        socket.write(requests[index % requests.length] ?? '');
         const status = await reader.next();
         latencies.push(performance.now() - begin);
         if (status < 200 || status > 299) failures++;
@@ -143,7 +161,12 @@ export class Connections {
     };
     if (plan.concurrency > this.open.length) throw new Error('Not that many connections are open.');
     await Promise.all(this.open.slice(0, plan.concurrency).map(worker));
-    return figuresOf(latencies, failures, (performance.now() - started) / 1000);
+    return {
+      latencies: Float64Array.from(latencies),
+      failures,
+      startedAt,
+      endedAt: performance.timeOrigin + performance.now(),
+    };
   }
 
   close(): void {
@@ -151,12 +174,90 @@ export class Connections {
   }
 }
 
-/** One run over connections of its own, closed after it. */
-export async function rawLoad(plan: LoadPlan): Promise<Figures> {
-  const connections = await Connections.to(plan.url, plan.concurrency);
-  try {
-    return await connections.load(plan);
-  } finally {
-    connections.close();
+/** A run under way: its figures once it ends, and a way to end it early. */
+export interface Run {
+  figures: Promise<Figures>;
+  stop(): void;
+}
+
+/** A worker thread does not inherit the TypeScript loader: it registers it, then loads the thread. */
+const WORKER_BOOT = `import('tsx/esm/api').then(({ register }) => {
+  register();
+  return import(${JSON.stringify(new URL('./load-worker.ts', import.meta.url).href)});
+});`;
+
+/** The thread's next message, or its failure. */
+function answerOf<T>(worker: Worker): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const failed = (error: Error) => {
+      worker.off('message', answered);
+      reject(error);
+    };
+    const answered = (message: T) => {
+      worker.off('error', failed);
+      resolve(message);
+    };
+    worker.once('message', answered);
+    worker.once('error', failed);
+  });
+}
+
+/**
+ * Connections to one server spread over `threads` worker threads, each with its own event
+ * loop, so that reading answers never queues behind the client's own work.
+ */
+export class LoadClient {
+  private constructor(private readonly workers: { worker: Worker; connections: number }[]) {}
+
+  static async start(url: string, connections: number, threads: number): Promise<LoadClient> {
+    const count = Math.max(1, Math.min(threads, connections));
+    const workers = await Promise.all(
+      Array.from({ length: count }, async (_, index) => {
+        const share = Math.floor(connections / count) + (index < connections % count ? 1 : 0);
+        const worker = new Worker(WORKER_BOOT, { eval: true, workerData: { url, connections: share } });
+        await answerOf(worker);
+        return { worker, connections: share };
+      }),
+    );
+    return new LoadClient(workers);
+  }
+
+  /** Starts a run; its requests are shared out over the threads as each thread is ready. */
+  run(plan: LoadPlan): Run {
+    const shared = new Int32Array(new SharedArrayBuffer(8));
+    const total = this.workers.reduce((sum, { connections }) => sum + connections, 0);
+    if (plan.concurrency > total) throw new Error('Not that many connections are open.');
+    let left = plan.concurrency;
+    const busy = this.workers.map(({ worker, connections }, index) => {
+      const mine = Math.min(connections, Math.ceil(left / (this.workers.length - index)));
+      left -= mine;
+      if (mine === 0) return undefined;
+      const answer = answerOf<ThreadFigures>(worker);
+      worker.postMessage({ plan: { ...plan, concurrency: mine }, shared });
+      return answer;
+    });
+    const figures = Promise.all(busy).then((parts) => {
+      const done = parts.filter((part) => part !== undefined);
+      const count = done.reduce((sum, part) => sum + part.latencies.length, 0);
+      const latencies = new Float64Array(count);
+      let at = 0;
+      for (const part of done) {
+        latencies.set(part.latencies, at);
+        at += part.latencies.length;
+      }
+      const startedAt = Math.min(...done.map((part) => part.startedAt));
+      const endedAt = Math.max(...done.map((part) => part.endedAt));
+      const failures = done.reduce((sum, part) => sum + part.failures, 0);
+      return figuresOf(latencies, failures, (endedAt - startedAt) / 1000);
+    });
+    return { figures, stop: () => Atomics.store(shared, STOP, 1) };
+  }
+
+  load(plan: LoadPlan): Promise<Figures> {
+    return this.run(plan).figures;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map(({ worker }) => worker.terminate()));
   }
 }

@@ -16,10 +16,12 @@ import {
   signedIn,
   tempDir,
 } from '../server/testing/harness';
-import { Connections, type Figures, figuresOf } from './raw-load';
+import { type Figures, figuresOf, LoadClient } from './raw-load';
 
 const CONCURRENCY = 200;
-const REQUESTS = 4_000;
+const REQUESTS = 20_000;
+/** Threads of the load client, each with its share of the connections. */
+const CLIENT_THREADS = 4;
 
 let dir: string;
 let child: ChildProcess;
@@ -132,50 +134,54 @@ describe('demo backend under load', () => {
     const stats = (start: string, index: number) =>
       `/api/stats?channel_id=${channels[index % channels.length]}&dimensions=views,earnings,subscribers,watch_time` +
       `&start_date=${start}&end_date=${today}&extras=sum,prev_sum`;
-    const pool = await Connections.to(url, CONCURRENCY);
+    // The client's threads: enough that the bare route, not the client, sets the floor.
+    const pool = await LoadClient.start(url, CONCURRENCY, CLIENT_THREADS);
     // The widest-range requests get connections of their own beside the 200.
-    const widePool = await Connections.to(url, 8);
-    const floorPool = await Connections.to(bareUrl, CONCURRENCY);
-    const run = (path: (index: number) => string, total = REQUESTS) =>
-      pool.load({ path, headers, total, concurrency: CONCURRENCY });
-    const days30 = (index: number) => stats(localDay(-29), index);
-    const days365 = (index: number) => stats(localDay(-364), index);
+    const widePool = await LoadClient.start(url, 8, 1);
+    const floorPool = await LoadClient.start(bareUrl, CONCURRENCY, CLIENT_THREADS);
+    const run = (paths: string[], total = REQUESTS) =>
+      pool.load({ paths, headers, total, concurrency: CONCURRENCY });
+    const days30 = channels.map((_, index) => stats(localDay(-29), index));
+    const days365 = channels.map((_, index) => stats(localDay(-364), index));
     // The widest range the date pickers offer starts on 1 February 2014; the start moves by a
     // day now and then so that most of these answers are built rather than found.
-    const widest = (index: number) =>
-      stats(`2014-02-${String(1 + (Math.floor(index / channels.length) % 28)).padStart(2, '0')}`, index);
-    const configuration = () =>
-      '/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries';
+    const widest = (offset: number) =>
+      Array.from({ length: channels.length * 28 }, (_, at) => {
+        const index = at + offset;
+        return stats(
+          `2014-02-${String(1 + (Math.floor(index / channels.length) % 28)).padStart(2, '0')}`,
+          index,
+        );
+      });
+    const configuration = ['/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries'];
 
     // Warm-up, not measured: the first thousands of requests compile the hot paths, which
     // would dominate the p99; the connections stay open from here on.
-    const bareRun = () => floorPool.load({ path: () => '/bare', total: REQUESTS, concurrency: CONCURRENCY });
+    const bareRun = () => floorPool.load({ paths: ['/bare'], total: REQUESTS, concurrency: CONCURRENCY });
     await bareRun();
     await run(days30);
     await run(days365, REQUESTS / 4);
     await run(configuration, REQUESTS / 4);
-    await widePool.load({ path: widest, headers, total: 50, concurrency: 4 });
+    await widePool.load({ paths: widest(0), headers, total: 50, concurrency: 4 });
 
     const floor = await bareRun();
     const alone30 = await run(days30);
     const alone365 = await run(days365);
     // Eight connections keep asking for the widest range while the 30-day load runs.
-    let wideRunning = true;
-    const wideFigures = widePool.load({
-      path: (index) => widest(index + 1000),
+    const wideRun = widePool.run({
+      paths: widest(1000),
       headers,
       total: Number.POSITIVE_INFINITY,
       concurrency: 8,
-      going: () => wideRunning,
     });
     const beside30 = await run(days30);
-    wideRunning = false;
-    const wide = await wideFigures;
+    wideRun.stop();
+    const wide = await wideRun.figures;
     const configFigures = await run(configuration);
-    for (const connections of [pool, widePool, floorPool]) connections.close();
+    await Promise.all([pool, widePool, floorPool].map((connections) => connections.close()));
 
     console.log(
-      `\n${REQUESTS} requests each after a warm-up, ${CONCURRENCY} in flight, loopback, servers in their own processes:`,
+      `\n${REQUESTS} requests each after a warm-up, ${CONCURRENCY} in flight over ${CLIENT_THREADS} client threads, loopback, servers in their own processes:`,
     );
     report('bare Fastify route (floor)', floor);
     report('GET /api/stats 30 days', alone30);
