@@ -162,10 +162,14 @@ export async function buildServer(
   app.addHook('onClose', async () => db.close());
   installJsonParser(app);
   installErrorHandling(app);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
-    reply.header('cache-control', 'no-store');
-    checkAccept(context, request);
+  // A plain callback rather than an async hook: it runs before every request, and an async one
+  // costs a promise and a turn of the queue each time.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApiPath(request.url)) {
+      reply.header('cache-control', 'no-store');
+      checkAccept(context, request);
+    }
+    done();
   });
 
   for (const routes of [

@@ -1,7 +1,7 @@
 // Password hashing with scrypt; the parameters travel inside each stored hash so that they can
 // be raised later without invalidating existing accounts.
 
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const COST = 2 ** 15;
 const BLOCK_SIZE = 8;
@@ -83,5 +83,5 @@ export function newToken(): string {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }

@@ -1,9 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
+  type Answer,
   channelsOf,
+  DAY,
   errorMessage,
   list,
+  movableClock,
   record,
   sharedSignIn,
   sharedTestServer,
@@ -190,11 +193,45 @@ describe('statistics', () => {
     expect(errorMessage(answer)).not.toBe('');
   });
 
-  it("keeps another account's channels out of reach", async () => {
+  it("keeps another account's channels out of reach, also at an address their owner just asked for", async () => {
+    const path = statsPath(channels[0]?.channel_id, '2024-12-01', '2024-12-02');
+    expect((await client.request(path)).status).toBe(200);
     const other = await signedIn(server.url, ACCOUNTS.locked);
-    const answer = await other.request(statsPath(channels[0]?.channel_id, '2024-12-01', '2024-12-02'));
+    const answer = await other.request(path);
     expect(answer.status).toBe(404);
     const own = await channelsOf(other);
     expect(own.map((channel) => channel.id)).not.toContain(channels[0]?.id);
+  });
+});
+
+describe('statistics asked for again', () => {
+  const clock = movableClock();
+  const moving = sharedTestServer({ now: clock.now });
+
+  it('answers an address asked again with the same bytes, until the day turns', async () => {
+    const owner = await signedIn(moving.url);
+    const [channel] = await channelsOf(owner);
+    const path = statsPath(channel?.channel_id, '2025-01-14', '2025-01-16');
+    const first = await owner.request(path);
+    const again = await owner.request(path);
+    expect(again.status).toBe(200);
+    expect(again.text).toBe(first.text);
+    expect(again.headers.get('content-type')).toBe(first.headers.get('content-type'));
+    const lastDay = (answer: Answer) => (answer.body as Record<string, Entry>).views?.data[2]?.value;
+    expect(lastDay(again)).toBe(0);
+
+    clock.advance(DAY);
+    const nextDay = await owner.request(path);
+    expect(nextDay.status).toBe(200);
+    expect(lastDay(nextDay)).toBeGreaterThan(0);
+  });
+
+  it('refuses an address asked again once its session has ended', async () => {
+    const owner = await signedIn(moving.url);
+    const [channel] = await channelsOf(owner);
+    const path = statsPath(channel?.channel_id, '2024-12-01', '2024-12-31');
+    expect((await owner.request(path)).status).toBe(200);
+    expect((await owner.request('/api/log_out', { method: 'DELETE' })).status).toBeLessThan(300);
+    expect((await owner.request(path)).status).toBe(401);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest } from '../api-error';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
@@ -10,11 +10,27 @@ import { StatsBuilder } from '../model/stats-builder';
 /** A channel's figures never change while the server runs; its ownership is read again after this. */
 const CHANNEL_REREAD_MS = 5_000;
 const CHANNELS_KEPT = 10_000;
+/** Bounds of the answers found by their request address: entries, and bytes over all. */
+const ADDRESSES_KEPT = 10_000;
+const ADDRESS_BYTES_KEPT = 32 * 1024 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** An answer as it went out for one account's request address on one day. */
+interface Sent {
+  userId: number;
+  today: number;
+  channel: StoredChannel;
+  /** The answer's UTF-8 bytes, encoded once rather than at every send. */
+  body: Buffer;
+}
 
 export function statsRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock } = context;
   const builder = new StatsBuilder();
   const channels = new Map<string, { channel: StoredChannel; readAt: number }>();
+  const sent = new Map<string, Sent>();
+  let sentBytes = 0;
 
   /** The account's channel, from a short-lived copy: the statistics read only its trend. */
   const channelOf = (userId: number, channelId: string): StoredChannel => {
@@ -27,13 +43,48 @@ export function statsRoutes(app: FastifyInstance, context: ServerContext): void 
     return channel;
   };
 
-  app.get('/api/stats', async (request, reply) => {
+  const remember = (address: string, answer: Sent): void => {
+    const before = sent.get(address);
+    if (before !== undefined) sentBytes -= before.body.length;
+    if (sent.size >= ADDRESSES_KEPT || sentBytes + answer.body.length > ADDRESS_BYTES_KEPT) {
+      sent.clear();
+      sentBytes = 0;
+    }
+    sent.set(address, answer);
+    sentBytes += answer.body.length;
+  };
+
+  /** Sends the answer and returns nothing, so that Fastify does not send the reply a second time. */
+  const send = (reply: FastifyReply, body: Buffer): undefined => {
+    reply.type(JSON_TYPE).send(body);
+  };
+
+  // The screens ask for the same few addresses again and again: an answer already sent for the
+  // same account, address and day goes out again as it was, once the channel is checked to be
+  // still the account's.
+  app.get('/api/stats', (request, reply) => {
     const { userId } = authenticate(context, request);
+    const today = todayOf(clock);
+    const address = `${userId} ${request.url}`;
+    const found = sent.get(address);
+    if (
+      found !== undefined &&
+      found.userId === userId &&
+      found.today === today &&
+      channelOf(userId, found.channel.channelId) === found.channel
+    ) {
+      return send(reply, found.body);
+    }
     const query = queryOf(request);
     if (!query.channel_id) throw badRequest('channel_id is missing.');
     const parsed = readStatsQuery(query);
     const channel = channelOf(userId, query.channel_id);
-    const text = await builder.answer(channel, parsed, todayOf(clock));
-    return reply.type('application/json; charset=utf-8').send(text);
+    const answer = builder.answer(channel, parsed, today);
+    const done = (text: string) => {
+      const body = Buffer.from(text);
+      remember(address, { userId, today, channel, body });
+      return send(reply, body);
+    };
+    return typeof answer === 'string' ? done(answer) : answer.then(done);
   });
 }
