@@ -51,11 +51,13 @@ async function start(rootElement: HTMLElement): Promise<void> {
 }
 
 // The service worker (a start without network, the new-version prompt) comes once the page has
-// loaded, as a chunk of its own.
+// loaded and the first screen has been painted, as a chunk of its own: the load event comes
+// before the first screen's drawing, which must not wait for it.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   const startServiceWorker = () => void import('./shell/UpdatePrompt').then((m) => m.startServiceWorker());
-  if (document.readyState === 'complete') startServiceWorker();
-  else window.addEventListener('load', startServiceWorker, { once: true });
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(startServiceWorker, 0));
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
 }
 
 // Not awaited at the top level: the chunks loaded here import from the one that holds this
