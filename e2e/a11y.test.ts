@@ -8,11 +8,10 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, submitLogin, withBackendSession } from './signIn';
+import { mainScreen, NO_LOCK, setPreferences, submitLogin } from './signIn';
 import { boxOf, button, buttonStarting, heading, idle } from './steps';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
 const PASSCODE = '2580';
 
 type Scheme = 'light' | 'dark';
@@ -66,12 +65,6 @@ function report(findings: Finding[]): string {
     )
     .join('\n');
 }
-
-const setPreferences = (baseUrl: string, email: string, preferences: Record<string, unknown>) =>
-  withBackendSession(baseUrl, email, async (send) => {
-    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
-    if (!update.ok) throw new Error(`Could not set the preferences: ${update.status}`);
-  });
 
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 

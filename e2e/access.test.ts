@@ -6,19 +6,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, LOCKED_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, signIn, submitLogin, tokenStored, withBackendSession } from './signIn';
+import { mainScreen, NO_LOCK, setPreferences, signIn, submitLogin, tokenStored } from './signIn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD, passcode: LOCKED_PASSCODE } = DEFAULT_DEMO;
-
-/** Sets an account's lock preferences straight through the backend, as another device would. */
-function setPreferences(baseUrl: string, email: string, preferences: Record<string, unknown>) {
-  return withBackendSession(baseUrl, email, async (send) => {
-    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
-    if (!update.ok) throw new Error(`Could not set the preferences: ${update.status} ${await update.text()}`);
-  });
-}
-
-const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
 
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 

@@ -7,9 +7,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, signIn, submitLogin, withBackendSession } from './signIn';
+import { mainScreen, NO_LOCK, setPreferences, signIn, submitLogin, withBackendSession } from './signIn';
 
-const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
 /** The address change the demo account is seeded with, still waiting for the network. */
 const SEEDED_PENDING_ADDRESS = 'Rua da Prata 80';
 
@@ -29,12 +28,6 @@ const demoChannelNames = (baseUrl: string) =>
   withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
     const answer = await send('/api/configuration?keys=channels');
     return ((await answer.json()) as { channels: { name: string }[] }).channels.map((c) => c.name);
-  });
-
-const putPreferences = (baseUrl: string, preferences: Record<string, unknown>) =>
-  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
-    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
-    if (!update.ok) throw new Error(`Could not put the preferences back: ${update.status}`);
   });
 
 const idle = (page: Page) =>
@@ -65,7 +58,7 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
   afterEach(async () => {
     await phone?.close();
     phone = undefined;
-    await putPreferences(baseUrl, NO_LOCK);
+    await setPreferences(baseUrl, DEFAULT_DEMO.email, NO_LOCK);
   });
 
   it('shows the details with the pending change and sends a change request', async () => {

@@ -61,6 +61,17 @@ export async function withBackendSession<T>(
   }
 }
 
+/** Lock preferences with no passcode and no fingerprint: the demo accounts' state between tests. */
+export const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
+
+/** Sets an account's lock preferences straight through the backend, as another device would. */
+export function setPreferences(baseUrl: string, email: string, preferences: Record<string, unknown>) {
+  return withBackendSession(baseUrl, email, async (send) => {
+    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
+    if (!update.ok) throw new Error(`Could not set the preferences: ${update.status} ${await update.text()}`);
+  });
+}
+
 /** The names of the entries in one of the app's IndexedDB stores (none while it does not exist yet). */
 export function storedEntries(page: Page, store: 'credentials' | 'files'): Promise<string[]> {
   return page.evaluate(

@@ -7,18 +7,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, storedEntries, submitLogin, tokenStored, withBackendSession } from './signIn';
+import { mainScreen, NO_LOCK, setPreferences, storedEntries, submitLogin, tokenStored } from './signIn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
-const NO_LOCK = { need_passcode: false, passcode: '', touchID: false };
 const PASSCODE = '2580';
-
-function setPreferences(baseUrl: string, preferences: Record<string, unknown>) {
-  return withBackendSession(baseUrl, DEMO_EMAIL, async (send) => {
-    const update = await send('/api/profile', { method: 'PUT', body: { preferences } });
-    if (!update.ok) throw new Error(`Could not set the preferences: ${update.status} ${await update.text()}`);
-  });
-}
 
 /** A platform authenticator with a finger enrolled, as a phone has, through the DevTools protocol. */
 async function addAuthenticator(
@@ -75,11 +67,11 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
   afterEach(async () => {
     await phone?.close();
     phone = undefined;
-    await setPreferences(baseUrl, NO_LOCK);
+    await setPreferences(baseUrl, DEMO_EMAIL, NO_LOCK);
   });
 
   it('turns fingerprint unlock on with a credential, unlocks at start and on return, and falls back to the passcode', async () => {
-    await setPreferences(baseUrl, { need_passcode: true, passcode: '', touchID: false });
+    await setPreferences(baseUrl, DEMO_EMAIL, { need_passcode: true, passcode: '', touchID: false });
     phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     const { cdp, authenticatorId } = await addAuthenticator(page);
@@ -159,7 +151,7 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
   });
 
   it('keeps the token under the device key where the authenticator has no PRF', async () => {
-    await setPreferences(baseUrl, { need_passcode: false, passcode: PASSCODE, touchID: false });
+    await setPreferences(baseUrl, DEMO_EMAIL, { need_passcode: false, passcode: PASSCODE, touchID: false });
     phone = await openPhone(browser(), os, baseUrl);
     const { page } = phone;
     const { cdp, authenticatorId } = await addAuthenticator(page, false);
