@@ -11,26 +11,34 @@ import { answerSlices, type StatsQuery } from './stats';
 export const WIDE_POINTS = 4 * 400;
 
 export interface BuilderLimits {
-  /** Characters of answer text kept, over all answers. */
-  maxChars: number;
+  /** Bytes of answers kept, over all answers. */
+  maxBytes: number;
   /** Wide answers built at the same time; further ones wait their turn. */
   wideAtOnce: number;
 }
 
-export const DEFAULT_BUILDER_LIMITS: BuilderLimits = { maxChars: 32 * 1024 * 1024, wideAtOnce: 2 };
+export const DEFAULT_BUILDER_LIMITS: BuilderLimits = { maxBytes: 32 * 1024 * 1024, wideAtOnce: 2 };
+
+/**
+ * Milliseconds a wide build runs before it lets other requests in. Slices are much shorter, so a
+ * build pauses within a fraction of a millisecond of this; a pause waits a whole turn of the
+ * event loop, which under load is several milliseconds, so pausing after every slice would make
+ * a wide answer wait seconds.
+ */
+export const BUILD_BUDGET_MS = 1;
 
 export class StatsBuilder {
-  /** Answer texts by key, oldest use first. */
-  private readonly kept = new Map<string, string>();
-  private keptChars = 0;
-  private readonly building = new Map<string, Promise<string>>();
+  /** Answers as UTF-8 JSON by key, oldest use first. */
+  private readonly kept = new Map<string, Buffer>();
+  private keptBytes = 0;
+  private readonly building = new Map<string, Promise<Buffer>>();
   private wideRunning = 0;
   private readonly wideWaiting: (() => void)[] = [];
 
   constructor(private readonly limits: BuilderLimits = DEFAULT_BUILDER_LIMITS) {}
 
-  /** The answer text; a second request for an answer under construction shares it. */
-  answer(channel: StoredChannel, query: StatsQuery, today: number): string | Promise<string> {
+  /** The answer as UTF-8 JSON; a second request for an answer under construction shares it. */
+  answer(channel: StoredChannel, query: StatsQuery, today: number): Buffer | Promise<Buffer> {
     const key = keyOf(channel, query, today);
     const found = this.kept.get(key);
     if (found !== undefined) {
@@ -44,7 +52,7 @@ export class StatsBuilder {
       for (const _slice of answerSlices(channel, query, today, out)) {
         // Small enough to build in one go.
       }
-      return this.keep(key, out.join(''));
+      return this.keep(key, Buffer.from(out.join('')));
     }
     const pending = this.building.get(key);
     if (pending) return pending;
@@ -62,16 +70,27 @@ export class StatsBuilder {
     return built;
   }
 
-  private async buildWide(channel: StoredChannel, query: StatsQuery, today: number): Promise<string> {
+  private async buildWide(channel: StoredChannel, query: StatsQuery, today: number): Promise<Buffer> {
     if (this.wideRunning >= this.limits.wideAtOnce) {
       await new Promise<void>((resolve) => this.wideWaiting.push(resolve));
     } else {
       this.wideRunning++;
     }
     try {
+      // Each slice's text is encoded as it is made: joining and encoding the whole text at the
+      // end would take milliseconds in one go.
       const out: string[] = [];
-      for (const _slice of answerSlices(channel, query, today, out)) await nextTurn();
-      return out.join('');
+      const parts: Buffer[] = [];
+      let began = performance.now();
+      for (const _slice of answerSlices(channel, query, today, out)) {
+        parts.push(Buffer.from(out.join('')));
+        out.length = 0;
+        if (performance.now() - began < BUILD_BUDGET_MS) continue;
+        await nextTurn();
+        began = performance.now();
+      }
+      parts.push(Buffer.from(out.join('')));
+      return Buffer.concat(parts);
     } finally {
       // The turn passes straight to the next waiting build, if any.
       const next = this.wideWaiting.shift();
@@ -80,16 +99,16 @@ export class StatsBuilder {
     }
   }
 
-  private keep(key: string, text: string): string {
-    if (text.length > this.limits.maxChars) return text;
-    this.kept.set(key, text);
-    this.keptChars += text.length;
-    for (const [oldKey, oldText] of this.kept) {
-      if (this.keptChars <= this.limits.maxChars) break;
+  private keep(key: string, body: Buffer): Buffer {
+    if (body.length > this.limits.maxBytes) return body;
+    this.kept.set(key, body);
+    this.keptBytes += body.length;
+    for (const [oldKey, oldBody] of this.kept) {
+      if (this.keptBytes <= this.limits.maxBytes) break;
       this.kept.delete(oldKey);
-      this.keptChars -= oldText.length;
+      this.keptBytes -= oldBody.length;
     }
-    return text;
+    return body;
   }
 }
 

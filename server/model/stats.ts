@@ -67,8 +67,8 @@ export function statsAnswer(
   return JSON.parse(statsAnswerText(channel, query, today)) as Record<string, StatEntry>;
 }
 
-/** Days of one metric built between two yields of a sliced answer. */
-export const SLICE_DAYS = 512;
+/** Days of one metric built between two pauses of a sliced answer: a small fraction of a millisecond. */
+export const SLICE_DAYS = 128;
 
 /**
  * The answer as JSON text, built in slices: the generator stops after every `SLICE_DAYS` days
@@ -84,8 +84,8 @@ export function* answerSlices(
   const seed = channel.channelId;
   const { from, to } = query;
   const length = to - from + 1;
+  // Each day's label is written once, as the first metric reaches it, and reused by the others.
   const labels: string[] = [];
-  for (let day = from; day <= to; day++) labels.push(`{"label":"${labelOfDay(day)}","value":`);
   out.push('{');
   let firstMetric = true;
   for (const metric of query.metrics) {
@@ -106,7 +106,12 @@ export function* answerSlices(
         value = cents((running - before) / scale);
         before = running;
       }
-      chunk += `${day === from ? '' : ','}${labels[day - from]}${value}}`;
+      let label = labels[day - from];
+      if (label === undefined) {
+        label = `{"label":"${labelOfDay(day)}","value":`;
+        labels.push(label);
+      }
+      chunk += `${day === from ? '' : ','}${label}${value}}`;
       if ((day - from + 1) % SLICE_DAYS === 0 && day < to) {
         out.push(chunk);
         chunk = '';

@@ -21,7 +21,7 @@ interface Sent {
   userId: number;
   today: number;
   channel: StoredChannel;
-  /** The answer's UTF-8 bytes, encoded once rather than at every send. */
+  /** The answer as UTF-8 JSON, encoded once rather than at every send. */
   body: Buffer;
 }
 
@@ -80,11 +80,10 @@ export function statsRoutes(app: FastifyInstance, context: ServerContext): void 
     const parsed = readStatsQuery(query);
     const channel = channelOf(userId, query.channel_id);
     const answer = builder.answer(channel, parsed, today);
-    const done = (text: string) => {
-      const body = Buffer.from(text);
+    const done = (body: Buffer) => {
       remember(address, { userId, today, channel, body });
       return send(reply, body);
     };
-    return typeof answer === 'string' ? done(answer) : answer.then(done);
+    return answer instanceof Promise ? answer.then(done) : done(answer);
   });
 }
