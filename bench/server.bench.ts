@@ -157,14 +157,24 @@ describe('demo backend under load', () => {
 
     // Warm-up, not measured: the first thousands of requests compile the hot paths, which
     // would dominate the p99; the connections stay open from here on.
-    const bareRun = () => floorPool.load({ paths: ['/bare'], total: REQUESTS, concurrency: CONCURRENCY });
+    const bareRun = (path = '/bare') =>
+      floorPool.load({ paths: [path], total: REQUESTS, concurrency: CONCURRENCY });
+    // The bare route also answers with as many bytes as a statistics answer, to tell the cost of
+    // the answer's size on the wire apart from the work of the route.
+    const bytesOf = async (path: string) => Buffer.byteLength((await client.request(path)).text);
+    const sized30 = `/bare/${await bytesOf(days30[0] ?? '')}`;
+    const sized365 = `/bare/${await bytesOf(days365[0] ?? '')}`;
     await bareRun();
+    await bareRun(sized30);
+    await bareRun(sized365);
     await run(days30);
     await run(days365, REQUESTS / 4);
     await run(configuration, REQUESTS / 4);
     await widePool.load({ paths: widest(0), headers, total: 50, concurrency: 4 });
 
     const floor = await bareRun();
+    const floor30 = await bareRun(sized30);
+    const floor365 = await bareRun(sized365);
     const alone30 = await run(days30);
     const alone365 = await run(days365);
     // Eight connections keep asking for the widest range while the 30-day load runs.
@@ -184,6 +194,8 @@ describe('demo backend under load', () => {
       `\n${REQUESTS} requests each after a warm-up, ${CONCURRENCY} in flight over ${CLIENT_THREADS} client threads, loopback, servers in their own processes:`,
     );
     report('bare Fastify route (floor)', floor);
+    report(`bare route, ${sized30.slice(6)} B (as 30 days)`, floor30);
+    report(`bare route, ${sized365.slice(6)} B (as 365 days)`, floor365);
     report('GET /api/stats 30 days', alone30);
     report('GET /api/stats 365 days', alone365);
     report('GET /api/stats 30 days, widest beside', beside30);
@@ -192,14 +204,16 @@ describe('demo backend under load', () => {
     console.log(
       [
         '',
-        'figure                          measured     goal        vs bare route (p99, req/s)',
-        `30-day p99                      ${alone30.p99.toFixed(1).padStart(6)} ms   <= 10 ms    ${ratio(alone30.p99, floor.p99)}, ${ratio(alone30.perSecond, floor.perSecond)}`,
-        `365-day p99                     ${alone365.p99.toFixed(1).padStart(6)} ms   <= 25 ms    ${ratio(alone365.p99, floor.p99)}, ${ratio(alone365.perSecond, floor.perSecond)}`,
+        'figure                          measured     goal        vs bare route (p99, req/s)   vs bare route, same bytes',
+        `30-day p99                      ${alone30.p99.toFixed(1).padStart(6)} ms   <= 10 ms    ${ratio(alone30.p99, floor.p99)}, ${ratio(alone30.perSecond, floor.perSecond)}                   ${ratio(alone30.p99, floor30.p99)}, ${ratio(alone30.perSecond, floor30.perSecond)}`,
+        `365-day p99                     ${alone365.p99.toFixed(1).padStart(6)} ms   <= 25 ms    ${ratio(alone365.p99, floor.p99)}, ${ratio(alone365.perSecond, floor.perSecond)}                   ${ratio(alone365.p99, floor365.p99)}, ${ratio(alone365.perSecond, floor365.perSecond)}`,
         `30-day p99 beside widest        ${beside30.p99.toFixed(1).padStart(6)} ms   <= ${(2 * alone30.p99).toFixed(1)} ms (2x alone: ${ratio(beside30.p99, alone30.p99)})`,
       ].join('\n'),
     );
     expect(
       floor.failures +
+        floor30.failures +
+        floor365.failures +
         alone30.failures +
         alone365.failures +
         beside30.failures +
