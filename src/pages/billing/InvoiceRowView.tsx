@@ -79,7 +79,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
             button, which shows only while it has the focus, so no stray tap can confirm. */}
         <button
           type="button"
-          className="tv-reset-button tv-invoice-mark-button"
+          className="tv-reset-button tv-visually-hidden tv-invoice-mark-button"
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => screen.markReceived(invoice)}
         >

@@ -8,7 +8,7 @@ export function ChangeFigure({ change, id }: { change: PeriodChange; id?: string
   return (
     <span id={id} className={`tv-change tv-change-${change.direction}`}>
       <span aria-hidden="true">{change.text}</span>
-      <span className="tv-change-spoken">{change.spoken}</span>
+      <span className="tv-visually-hidden">{change.spoken}</span>
     </span>
   );
 }

@@ -180,7 +180,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         // Out of sight until it has the focus, so a finger or a pointer swipes the row instead.
         <button
           type="button"
-          className="tv-reset-button tv-verify-ask"
+          className="tv-reset-button tv-visually-hidden tv-verify-ask"
           aria-label={`Request verification for ${props.title}`}
           onClick={() => props.onRequest?.()}
         >
