@@ -43,21 +43,22 @@ function preloadImages(urls: readonly string[]): void {
 export function TalvexNetwork({ platform, table = routes }: { platform: Platform; table?: RouteTable }) {
   const [shell] = useState(() => createShell(platform, table));
   useEffect(() => () => shell.end(), [shell]);
-  // The screens after the first one load once it is drawn, so no later screen waits on the network.
+  // The screens after the first one load once it is drawn, so no later screen waits on the
+  // network; the main screen's pictures go first: they are small, and the browser decodes each
+  // as it arrives, which must be over before the unlock screen's wait ends, or it delays it.
   useEffect(() => {
-    const timer = setTimeout(() => preloadRoutes(table), 0);
+    const timer = setTimeout(() => {
+      preloadImages(mainScreenImages.map((key) => Images[key]));
+      preloadRoutes(table);
+    }, 0);
     return () => clearTimeout(timer);
   }, [table]);
-  // Once the first screen has been painted, while it waits: the main screen's pictures are
-  // fetched (and decoded) and the clock format of the figures' freshness line is made, which
-  // loads the browser's locale data, a noticeable moment on a slow phone.
+  // Once the first screen has been painted, while it waits, the clock format of the figures'
+  // freshness line is made: it loads the browser's locale data, a noticeable moment on a slow phone.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadImages(mainScreenImages.map((key) => Images[key]));
-        prepareClockTime();
-      }, 0);
+      timer = setTimeout(prepareClockTime, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
