@@ -18,12 +18,14 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
   });
   const { email, password, passcode } = settings.demo;
+  // Fingerprint unlock needs a host name (a browser refuses an IP address as its relying party).
+  const openAt = server.url.replace('//127.0.0.1:', '//localhost:');
   console.log(
     [
       '',
       `Talvex demo backend listening on ${server.url}`,
       server.servesApp
-        ? `Open ${server.url}/ in a browser (a phone-sized window suits it best).`
+        ? `Open ${openAt}/ in a browser (a phone-sized window suits it best).`
         : 'The app is not built: run "npx vite build" to serve it; the interface under /api runs.',
       `Data folder: ${resolve(settings.dataDir)} (recreate it with "npm run demo:reset")`,
       '',
