@@ -312,6 +312,27 @@ describe('ApiClient.prefetch', () => {
     expect(doubles.http.requests).toHaveLength(2);
   });
 
+  it.each<[string, (d: ReturnType<typeof configureClient>) => void, string]>([
+    [
+      'a refusal',
+      (d) => d.http.respondOnce('/api/c', { status: 401, body: [{ message: 'Unauthorized' }] }),
+      'Unauthorized',
+    ],
+    ['no answer at all', (d) => d.http.failOnce('/api/c', 'Offline'), 'Offline'],
+  ])(
+    'with keepFailure holds %s for the next request, which fails as the fetch did',
+    async (_name, script, message) => {
+      script(doubles);
+      ApiClient.prefetch('/api/c', { keepFailure: true });
+      await flush();
+      doubles.http.respond('/api/c', { status: 200, body: { fresh: true } });
+      await expect(ApiClient.request({ path: '/api/c' })).rejects.toThrow(message);
+      expect(doubles.http.requests).toHaveLength(1);
+      // Taken once: the request after it goes out.
+      expect(await ApiClient.request({ path: '/api/c' })).toEqual({ fresh: true });
+    },
+  );
+
   it('an answer already in is shared by the identical requests of one turn; a later one goes out', async () => {
     doubles.http.respondOnce('/api/c', { status: 200, body: { ahead: true } });
     doubles.http.respond('/api/c', { status: 200, body: { fresh: true } });

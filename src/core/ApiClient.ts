@@ -209,9 +209,11 @@ export class ApiClient {
    * (once, within a minute); a failed one is forgotten and that request goes out afresh. The
    * store hears nothing of the fetch itself. Resolves with the parsed answer of a successful
    * fetch, so a caller can fetch what follows from it; with undefined otherwise, or when the
-   * same GET was already under way or held.
+   * same GET was already under way or held. With `keepFailure`, a failed fetch (a refusal, or no
+   * answer at all) is held too, for a request that reads a failure as its outcome: it sees the
+   * outcome the fetch had, as if it had been sent itself.
    */
-  static prefetch(path: string): Promise<unknown> {
+  static prefetch(path: string, { keepFailure = false } = {}): Promise<unknown> {
     const request = ApiClient.outgoing({ path });
     const key = keyOf(request);
     if (inFlight.has(key) || held.has(key)) return Promise.resolve(undefined);
@@ -224,7 +226,7 @@ export class ApiClient {
     return reply.then(
       (answer) => {
         if (answer.status < 200 || answer.status > 299) {
-          forget();
+          if (!keepFailure) forget();
           return undefined;
         }
         try {
@@ -234,7 +236,7 @@ export class ApiClient {
         }
       },
       () => {
-        forget();
+        if (!keepFailure) forget();
         return undefined;
       },
     );

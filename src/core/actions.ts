@@ -195,15 +195,23 @@ const updateDeviceToken = (pushToken: string): Operation =>
 export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics,countries';
 
 /**
- * Starts the configuration on its way beside the profile, on a start with a stored token: the
- * statistics screen's `loadConfig` then takes this answer instead of waiting one more round trip.
- * As soon as the configuration is read, the figures the Overview opens with (for the selection
- * `selected()` holds then, else the configuration's first) go out too, so they do not wait for
- * the main screen to be drawn. The store hears of nothing until that screen asks.
+ * Starts what a start asks for on its way while the unlock screen still waits: the profile
+ * (`loadUser` then takes its outcome, a failure included), and with a stored token the
+ * configuration beside it, so the statistics screen's `loadConfig` takes that answer instead of
+ * waiting one more round trip. As soon as the configuration is read, the figures the Overview
+ * opens with (for the selection `selected()` holds then, else the configuration's first) go out
+ * too, so they do not wait for the main screen to be drawn. The store hears of nothing until a
+ * screen asks.
  */
-export function prefetchConfig(selected: () => DefaultConfig): void {
-  if (!session.token) return;
-  void ApiClient.prefetch(ApiClient.config + CONFIG_QUERY).then((config) => {
+export function prefetchStart(selected: () => DefaultConfig): void {
+  if (!session.token) {
+    void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
+    return;
+  }
+  // The configuration goes first: its answer, read first, sends the figures ahead of the icons.
+  const config = ApiClient.prefetch(ApiClient.config + CONFIG_QUERY);
+  void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
+  void config.then((config) => {
     if (config === undefined) return;
     const { channel, dateRange } = openingSelection(selected(), config);
     const query = statsQuery(channel, dateRange);

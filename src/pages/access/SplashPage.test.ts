@@ -23,17 +23,23 @@ async function start(user: unknown, options: Parameters<typeof accessApp>[0] = {
 }
 
 describe('unlock screen, fresh start', () => {
-  it('loads the stored credentials, waits 500 ms, then loads the user with them', async () => {
+  it('loads the stored credentials, fetches the profile with them, and loads the user after 500 ms', async () => {
     const t = accessApp({ stored });
     t.signedIn(profile(noLock));
-    await t.clock.advanceAsync(499);
-    expect(t.profileRequests()).toHaveLength(0);
-    await t.clock.advanceAsync(1);
+    await flush();
+    // The answer is on its way at once, but the screen waits its 500 ms and the store hears
+    // nothing until then.
     const [load] = t.profileRequests();
     expect(load.headers.Authorization).toBe('stored-token');
     expect(load.headers['X-Platform-Id']).toBe('device-7');
+    await t.clock.advanceAsync(499);
+    await flush();
+    expect(t.log.lines().filter((line) => line.startsWith('LOADUSER'))).toEqual([]);
+    expect(t.top<SplashPage>().screenName()).toBe('SplashPage');
+    await t.clock.advanceAsync(1);
     await flush();
     expect(t.names()).toEqual(['MainPage']);
+    expect(t.profileRequests()).toHaveLength(1);
     expect(t.analytics.screenViews[0]).toBe('SplashPage');
   });
 

@@ -4,7 +4,7 @@
 // Started without a network, it says so and loads the user again once the device is back online.
 
 import { ApiClient } from '../../core/ApiClient';
-import { Actions, prefetchConfig } from '../../core/actions';
+import { Actions, prefetchStart } from '../../core/actions';
 import { asPreferences, type Preferences, passcodeInForce, session, touchIdOn } from '../../core/session';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
@@ -74,10 +74,6 @@ export class SplashPage extends PageBase<SplashState> {
     let loaded = false;
     const proceed = () => {
       if (!waited || !loaded || this.isEnded) return;
-      // The main screen asks for the configuration, then its figures: with a token they go out
-      // now, the configuration first, so that its answer is read (and the figures asked for)
-      // before the profile's answer draws the main screen and its icons take the connections.
-      prefetchConfig(() => this.app.store.getState().defaultConfig);
       this.dispatch(Actions.loadUser());
     };
     const timer = clock.setTimeout(() => {
@@ -87,6 +83,10 @@ export class SplashPage extends PageBase<SplashState> {
     this.onEnd(() => clock.clearTimeout(timer));
     const done = () => {
       loaded = true;
+      // The user is loaded once the wait is over, but the answers it needs (the profile, and
+      // with a token the configuration and the main screen's figures) are fetched now, so they
+      // arrive while the screen still waits.
+      if (!this.isEnded) prefetchStart(() => this.app.store.getState().defaultConfig);
       proceed();
     };
     Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId()]).then(done, done);
