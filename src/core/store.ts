@@ -1,8 +1,7 @@
-// The store: redux with thunks and our action log, plus synchronous notification of bound
-// screens. Operations run first, then the log, then the slices.
+// The store: redux with operations (thunks) and our action log, plus synchronous notification of
+// bound screens. Operations run first, then the log, then the slices.
 
-import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware } from 'redux';
-import { thunk } from 'redux-thunk';
+import { legacy_createStore as createReduxStore } from 'redux';
 import type { DiagnosticLog } from '../platform/ports';
 import { rootReducer } from './reducers';
 import type { Action, AppState } from './state';
@@ -80,37 +79,36 @@ export function createStore(log: DiagnosticLog, preloaded?: Partial<AppState>): 
       for (let i = 0; i < queue.length; i++) tell(queue[i].state, queue[i].audience);
     } finally {
       notifying = false;
-      queue.length = 0;
+      // Setting a length is a call into the engine: most announcements queue nothing.
+      if (queue.length > 0) queue.length = 0;
     }
   };
 
-  const actionLog: Middleware = () => (next) => (action) => {
-    log.write(logLine(action as Action));
-    return next(action);
-  };
+  const redux = createReduxStore(rootReducer, preloaded as AppState | undefined);
 
   // The state last announced. An action that no slice takes leaves the very same state, and
   // selectors read only the state, so no screen could see a change: nobody is told.
   let announced: AppState | undefined;
-  const notifier: Middleware = (api) => (next) => (action) => {
-    const result = next(action);
-    const state = api.getState() as AppState;
+  // What redux-thunk and two middlewares did, in one call: an operation runs with this dispatch;
+  // an action is logged, reduced and announced.
+  const getState = () => redux.getState();
+  const dispatch: Dispatch = (action) => {
+    if (typeof action === 'function') {
+      action(dispatch, getState);
+      return;
+    }
+    log.write(logLine(action));
+    redux.dispatch(action);
+    const state = redux.getState();
     if (state !== announced) {
       announced = state;
       announce(state);
     }
-    return result;
   };
 
-  const redux = createReduxStore(
-    rootReducer,
-    preloaded as AppState | undefined,
-    applyMiddleware(thunk, actionLog, notifier),
-  );
-
   return {
-    dispatch: redux.dispatch as unknown as Dispatch,
-    getState: () => redux.getState(),
+    dispatch,
+    getState,
     listen(listener) {
       const entry: ListenerEntry = { listener, bound: true };
       entries = [...entries, entry];
