@@ -94,10 +94,14 @@ export async function drag(page: Page, input: DragInput, from: Point, to: Point,
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  // One move a frame, as a finger's moves reach a page: each is handled, and the frame drawn,
+  // before the next.
+  const frame = () =>
+    page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   await touch('touchStart', from);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', at(i));
-    await page.waitForTimeout(16);
+    await frame();
   }
   await touch('touchEnd');
   await cdp.detach();
