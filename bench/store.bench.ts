@@ -1,9 +1,10 @@
 // Cost of one dispatch with 10 bound screens and the app's own diagnostic log (the ring the
-// device panel reads), next to a bare
-// redux store with 10 plain subscribers on the same slices.
+// device panel reads), next to a bare redux store with 10 subscribers: plain ones that only
+// count, and ones that select the same values as the screens and compare them, as a
+// react-redux screen would.
 
 import { legacy_createStore } from 'redux';
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 import { bind } from '../src/core/binding';
 import { rootReducer } from '../src/core/reducers';
 import type { Action, AppState } from '../src/core/state';
@@ -21,30 +22,51 @@ function time(run: (i: number) => void): number {
   return ((performance.now() - start) * 1e6) / ROUNDS;
 }
 
+/** The values screen `s` selects: the request's type and message, and one slice of its own. */
+const selectorsOf = (s: number) => [
+  (state: AppState) => state.request.type,
+  (state: AppState) => state.request.message,
+  (state: AppState) => (s === 0 ? state.user.pending_received_invoices_count : state.config.channels),
+];
+
 function ours(action: (i: number) => Action) {
   const store = createStore(new RingBufferLog());
-  let notified = 0;
   for (let s = 0; s < SCREENS; s++) {
-    bind(
-      store,
-      {
-        type: (state: AppState) => state.request.type,
-        message: (state: AppState) => state.request.message,
-        own: (state: AppState) =>
-          s === 0 ? state.user.pending_received_invoices_count : state.config.channels,
-      },
-      () => notified++,
-    );
+    const [type, message, own] = selectorsOf(s);
+    bind(store, { type, message, own }, () => told++);
+  }
+  return () => time((i) => store.dispatch(action(i)));
+}
+
+function bareSelecting(action: (i: number) => Action) {
+  const store = legacy_createStore(rootReducer);
+  for (let s = 0; s < SCREENS; s++) {
+    const getters = selectorsOf(s);
+    const last = getters.map((get) => get(store.getState()));
+    store.subscribe(() => {
+      const state = store.getState();
+      let changed = false;
+      for (let i = 0; i < getters.length; i++) {
+        const value = getters[i](state);
+        if (!Object.is(value, last[i])) {
+          last[i] = value;
+          changed = true;
+        }
+      }
+      if (changed) told++;
+    });
   }
   return () => time((i) => store.dispatch(action(i)));
 }
 
 function bare(action: (i: number) => Action) {
   const store = legacy_createStore(rootReducer);
-  let calls = 0;
-  for (let s = 0; s < SCREENS; s++) store.subscribe(() => calls++);
+  for (let s = 0; s < SCREENS; s++) store.subscribe(() => told++);
   return () => time((i) => store.dispatch(action(i)));
 }
+
+/** Every side counts the screens it told, so that no engine can leave the telling out. */
+let told = 0;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -56,17 +78,23 @@ it('prints the dispatch cost with 10 bound screens against bare redux', () => {
   for (const [name, action] of cases) {
     const runOurs = ours(action);
     const runBare = bare(action);
-    // Taken in turns, so a busy moment of the machine weighs on both sides alike.
+    const runSelecting = bareSelecting(action);
+    // Taken in turns, so a busy moment of the machine weighs on every side alike.
     const bound: number[] = [];
     const plain: number[] = [];
+    const selecting: number[] = [];
     for (let round = 0; round < ROUND_PAIRS; round++) {
       bound.push(runOurs());
       plain.push(runBare());
+      selecting.push(runSelecting());
     }
     const b = median(bound);
     const p = median(plain);
+    const q = median(selecting);
     console.log(
-      `store dispatch, ${name}: ${b.toFixed(0)} ns bound vs ${p.toFixed(0)} ns bare redux (medians of ${ROUND_PAIRS}), ratio ${(b / p).toFixed(2)} (goal <= 1.5)`,
+      `store dispatch, ${name}: ${b.toFixed(0)} ns bound vs ${p.toFixed(0)} ns bare redux (medians of ${ROUND_PAIRS}), ratio ${(b / p).toFixed(2)} (goal <= 1.5); ` +
+        `vs ${q.toFixed(0)} ns bare redux whose subscribers select the same values, ratio ${(b / q).toFixed(2)}`,
     );
   }
+  expect(told).toBeGreaterThan(0);
 });
