@@ -3,6 +3,7 @@ import { Types } from '../../core/Types';
 import { FramedPage } from '../../shell/FramedPage';
 import { ActionTabs, ListNotice } from '../../widgets';
 import { pxPerUnit } from '../../widgets/units';
+import { usePassiveListener } from '../../widgets/usePassiveListener';
 import { infoAreaHeight } from './infoScroll';
 import { ProfileChannelsList } from './ProfileChannelsList';
 import { ProfileInfo } from './ProfileInfo';
@@ -18,6 +19,7 @@ function InfoTab({ screen }: { screen: ProfilePage }) {
   const area = useRef<HTMLDivElement>(null);
   const lastReport = useRef(0);
   const scroll = state.infoScroll;
+  usePassiveListener(area, 'touchmove', () => screen.infoDragged());
   useEffect(() => {
     if (scroll && area.current) area.current.scrollTop = scroll.y;
   }, [scroll]);
@@ -32,7 +34,6 @@ function InfoTab({ screen }: { screen: ProfilePage }) {
         lastReport.current = now;
         screen.infoScrolled(event.currentTarget.scrollTop);
       }}
-      onTouchMove={() => screen.infoDragged()}
     >
       <ProfileInfo
         user={state.user}

@@ -1,12 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Dimens, rem } from '../../../res/Dimens';
 import { I18n } from '../../../res/I18n';
 import { FramedPage } from '../../../shell/FramedPage';
 import { DefaultButton, MaterialTextInput, TouchablePicker, useOs } from '../../../widgets';
+import { usePassiveListener } from '../../../widgets/usePassiveListener';
 import type { TicketingPage } from './TicketingPage';
 import './ticketing.css';
 
-const isTextField = (target: EventTarget): boolean =>
+const isTextField = (target: EventTarget | null): boolean =>
   target instanceof Element && target.closest('textarea, input') !== null;
 
 export function TicketingPageView({ screen }: { screen: TicketingPage }) {
@@ -14,13 +15,15 @@ export function TicketingPageView({ screen }: { screen: TicketingPage }) {
   const os = useOs();
   const topics = screen.topicChoices();
   const channels = screen.channelChoices();
+  const form = useRef<HTMLFormElement>(null);
+  usePassiveListener(form, 'touchmove', (event) => screen.formDragged(isTextField(event.target)));
   return (
     <FramedPage screen={screen}>
       <form
         className="tv-ticketing"
         style={{ height: `max(0px, calc(${state.visibleHeight}px - ${rem(Dimens.navBarHeight(os))}))` }}
         onSubmit={(event) => event.preventDefault()}
-        onTouchMove={(event) => screen.formDragged(isTextField(event.target))}
+        ref={form}
       >
         <TouchablePicker
           placeholder={I18n.t('ticket_topic')}
