@@ -4,16 +4,17 @@
 // concurrent invoice marks checked for lost updates. Prints, asserts only correctness (every
 // answer succeeded, every mark stuck).
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db';
 import {
   type AppClient,
   appHeaders,
+  type BackendProcess,
   list,
   record,
   removeDir,
   signedIn,
+  startBackendProcess,
   tempDir,
 } from '../server/testing/harness';
 import { type Figures, figuresOf, LoadClient } from './raw-load';
@@ -24,56 +25,26 @@ const REQUESTS = 20_000;
 const CLIENT_THREADS = 4;
 
 let dir: string;
-let child: ChildProcess;
-let bare: ChildProcess;
+let child: BackendProcess | undefined;
+let bare: BackendProcess | undefined;
 let url: string;
 let bareUrl: string;
 let client: AppClient;
 
-/**
- * The server runs in its own process through its command-line entry, so that the load
- * generator here does not share its event loop.
- */
-function startChild(
-  entry: string,
-  env: Record<string, string> = {},
-): Promise<{ process: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const started = spawn(process.execPath, ['--import', 'tsx', entry], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    started.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(output);
-      if (found?.[1]) resolve({ process: started, url: found[1] });
-    });
-    started.once('exit', (code) => reject(new Error(`The server exited early (${code}): ${output}`)));
-  });
-}
-
 beforeAll(async () => {
   dir = tempDir();
-  const started = await startChild('server/main.ts', { DATA_DIR: dir, DIST_DIR: 'dist' });
-  child = started.process;
-  url = started.url;
-  const floor = await startChild('bench/bare-server.ts');
-  bare = floor.process;
-  bareUrl = floor.url;
+  // The servers run in processes of their own, so that the load generator here does not share
+  // their event loops.
+  child = await startBackendProcess({ DATA_DIR: dir, DIST_DIR: 'dist' });
+  url = child.url;
+  bare = await startBackendProcess({}, 'bench/bare-server.ts');
+  bareUrl = bare.url;
   client = await signedIn(url);
 }, 60_000);
 
-async function stop(started: ChildProcess | undefined): Promise<void> {
-  if (started === undefined || started.exitCode !== null) return;
-  const exited = new Promise((resolve) => started.once('exit', resolve));
-  started.kill('SIGTERM');
-  await exited;
-}
-
 afterAll(async () => {
-  await stop(child);
-  await stop(bare);
+  await child?.stop();
+  await bare?.stop();
   removeDir(dir);
 });
 
@@ -155,8 +126,6 @@ describe('demo backend under load', () => {
       });
     const configuration = ['/api/configuration?keys=channels,date_ranges,dimensions,ticket_topics,countries'];
 
-    // Warm-up, not measured: the first thousands of requests compile the hot paths, which
-    // would dominate the p99; the connections stay open from here on.
     const bareRun = (path = '/bare') =>
       floorPool.load({ paths: [path], total: REQUESTS, concurrency: CONCURRENCY });
     // The bare route also answers with as many bytes as a statistics answer, to tell the cost of
@@ -164,17 +133,22 @@ describe('demo backend under load', () => {
     const bytesOf = async (path: string) => Buffer.byteLength((await client.request(path)).text);
     const sized30 = `/bare/${await bytesOf(days30[0] ?? '')}`;
     const sized365 = `/bare/${await bytesOf(days365[0] ?? '')}`;
+    // Warm-up, not measured: the first thousands of requests compile the hot paths, which would
+    // dominate the p99; the connections stay open from here on.
+    await widePool.load({ paths: widest(0), headers, total: 50, concurrency: 4 });
+    await run(configuration, REQUESTS / 4);
+    await run(days365, REQUESTS / 4);
+    await run(days30);
     await bareRun();
     await bareRun(sized30);
     await bareRun(sized365);
-    await run(days30);
-    await run(days365, REQUESTS / 4);
-    await run(configuration, REQUESTS / 4);
-    await widePool.load({ paths: widest(0), headers, total: 50, concurrency: 4 });
 
     const floor = await bareRun();
     const floor30 = await bareRun(sized30);
     const floor365 = await bareRun(sized365);
+    // The backend sat idle while the floor was measured; its first burst after that is shown
+    // apart, and the figures after it are those of a backend under steady load.
+    const afterIdle30 = await run(days30);
     const alone30 = await run(days30);
     const alone365 = await run(days365);
     // Eight connections keep asking for the widest range while the 30-day load runs.
@@ -196,6 +170,7 @@ describe('demo backend under load', () => {
     report('bare Fastify route (floor)', floor);
     report(`bare route, ${sized30.slice(6)} B (as 30 days)`, floor30);
     report(`bare route, ${sized365.slice(6)} B (as 365 days)`, floor365);
+    report('GET /api/stats 30 days, after idle', afterIdle30);
     report('GET /api/stats 30 days', alone30);
     report('GET /api/stats 365 days', alone365);
     report('GET /api/stats 30 days, widest beside', beside30);
@@ -214,6 +189,7 @@ describe('demo backend under load', () => {
       floor.failures +
         floor30.failures +
         floor365.failures +
+        afterIdle30.failures +
         alone30.failures +
         alone365.failures +
         beside30.failures +

@@ -149,11 +149,20 @@ export function openDatabase(dataDir: string): Db {
 function migrate(db: Db): void {
   const version = num(row(db.prepare('PRAGMA user_version').get()), 'user_version');
   for (let next = version; next < MIGRATIONS.length; next++) {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(MIGRATIONS[next]);
       db.exec(`PRAGMA user_version = ${next + 1}`);
-    })();
+    });
   }
+}
+
+/**
+ * Runs `fn` in a transaction that takes the write lock at its start. Several processes may
+ * write the store: a transaction that reads first and writes later would otherwise fail when
+ * another process wrote in between, where this one waits its turn instead.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
 }
 
 export interface Statement {

@@ -1,30 +1,42 @@
 // Command-line entry of the demo backend: reads the settings from the environment, starts the
-// server and tells how to sign in.
+// server and tells how to sign in. With more than one worker (`WORKERS`), this process prepares
+// the store, starts the workers, which share the port and the store, and passes session ends
+// between them; it serves no requests itself.
 
+import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
-import { startServer } from './app';
-import { EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL, settingsFromEnv } from './settings';
+import { type RunningServer, startServer } from './app';
+import { openDatabase } from './db';
+import { todayOf } from './model/days';
+import { relaySessionEnds, workerPeers } from './peers';
+import { seedDatabase } from './seed';
+import {
+  DEFAULT_DEMO,
+  EMPTY_ACCOUNT_EMAIL,
+  LOCKED_ACCOUNT_EMAIL,
+  type Settings,
+  settingsFromEnv,
+} from './settings';
 
-async function main(): Promise<void> {
-  const settings = settingsFromEnv(process.env);
-  const server = await startServer({
-    dataDir: resolve(settings.dataDir),
-    distDir: resolve(settings.distDir),
-    port: settings.port,
-    host: settings.host,
-    vendorDomain: settings.vendorDomain,
-    demo: settings.demo,
-    sessions: settings.sessions,
-    trustProxy: settings.trustProxy,
-  });
+/** What a worker tells the primary about its start. */
+type StartMessage =
+  { kind: 'listening'; url: string; servesApp: boolean } | { kind: 'failed'; message: string };
+
+function isStartMessage(message: unknown): message is StartMessage {
+  const kind = (message as { kind?: unknown } | null)?.kind;
+  return kind === 'listening' || kind === 'failed';
+}
+
+function printWelcome(settings: Settings, url: string, servesApp: boolean): void {
   const { email, password, passcode } = settings.demo;
   // Fingerprint unlock needs a host name (a browser refuses an IP address as its relying party).
-  const openAt = server.url.replace('//127.0.0.1:', '//localhost:');
+  const openAt = url.replace('//127.0.0.1:', '//localhost:');
+  const processes = settings.workers > 1 ? ` (${settings.workers} processes)` : '';
   console.log(
     [
       '',
-      `Talvex demo backend listening on ${server.url}`,
-      server.servesApp
+      `Talvex demo backend listening on ${url}${processes}`,
+      servesApp
         ? `Open ${openAt}/ in a browser (a phone-sized window suits it best).`
         : 'The app is not built: run "npx vite build" to serve it; the interface under /api runs.',
       `Data folder: ${resolve(settings.dataDir)} (recreate it with "npm run demo:reset")`,
@@ -36,19 +48,117 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
-  // Ctrl-C in a terminal reaches this process twice when `npm start` forwards it as well: the
-  // second signal must not cut the closing short.
+}
+
+/**
+ * Runs `stop` on the first Ctrl-C or termination. Ctrl-C in a terminal reaches this process
+ * twice when `npm start` forwards it as well: the second signal must not cut the closing short.
+ */
+function onStopSignal(stop: () => void): void {
   let stopping = false;
-  const stop = () => {
+  const once = () => {
     if (stopping) return;
     stopping = true;
+    stop();
+  };
+  process.on('SIGINT', once);
+  process.on('SIGTERM', once);
+}
+
+function closeOnStop(server: RunningServer): void {
+  onStopSignal(() => {
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
+  });
+}
+
+async function serve(settings: Settings): Promise<RunningServer> {
+  return startServer({
+    dataDir: resolve(settings.dataDir),
+    distDir: resolve(settings.distDir),
+    port: settings.port,
+    host: settings.host,
+    vendorDomain: settings.vendorDomain,
+    demo: settings.demo,
+    sessions: settings.sessions,
+    trustProxy: settings.trustProxy,
+    peers: cluster.isWorker ? workerPeers() : undefined,
+  });
+}
+
+async function runWorker(settings: Settings): Promise<void> {
+  let server: RunningServer;
+  try {
+    server = await serve(settings);
+  } catch (error) {
+    process.send?.({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+    process.exit(1);
+  }
+  process.send?.({ kind: 'listening', url: server.url, servesApp: server.servesApp });
+  closeOnStop(server);
+}
+
+async function runPrimary(settings: Settings): Promise<void> {
+  // The store is created, migrated and seeded once, before any worker opens it.
+  const db = openDatabase(resolve(settings.dataDir));
+  try {
+    await seedDatabase(
+      db,
+      { ...DEFAULT_DEMO, ...settings.demo },
+      todayOf(() => new Date()),
+    );
+  } finally {
+    db.close();
+  }
+  relaySessionEnds();
+  let started = 0;
+  let stopping = false;
+  let exitCode = 0;
+  const stopAll = (code: number) => {
+    stopping = true;
+    exitCode = Math.max(exitCode, code);
+    const running = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+    if (running.length === 0) process.exit(exitCode);
+    for (const worker of running) worker.process.kill('SIGTERM');
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const fork = () => {
+    const worker = cluster.fork();
+    worker.on('message', (message: unknown) => {
+      if (!isStartMessage(message)) return;
+      if (message.kind === 'failed') {
+        if (!stopping) console.error(message.message);
+        return stopAll(1);
+      }
+      started++;
+      if (started === settings.workers) printWelcome(settings, message.url, message.servesApp);
+    });
+  };
+  cluster.on('exit', (worker: Worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      return;
+    }
+    if (started < settings.workers) {
+      console.error(`A server process ended before it listened (${signal ?? code}).`);
+      return stopAll(1);
+    }
+    // A worker that ended by itself is replaced; the others kept serving meanwhile.
+    console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
+    fork();
+  });
+  for (let i = 0; i < settings.workers; i++) fork();
+  onStopSignal(() => stopAll(0));
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  if (cluster.isWorker) return runWorker(settings);
+  if (settings.workers > 1) return runPrimary(settings);
+  const server = await serve(settings);
+  printWelcome(settings, server.url, server.servesApp);
+  closeOnStop(server);
 }
 
 main().catch((error: unknown) => {

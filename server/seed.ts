@@ -3,7 +3,7 @@
 // configuration offers (countries, ticket topics).
 
 import { createHash, randomBytes } from 'node:crypto';
-import { type Db, num, row } from './db';
+import { type Db, num, row, writeTransaction } from './db';
 import type { GoalRanges, StoredChannel } from './model/channels';
 import { formatDay, monthStart, partsOfDay } from './model/days';
 import { rangeSum, type Trend } from './model/trend';
@@ -393,7 +393,7 @@ export async function seedDatabase(db: Db, demo: DemoCredentials, today: number)
     [1, 2, 3].map(() => hashPassword(demo.password)),
   );
   if (isSeeded(db)) return;
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const mainId = insertUser(
       db,
       {
@@ -478,5 +478,5 @@ export async function seedDatabase(db: Db, demo: DemoCredentials, today: number)
     });
     insertInvoices(db, mainId, insertChannels(db, mainId, MAIN_CHANNELS, today), today, 30, 2);
     insertInvoices(db, lockedId, insertChannels(db, lockedId, LOCKED_CHANNELS, today), today, 8, 1);
-  })();
+  });
 }

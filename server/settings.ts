@@ -1,6 +1,8 @@
 // Settings of the demo backend, read from the environment by the command-line entry only; the
 // server itself takes them as plain options so that tests can start throwaway instances.
 
+import { availableParallelism } from 'node:os';
+
 export interface DemoCredentials {
   /** Sign-in address of the main demo account. */
   email: string;
@@ -29,6 +31,13 @@ export interface Settings {
   demo: DemoCredentials;
   sessions: { idleDays: number; maxDays: number };
   trustProxy: boolean;
+  /** Processes that serve requests; above 1 they share the port and the store. */
+  workers: number;
+}
+
+/** Workers when the setting is absent: a few cores' worth, never more than the machine has. */
+export function defaultWorkers(cores: number): number {
+  return Math.max(1, Math.min(4, cores - 1));
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -44,7 +53,7 @@ function days(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParallelism()): Settings {
   const portText = nonEmpty(env.PORT) ?? '8080';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -58,10 +67,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   };
   const trustProxy = nonEmpty(env.TRUST_PROXY) ?? 'false';
   if (trustProxy !== 'true' && trustProxy !== 'false') throw new Error('TRUST_PROXY must be true or false.');
+  const workersText = nonEmpty(env.WORKERS);
+  const workers = workersText === undefined ? defaultWorkers(cores) : Number(workersText);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`WORKERS must be a whole number from 1 to 64, not "${workersText}".`);
+  }
   return {
     port,
     sessions,
     trustProxy: trustProxy === 'true',
+    workers,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',

@@ -2,7 +2,18 @@
 // apply at once, and change requests for details and payment that wait for the network.
 
 import { unprocessable } from '../api-error';
-import { type Db, jsonRecord, maybeRow, num, prepared, type Row, row, rows, str } from '../db';
+import {
+  type Db,
+  jsonRecord,
+  maybeRow,
+  num,
+  prepared,
+  type Row,
+  row,
+  rows,
+  str,
+  writeTransaction,
+} from '../db';
 
 export const DETAIL_FIELDS = ['name', 'city', 'zipcode', 'address', 'email', 'country_code'] as const;
 type DetailField = (typeof DETAIL_FIELDS)[number];
@@ -112,9 +123,17 @@ const PREFERENCE_CHECKS: Record<keyof Preferences, (value: unknown) => boolean> 
   passcode: (value) => typeof value === 'string' && /^(\d{4})?$/.test(value),
 };
 
-/** Merges the given preference fields into the stored ones; fields not given keep their values. */
+/**
+ * Merges the given preference fields into the stored ones; fields not given keep their values.
+ * Read and write are one transaction, so that two devices changing different fields at once
+ * both keep their change.
+ */
 export function updatePreferences(db: Db, userId: number, changes: unknown): void {
   if (!isRecord(changes)) throw unprocessable('Preferences must be a record.');
+  writeTransaction(db, () => mergePreferences(db, userId, changes));
+}
+
+function mergePreferences(db: Db, userId: number, changes: Record<string, unknown>): void {
   const merged: Record<string, unknown> = jsonRecord(userRow(db, userId), 'preferences');
   for (const [key, value] of Object.entries(changes)) {
     const check = PREFERENCE_CHECKS[key as keyof Preferences];
@@ -171,10 +190,10 @@ export function recordChangeRequest(db: Db, userId: number, body: Record<string,
   if (methods !== undefined && methods !== null && !Array.isArray(methods)) {
     throw unprocessable('Payment methods must be a list.');
   }
-  db.transaction(() => {
+  writeTransaction(db, () => {
     prepared(db, 'UPDATE users SET pending_changes = ? WHERE id = ?').run(JSON.stringify(pending), userId);
     for (const method of Array.isArray(methods) ? methods : []) recordPaymentChange(db, userId, method);
-  })();
+  });
 }
 
 function recordPaymentChange(db: Db, userId: number, method: unknown): void {
@@ -231,7 +250,7 @@ export function applyPendingChanges(db: Db, email: string): boolean {
       ? undefined
       : maybeRow(prepared(db, 'SELECT id FROM users WHERE email = ? AND id <> ?').get(pending.email, userId));
   if (taken) throw new Error(`The requested e-mail address ${pending.email} belongs to another account.`);
-  db.transaction(() => {
+  writeTransaction(db, () => {
     prepared(
       db,
       `UPDATE users SET name = COALESCE(?, name), city = COALESCE(?, city), zipcode = COALESCE(?, zipcode),
@@ -249,6 +268,6 @@ export function applyPendingChanges(db: Db, email: string): boolean {
         num(method, 'id'),
       );
     }
-  })();
+  });
   return true;
 }

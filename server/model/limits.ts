@@ -2,7 +2,7 @@
 // address and per client address in the store, so that a restart forgets nothing. Each limit is
 // a sliding window; when one is full the answer says when its oldest counted attempt leaves it.
 
-import { type Db, maybeRow, num, prepared } from '../db';
+import { type Db, maybeRow, num, prepared, writeTransaction } from '../db';
 
 export type AttemptKind = 'sign_in' | 'reset';
 
@@ -104,6 +104,24 @@ export function countAttempt(db: Db, kind: AttemptKind, source: AttemptSource, n
     source.address,
     nowMs,
   );
+}
+
+/**
+ * Counts one attempt unless a limit is full, and returns the wait when one is. The check and the
+ * count are one write transaction, so that attempts sent all at once, to one process or to
+ * several, cannot pass the check together.
+ */
+export function admitAttempt(
+  db: Db,
+  kind: AttemptKind,
+  source: AttemptSource,
+  nowMs: number,
+): number | undefined {
+  return writeTransaction(db, () => {
+    const wait = retryAfter(db, kind, source, nowMs);
+    if (wait === undefined) countAttempt(db, kind, source, nowMs);
+    return wait;
+  });
 }
 
 /** After a successful sign-in, this place's failures for this address no longer count. */

@@ -46,8 +46,9 @@ interface KnownSession {
 
 /**
  * Sessions read lately, so that the token check of every request does not go to the store.
- * Every change made here (log-out, a password change, expiry) updates it at once; a row is read
- * again after a few seconds, so that changes made from outside show up too.
+ * Every change made here (log-out, a password change, expiry) updates it at once, and so does
+ * one that a sibling process of the same server reports (`forgetSessions`); a row is read again
+ * after a few seconds, so that changes made from outside show up too.
  */
 const known = new WeakMap<Db, Map<string, KnownSession>>();
 const REREAD_MS = 5_000;
@@ -114,17 +115,36 @@ export function findSession(db: Db, token: string, policy: SessionPolicy, now: D
   return entry.session;
 }
 
-export function closeSession(db: Db, tokenHash: string): void {
+/** A session that ended (named by its token's digest), or all of an account's sessions. */
+export type SessionEnd = { tokenHash: string } | { userId: number };
+
+export function closeSession(db: Db, tokenHash: string): SessionEnd {
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
-  knownOf(db).delete(tokenHash);
+  const end = { tokenHash };
+  forgetSessions(db, end);
+  return end;
 }
 
 /** Ends every session of the account, on every device. */
-export function closeAllSessions(db: Db, userId: number): void {
+export function closeAllSessions(db: Db, userId: number): SessionEnd {
   prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
+  const end = { userId };
+  forgetSessions(db, end);
+  return end;
+}
+
+/**
+ * Drops the copies of sessions that ended, here or in another process that serves the same
+ * store, so that the next request with one of their tokens goes to the store.
+ */
+export function forgetSessions(db: Db, end: SessionEnd): void {
   const sessions = knownOf(db);
+  if ('tokenHash' in end) {
+    sessions.delete(end.tokenHash);
+    return;
+  }
   for (const [tokenHash, entry] of sessions) {
-    if (entry.session.userId === userId) sessions.delete(tokenHash);
+    if (entry.session.userId === end.userId) sessions.delete(tokenHash);
   }
 }
 

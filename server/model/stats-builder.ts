@@ -17,15 +17,19 @@ export interface BuilderLimits {
   wideAtOnce: number;
 }
 
-export const DEFAULT_BUILDER_LIMITS: BuilderLimits = { maxBytes: 32 * 1024 * 1024, wideAtOnce: 2 };
+/**
+ * One wide build at a time in each process: with several worker processes, more would give the
+ * widest ranges most of the machine while the screens wait.
+ */
+export const DEFAULT_BUILDER_LIMITS: BuilderLimits = { maxBytes: 32 * 1024 * 1024, wideAtOnce: 1 };
 
 /**
- * Milliseconds a wide build runs before it lets other requests in. Slices are much shorter, so a
- * build pauses within a fraction of a millisecond of this; a pause waits a whole turn of the
- * event loop, which under load is several milliseconds, so pausing after every slice would make
- * a wide answer wait seconds.
+ * Milliseconds a wide build runs before it lets other requests in: at most this long does a short
+ * answer wait behind it. Slices are much shorter, so a build pauses within a fraction of a
+ * millisecond of this; a pause waits a whole turn of the event loop, which under load is
+ * milliseconds, so pausing after every slice would make a wide answer wait seconds.
  */
-export const BUILD_BUDGET_MS = 1;
+export const BUILD_BUDGET_MS = 0.5;
 
 export class StatsBuilder {
   /** Answers as UTF-8 JSON by key, oldest use first. */

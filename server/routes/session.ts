@@ -3,18 +3,17 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tooManyRequests, unauthorized, unprocessable } from '../api-error';
-import { maybeRow, num, prepared, row, str } from '../db';
+import { maybeRow, num, prepared, row, str, writeTransaction } from '../db';
 import type { ServerContext } from '../http/context';
 import { authenticate, bodyRecord, headerText } from '../http/request';
 import { accountRecord } from '../model/accounts';
 import {
   type AttemptSource,
+  admitAttempt,
   clearAttempts,
-  countAttempt,
   emailKey,
   isKnownAddress,
   rememberAddress,
-  retryAfter,
 } from '../model/limits';
 import { issueResetToken, spendResetToken } from '../model/password-reset';
 import { closeAllSessions, closeSession, openSession, pruneSessions } from '../model/sessions';
@@ -71,22 +70,22 @@ function newPasswordText(value: unknown): string {
 }
 
 export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, clock, dataDir } = context;
+  const { db, clock, dataDir, peers } = context;
 
   /** Sign-in answer: a new session on the device the app holds, when it belongs to the account. */
   const signInAnswer = (request: FastifyRequest, userId: number, heldDevice?: string) => {
     const now = clock();
-    const { token, deviceId } = db.transaction(() => {
+    const { token, deviceId } = writeTransaction(db, () => {
       pruneSessions(db, userId, context.sessions, now);
       const id = deviceFor(context, request, userId, heldDevice);
       return { token: openSession(db, userId, id, now), deviceId: id };
-    })();
+    });
     return { ...accountRecord(db, userId), access_token: token, device_id: deviceId };
   };
 
-  /** Refuses the attempt with 429 while one of the sign-in limits is full for it. */
-  const checkSignInLimits = (source: AttemptSource, nowMs: number) => {
-    const wait = retryAfter(db, 'sign_in', source, nowMs);
+  /** Counts the attempt, or refuses it with 429 while one of the sign-in limits is full for it. */
+  const admitSignIn = (source: AttemptSource) => {
+    const wait = admitAttempt(db, 'sign_in', source, clock().getTime());
     if (wait !== undefined) throw tooManyRequests('Too many failed sign-in attempts.', wait);
   };
 
@@ -103,10 +102,9 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       address: request.ip,
       ownerAddress: () => userId !== undefined && isKnownAddress(db, userId, request.ip, clock().getTime()),
     };
-    // Counted before the password is checked, in the same turn as the limit check, so that
-    // guesses sent all at once cannot pass the check together; a success takes it back.
-    checkSignInLimits(source, clock().getTime());
-    countAttempt(db, 'sign_in', source, clock().getTime());
+    // Counted before the password is checked, together with the limit check, so that guesses
+    // sent all at once cannot pass the check together; a success takes it back.
+    admitSignIn(source);
     const valid = user
       ? await verifyPassword(password, str(user, 'password_hash'))
       : await verifyAgainstDecoy(password);
@@ -126,9 +124,8 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw unprocessable('Please enter a valid e-mail address.');
     const source: AttemptSource = { email, address: request.ip };
     const now = clock();
-    const wait = retryAfter(db, 'reset', source, now.getTime());
+    const wait = admitAttempt(db, 'reset', source, now.getTime());
     if (wait !== undefined) throw tooManyRequests('Too many password reset requests.', wait);
-    countAttempt(db, 'reset', source, now.getTime());
     const user = maybeRow(prepared(db, 'SELECT id, email FROM users WHERE email = ?').get(email));
     if (user) issueResetToken(db, dataDir, num(user, 'id'), str(user, 'email'), now);
     return reply.code(204).send();
@@ -141,16 +138,21 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const password = newPasswordText(body.password);
     const hash = await hashPassword(password);
     const now = clock();
-    const email = db.transaction(() => {
+    const reset = writeTransaction(db, () => {
       const userId = token === '' ? undefined : spendResetToken(db, token, now);
       if (userId === undefined) return undefined;
       prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      closeAllSessions(db, userId);
-      return str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email');
-    })();
-    if (email === undefined) {
+      const end = closeAllSessions(db, userId);
+      return {
+        end,
+        email: str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email'),
+      };
+    });
+    if (reset === undefined) {
       throw unprocessable('This password reset link is no longer valid. Please ask for a new one.');
     }
+    const { end, email } = reset;
+    await peers.ended(end);
     // Whoever holds the mailed token owns the address: earlier failures no longer hold them back.
     prepared(db, "DELETE FROM attempts WHERE kind = 'sign_in' AND email = ?").run(emailKey(email));
     return reply.code(204).send();
@@ -165,23 +167,23 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const next = newPasswordText(body.new_password);
     const user = row(prepared(db, 'SELECT email, password_hash FROM users WHERE id = ?').get(session.userId));
     const source: AttemptSource = { email: str(user, 'email'), address: request.ip };
-    checkSignInLimits(source, clock().getTime());
-    countAttempt(db, 'sign_in', source, clock().getTime());
+    admitSignIn(source);
     if (!(await verifyPassword(current, str(user, 'password_hash')))) {
       throw unprocessable('The current password is incorrect.');
     }
     clearAttempts(db, 'sign_in', source);
     const hash = await hashPassword(next);
-    db.transaction(() => {
+    const end = writeTransaction(db, () => {
       prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.userId);
-      closeAllSessions(db, session.userId);
-    })();
+      return closeAllSessions(db, session.userId);
+    });
+    await peers.ended(end);
     return signInAnswer(request, session.userId, session.deviceId);
   });
 
   app.delete('/api/log_out', async (request, reply) => {
     const session = authenticate(context, request);
-    closeSession(db, session.tokenHash);
+    await peers.ended(closeSession(db, session.tokenHash));
     return reply.code(204).send();
   });
 }

@@ -1,6 +1,7 @@
 // Starts throwaway servers on temporary folders and talks to them the way the app does: the
 // same five headers on every request, the token raw in `Authorization`.
 
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,39 @@ export async function startTestServer(
   options: Partial<ServerOptions> & { dataDir: string },
 ): Promise<RunningServer> {
   return startServer({ port: 0, host: '127.0.0.1', now: TEST_NOW, ...options });
+}
+
+/** A backend started through its command-line entry, in a process of its own. */
+export interface BackendProcess {
+  process: ChildProcess;
+  url: string;
+  /** Ends it as Ctrl-C would and resolves with its exit code. */
+  stop(): Promise<number | null>;
+}
+
+/** Starts `entry` (default: the backend's command-line entry) and resolves once it listens. */
+export function startBackendProcess(
+  env: Record<string, string>,
+  entry = 'server/main.ts',
+): Promise<BackendProcess> {
+  return new Promise((resolve, reject) => {
+    const started = spawn(process.execPath, ['--import', 'tsx', entry], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise<number | null>((done) => started.once('exit', done));
+    const stop = async () => {
+      if (started.exitCode === null && started.signalCode === null) started.kill('SIGTERM');
+      return exited;
+    };
+    let output = '';
+    started.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(output);
+      if (found?.[1]) resolve({ process: started, url: found[1], stop });
+    });
+    exited.then((code) => reject(new Error(`The server exited early (${code}): ${output}`)));
+  });
 }
 
 export interface SharedServer {

@@ -1,0 +1,112 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO } from './settings';
+import {
+  ACCOUNTS,
+  AppClient,
+  appHeaders,
+  type BackendProcess,
+  removeDir,
+  startBackendProcess,
+  tempDir,
+} from './testing/harness';
+
+const WORKERS = 2;
+
+let dir: string;
+let backend: BackendProcess;
+
+beforeAll(async () => {
+  dir = tempDir();
+  backend = await startBackendProcess({ DATA_DIR: dir, WORKERS: String(WORKERS) });
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  removeDir(dir);
+});
+
+/** The status of one request over a connection of its own. */
+function statusOverNewConnection(
+  client: AppClient,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<number> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise<number>((resolve, reject) => {
+    const sent = request(
+      {
+        host: hostname,
+        port,
+        method,
+        path,
+        agent: false,
+        headers: appHeaders(client.token, client.deviceId),
+      },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** The workers take new connections in turn, so these requests for the profile reach every one. */
+async function statusesEverywhere(client: AppClient): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < 3 * WORKERS; i++)
+    statuses.push(await statusOverNewConnection(client, 'GET', '/api/profile'));
+  return statuses;
+}
+
+async function signedInHere(): Promise<AppClient> {
+  const client = new AppClient(backend.url);
+  await client.signIn();
+  return client;
+}
+
+describe('several worker processes', () => {
+  it('ends a logged-out token in every worker before the log-out is answered', async () => {
+    const client = await signedInHere();
+    // Every worker now holds a copy of the session.
+    expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(200));
+    expect((await client.request('/api/log_out', { method: 'DELETE' })).status).toBe(204);
+    expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(401));
+  });
+
+  it('ends the other sessions of an account in every worker when its password changes', async () => {
+    const changer = await signedInHere();
+    const other = await signedInHere();
+    expect(await statusesEverywhere(other)).toEqual(Array(3 * WORKERS).fill(200));
+    const changed = await changer.request('/api/password', {
+      method: 'PUT',
+      body: { password: DEFAULT_DEMO.password, new_password: 'a-new-password' },
+    });
+    expect(changed.status).toBe(200);
+    changer.token = String((changed.body as { access_token: unknown }).access_token);
+    expect(await statusesEverywhere(other)).toEqual(Array(3 * WORKERS).fill(401));
+    expect(await statusesEverywhere(changer)).toEqual(Array(3 * WORKERS).fill(200));
+  });
+
+  it('counts sign-in failures sent to several workers at once against one limit', async () => {
+    const stranger = new AppClient(backend.url);
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        statusOverNewConnection(stranger, 'POST', '/api/sign_in', {
+          email: ACCOUNTS.locked,
+          password: 'a-wrong-guess',
+        }),
+      ),
+    );
+    // Five failures for one address from one place fill its limit.
+    expect(guesses.filter((status) => status === 401)).toHaveLength(5);
+    expect(guesses.filter((status) => status === 429)).toHaveLength(7);
+  });
+
+  it('stops every worker and exits cleanly when told to stop', async () => {
+    expect(await backend.stop()).toBe(0);
+  });
+});
