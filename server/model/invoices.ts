@@ -1,6 +1,6 @@
 // Invoices: the list the billing screen shows, marking one as received, and its document.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { notFound, unprocessable } from '../api-error';
 import { type Db, maybeRow, num, optStr, prepared, type Row, rows, str } from '../db';
@@ -163,7 +163,13 @@ export function invoiceDocument(db: Db, userId: number, dataDir: string, fileNam
     const holder = maybeRow(prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId));
     if (!holder) throw notFound('This document does not exist.');
     mkdirSync(folder, { recursive: true });
-    writeFileSync(file, invoicePdf(invoiceRecord(found), holder));
+    // Written aside and moved into place, so that another worker process never reads it half
+    // written.
+    const document = invoicePdf(invoiceRecord(found), holder);
+    const aside = `${file}.${process.pid}.part`;
+    writeFileSync(aside, document);
+    renameSync(aside, file);
+    return document;
   }
   return readFileSync(file);
 }
