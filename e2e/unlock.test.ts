@@ -173,6 +173,15 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os
     // The finger still unlocks at the next start.
     await page.reload({ waitUntil: 'load' });
     await mainScreen(page);
+    // Turned off, the credential goes from the phone's passkeys as well.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('switch', { name: 'Touch ID' }).click();
+    await expect
+      .poll(async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials, {
+        timeout: 10_000,
+      })
+      .toEqual([]);
     expect(phone.errors).toEqual([]);
   });
 });

@@ -111,7 +111,13 @@ function phone(available = true) {
   const storage = new MemoryStorage();
   const hidden: Array<() => void> = [];
   let now = 1_000_000;
+  const signals: { rpId: string; credentialId: string }[] = [];
+  const handBack = { refused: false };
   const unlock = new PlatformUnlock({
+    signalUnknownCredential: async (options) => {
+      signals.push(options);
+      if (handBack.refused) throw new DOMException('not allowed', 'NotAllowedError');
+    },
     credentials: authenticator.container as unknown as CredentialsContainer,
     platformAuthenticator: () => Promise.resolve(available),
     location: { hostname: RP_ID, origin: ORIGIN },
@@ -126,6 +132,8 @@ function phone(available = true) {
     authenticator,
     storage,
     secrets,
+    signals,
+    handBack,
     hide: () => {
       for (const listener of hidden) listener();
     },
@@ -219,11 +227,23 @@ describe('PlatformUnlock', () => {
     expect(p.authenticator.gets).toBe(gets);
   });
 
-  it('forgetting removes the record, so the next unlock has no key', async () => {
-    const p = phone();
-    await p.unlock.enroll();
-    await p.unlock.forget();
-    expect(p.storage.values.has(UNLOCK_RECORD_KEY)).toBe(false);
-    expect(await reasonOf(p.unlock.verify())).toBe('noKey');
-  });
+  it.each([
+    ['takes it', false],
+    ['refuses it', true],
+  ])(
+    'forgetting removes the record and hands the credential back; the authenticator %s',
+    async (_name, refused) => {
+      const p = phone();
+      await p.unlock.enroll();
+      const { id } = JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? '{}');
+      p.handBack.refused = refused;
+      await p.unlock.forget();
+      expect(p.signals).toEqual([{ rpId: RP_ID, credentialId: id }]);
+      expect(p.storage.values.has(UNLOCK_RECORD_KEY)).toBe(false);
+      expect(await reasonOf(p.unlock.verify())).toBe('noKey');
+      // With no key left there is nothing more to hand back.
+      await p.unlock.forget();
+      expect(p.signals).toHaveLength(1);
+    },
+  );
 });

@@ -78,6 +78,16 @@ export interface PlatformUnlockEnvironment {
   storage: CredentialStorage;
   crypto?: Crypto;
   log?: DiagnosticLog;
+  /**
+   * Tells the authenticator that a credential is no longer used, so that it can delete it;
+   * absent where the browser cannot.
+   */
+  signalUnknownCredential?: (options: { rpId: string; credentialId: string }) => Promise<void>;
+}
+
+/** The WebAuthn signal that lets a page retire a credential it no longer uses (newer browsers). */
+interface CredentialSignals {
+  signalUnknownCredential?: (options: { rpId: string; credentialId: string }) => Promise<void>;
 }
 
 /** The WebAuthn environment of a page, or null where the browser has no WebAuthn. */
@@ -96,9 +106,14 @@ export function pageUnlockEnvironment(
   ) {
     return null;
   }
+  const signalUnknown = (credentialType as CredentialSignals).signalUnknownCredential;
   return {
     credentials,
     platformAuthenticator: () => credentialType.isUserVerifyingPlatformAuthenticatorAvailable(),
+    signalUnknownCredential:
+      typeof signalUnknown === 'function'
+        ? (options) => signalUnknown.call(credentialType, options)
+        : undefined,
     location: win.location,
     storage,
     crypto: win.crypto,
@@ -307,11 +322,29 @@ export class PlatformUnlock {
     this.running = undefined;
   }
 
-  /** Gives the unlock key up: fingerprint unlock was turned off on this device. */
+  /**
+   * Gives the unlock key up: fingerprint unlock was turned off on this device, or the user logged
+   * out. Where the browser can, the authenticator is told too, so that the phone's list of
+   * passkeys does not keep one that nothing uses any more.
+   */
   async forget(): Promise<void> {
+    const record = await this.record();
     this.spareSince = null;
     for (const listener of [...this.forgetListeners]) listener();
     await this.env.storage.remove(UNLOCK_RECORD_KEY);
+    if (record !== null) this.retire(record.id);
+  }
+
+  private retire(credentialId: string): void {
+    const signal = this.env.signalUnknownCredential;
+    if (signal === undefined) return;
+    const rpId = this.env.location.hostname;
+    Promise.resolve()
+      .then(() => signal({ rpId, credentialId }))
+      .then(
+        () => this.note('unlock key handed back to the authenticator'),
+        (cause: unknown) => this.note(`handing the unlock key back failed (${String(cause)})`),
+      );
   }
 
   private yielded(secret: Bytes): UnlockOutcome {
