@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlinePalette } from './scripts/inline-palette';
 import { precompress } from './scripts/precompress';
 
 export default defineConfig({
@@ -16,6 +17,7 @@ export default defineConfig({
   },
   plugins: [
     preact({ reactAliasesEnabled: false }),
+    inlinePalette(),
     VitePWA({
       // A new version waits until the user asks for it; the app registers the worker itself,
       // after the first screen, so registration adds nothing to the start.

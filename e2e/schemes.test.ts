@@ -1,5 +1,6 @@
-// The system's colour scheme and motion setting, as Android and as iOS: a switch to the dark
-// scheme recolours the open screen and its chart at once, with no reload; with reduced motion
+// The system's colour scheme and motion setting, as Android and as iOS: the page is drawn in the
+// system's scheme from its first paint; a switch to the dark scheme recolours the open screen and
+// its chart at once, with no reload; with reduced motion
 // asked for, nothing on the way through the main tabs moves for longer than an instant.
 
 import type { Page } from 'playwright-core';
@@ -96,6 +97,28 @@ describe.each<PhoneOs>(['android', 'ios'])('colour scheme and motion on %s', (os
       await phone.close();
     }
   });
+
+  it.each([
+    ['light', Colors],
+    ['dark', DarkColors],
+  ] as const)(
+    'before any script has run, the page is already drawn in the %s scheme',
+    async (scheme, table) => {
+      const phone = await openPhone(browser(), os, baseUrl);
+      try {
+        const { page } = phone;
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.route('**/*.js', (route) => route.abort());
+        await phone.open('/', { plain: true });
+        const background = (selector: string) =>
+          page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
+        expect(await background('body')).toBe(rgb(table.greye3));
+        expect(await background('#root')).toBe(rgb(table.white));
+      } finally {
+        await phone.close();
+      }
+    },
+  );
 
   it.each([
     ['reduce', (longest: number) => expect(longest).toBeLessThanOrEqual(1)],

@@ -62,11 +62,14 @@ export function paletteCss(): string {
   ].join('\n');
 }
 
+/** The palette's style element; the built page carries it already. */
+export const PALETTE_STYLE_ID = 'tv-palette';
+
 /** Writes the palette's style sheet into the document's head, once. */
 export function installPalette(doc: Document): void {
-  if (doc.getElementById('tv-palette')) return;
+  if (doc.getElementById(PALETTE_STYLE_ID)) return;
   const style = doc.createElement('style');
-  style.id = 'tv-palette';
+  style.id = PALETTE_STYLE_ID;
   style.textContent = paletteCss();
   doc.head.prepend(style);
 }
