@@ -30,7 +30,10 @@ class FingerStandIn implements SecretSource {
     return { prf: this.secret };
   }
 
-  forget(): void {
+  forgotten = 0;
+
+  async forget(): Promise<void> {
+    this.forgotten += 1;
     for (const listener of this.forgets) listener();
   }
 
@@ -123,7 +126,7 @@ describe('credentials sealed by the finger', () => {
 
   it('moves the values back under the device key when fingerprint unlock is turned off', async () => {
     const { store, finger, first } = await lockedProfile();
-    finger.forget();
+    await finger.forget();
     expect(await first.storage.get('KEY_STORE_TOKEN')).toBe(TOKEN);
     expect([...store.entries.keys()].sort()).toEqual([
       'aes-gcm-key',
@@ -135,11 +138,12 @@ describe('credentials sealed by the finger', () => {
     expect(finger.purposes).toEqual([]);
   });
 
-  it('clearing removes the sealed values, the device key and the values under it', async () => {
-    const { store, first } = await lockedProfile();
+  it('clearing removes the sealed values, the device key, the values under it and the unlock key', async () => {
+    const { store, finger, first } = await lockedProfile();
     await first.storage.set('talvex.unlockKey', '{"id":"x"}');
     await first.storage.clear();
     expect(store.entries.size).toBe(0);
     expect(await first.storage.get('KEY_STORE_TOKEN')).toBeNull();
+    expect(finger.forgotten).toBe(1);
   });
 });

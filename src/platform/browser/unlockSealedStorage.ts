@@ -10,7 +10,7 @@ import type { PlatformUnlock } from './platformUnlock';
 import type { Bytes } from './webauthnCheck';
 
 /** What the storage needs of the phone's unlock: its verification and the secrets it yields. */
-export type SecretSource = Pick<PlatformUnlock, 'verify' | 'onSecret' | 'onForget'>;
+export type SecretSource = Pick<PlatformUnlock, 'verify' | 'onSecret' | 'onForget' | 'forget'>;
 
 const SEALED_PREFIX = 'sealed:';
 const KEY_INFO = 'talvex credentials at rest';
@@ -178,6 +178,13 @@ export function createUnlockSealedStorage(options: UnlockSealedStorageOptions): 
       key = null;
       known.clear();
       await moving;
+      // The unlock key goes as well (nothing is left for it to move back), and the phone is told
+      // that its credential is no longer used.
+      try {
+        await unlock.forget();
+      } catch {
+        note('giving the unlock key up failed');
+      }
       await inner.clear();
       try {
         await store.clear();
