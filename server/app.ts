@@ -9,7 +9,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { ApiError, errorBody } from './api-error';
-import { openDatabase } from './db';
+import { type Db, openDatabase } from './db';
 import type { ServerContext } from './http/context';
 import { checkAccept } from './http/request';
 import { type Clock, todayOf } from './model/days';
@@ -140,13 +140,23 @@ function installJsonParser(app: FastifyInstance): void {
   );
 }
 
+/** Opens the store under `dataDir`, created, migrated and seeded as needed. */
+export async function openSeededStore(
+  dataDir: string,
+  demo: Partial<DemoCredentials> | undefined,
+  clock: Clock,
+): Promise<Db> {
+  const db = openDatabase(dataDir);
+  await seedDatabase(db, { ...DEFAULT_DEMO, ...demo }, todayOf(clock));
+  return db;
+}
+
 /** Builds the server without listening; the store under `dataDir` is ready when it resolves. */
 export async function buildServer(
   options: ServerOptions,
 ): Promise<{ app: FastifyInstance; servesApp: boolean }> {
   const clock = clockOf(options.now);
-  const db = openDatabase(options.dataDir);
-  await seedDatabase(db, { ...DEFAULT_DEMO, ...options.demo }, todayOf(clock));
+  const db = await openSeededStore(options.dataDir, options.demo, clock);
   const context: ServerContext = {
     db,
     dataDir: options.dataDir,

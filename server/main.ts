@@ -5,18 +5,9 @@
 
 import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
-import { type RunningServer, startServer } from './app';
-import { openDatabase } from './db';
-import { todayOf } from './model/days';
+import { openSeededStore, type RunningServer, startServer } from './app';
 import { relaySessionEnds, workerPeers } from './peers';
-import { seedDatabase } from './seed';
-import {
-  DEFAULT_DEMO,
-  EMPTY_ACCOUNT_EMAIL,
-  LOCKED_ACCOUNT_EMAIL,
-  type Settings,
-  settingsFromEnv,
-} from './settings';
+import { EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL, type Settings, settingsFromEnv } from './settings';
 
 /** What a worker tells the primary about its start. */
 type StartMessage =
@@ -102,16 +93,7 @@ async function runWorker(settings: Settings): Promise<void> {
 
 async function runPrimary(settings: Settings): Promise<void> {
   // The store is created, migrated and seeded once, before any worker opens it.
-  const db = openDatabase(resolve(settings.dataDir));
-  try {
-    await seedDatabase(
-      db,
-      { ...DEFAULT_DEMO, ...settings.demo },
-      todayOf(() => new Date()),
-    );
-  } finally {
-    db.close();
-  }
+  (await openSeededStore(resolve(settings.dataDir), settings.demo, () => new Date())).close();
   relaySessionEnds();
   let started = 0;
   let stopping = false;

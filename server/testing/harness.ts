@@ -40,7 +40,7 @@ export async function startTestServer(
 export interface BackendProcess {
   process: ChildProcess;
   url: string;
-  /** Ends it as Ctrl-C would and resolves with its exit code. */
+  /** Ends it with a termination signal and resolves with its exit code. */
   stop(): Promise<number | null>;
 }
 
