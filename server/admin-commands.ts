@@ -96,9 +96,12 @@ const COMMANDS: Record<string, Command> = {
   notify: ({ db, userId, args, out }) => {
     const [message, channelId] = args;
     if (!message) throw new Error('The message is missing.');
-    out('Sending the message.');
-    if (channelId === undefined) return { kind: 'message', title: 'Talvex Network', body: message };
+    if (channelId === undefined) {
+      out('Sending the message.');
+      return { kind: 'message', title: 'Talvex Network', body: message };
+    }
     const channel = ownedChannelByChannelId(db, userId, channelId);
+    out(`Sending the message about ${channel.name}.`);
     return { kind: 'milestone', title: channel.name, body: message, channel_id: channel.channelId };
   },
 };
