@@ -290,7 +290,13 @@ describe('web push messages of the service worker', () => {
 
   it.each<[string, (page: StandInPage) => void, boolean]>([
     ['the app listens and is in front', () => undefined, true],
-    ['the page is hidden', (page) => void (page.shown = false), false],
+    [
+      'the page is hidden',
+      (page) => {
+        page.shown = false;
+      },
+      false,
+    ],
   ])('a push while %s: shown in the app → %s', (_case, arrange, inApp) => {
     const page = new StandInPage();
     arrange(page);
