@@ -5,6 +5,7 @@
 import { messageOf } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { Sampler } from '../../core/sampler';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { TimerId } from '../../platform/ports';
@@ -23,7 +24,6 @@ import {
   pendingCountOf,
   yearsOf,
 } from './invoices';
-import { Sampler } from './sampler';
 
 /** Width of one year button; the bar's offset divided by it names the year at its centre. */
 export const YEAR_WIDTH = 80;

@@ -1,10 +1,11 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { Sampler } from '../../core/sampler';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
 import { ColorVars, swipeMarkColor, themedColor } from '../../res/palette';
+import { dragOffset } from '../../widgets/drag';
 import { FigureText } from '../../widgets/FigureText';
-import { offsetSampler } from './offsetSampler';
-import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
+import { FLING_WINDOW_MS, isHorizontalSwipe, restingOffset, SWIPE_SAMPLING_MS } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
 import { SWIPE_MARGIN, SWIPE_START } from './verificationRows';
 
@@ -88,13 +89,15 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
   const swiped = useRef(false);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
-  const [sampler] = useState(() => offsetSampler(clock, (x) => onScroll.current?.(x)));
-  useEffect(() => () => sampler.cancel(), [sampler]);
+  const [sampler] = useState(
+    () => new Sampler(clock, SWIPE_SAMPLING_MS, (x: number) => onScroll.current?.(x)),
+  );
+  useEffect(() => () => sampler.stop(), [sampler]);
 
   const moveTo = (x: number) => {
     offsetRef.current = x;
     setOffset(x);
-    sampler.report(x);
+    sampler.sample(x);
   };
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
@@ -135,7 +138,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     if (now > d.lastTime) d.velocity = (d.lastX - event.clientX) / (now - d.lastTime);
     d.lastX = event.clientX;
     d.lastTime = now;
-    moveTo(draggedOffset(d.startOffset, d.startX, event.clientX, full));
+    moveTo(dragOffset(d.startOffset, d.startX, event.clientX, full));
   };
 
   const release = (event: PointerEvent<HTMLDivElement>) => {
