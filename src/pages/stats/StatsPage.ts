@@ -9,7 +9,7 @@ import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../shell/PageFrame';
 import { chosenRange, rangeDays } from './dateRanges';
 import { type StatsDisplay, statsDisplay } from './statsDisplay';
 import { type ChartKind, kindTitle, pageKind } from './statsKinds';
@@ -218,17 +218,12 @@ export class StatsPage extends PageFrame<StatsState> {
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
+  protected override channelStepped(channel: ChannelRecord): void {
+    this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
   }
 
   override updatePlatform(platform: number): void {

@@ -2,7 +2,6 @@
 // bar to step through the channels of the selected platform. It loads nothing itself: the
 // figure is the one the configuration last delivered.
 
-import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import { type AppState, isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
@@ -66,20 +65,11 @@ export class LiveSubscriberCountPage extends ToolPage {
     };
   }
 
-  previousChannel(): void {
-    this.step(-1);
-  }
-
-  nextChannel(): void {
-    this.step(1);
+  protected override currentChannel(): unknown {
+    return this.binding.values.channel;
   }
 
   private platformChannels() {
     return this._channels(this.platformInput()) ?? [];
-  }
-
-  private step(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.binding.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel }));
   }
 }

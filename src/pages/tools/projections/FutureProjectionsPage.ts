@@ -6,7 +6,7 @@ import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
 import type { AppState } from '../../../core/state';
 import type { PageInputs } from '../../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
 import { onceCallback } from '../toolCallback';
 import { addMonths } from './milestoneDates';
@@ -151,17 +151,11 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (!channel) return;
+  protected override channelStepped(channel: ChannelRecord): void {
     this.dispatch(Actions.updateConfig({ channel }));
     this.setState({ channelSubTitle: DEFAULT_TITLE });
     this.loadProjections();
