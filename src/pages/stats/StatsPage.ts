@@ -5,6 +5,7 @@
 
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channel, channels, platform, requestMessage, requestType } from '../../core/selectors';
 import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
@@ -39,14 +40,14 @@ export const CHANNELS_FAILED: StatsNotice = {
 };
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
+  requestType,
+  requestMessage,
   stats: (s: AppState) => s.stats,
-  channels: (s: AppState) => s.config?.channels,
+  channels,
   dateRanges: (s: AppState) => s.config?.date_ranges,
-  channel: (s: AppState) => s.defaultConfig?.channel,
+  channel,
   dateRange: (s: AppState) => s.defaultConfig?.dateRange,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  platform,
 };
 
 export type StatsValues = Binding<typeof selectors>['values'];

@@ -3,7 +3,8 @@
 // figure is the one the configuration last delivered.
 
 import type { Binding } from '../../core/binding';
-import { type AppState, isRecord } from '../../core/state';
+import { channel, channels, platform, requestMessage, requestType } from '../../core/selectors';
+import { isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
 import { channelIndex } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
@@ -11,11 +12,11 @@ import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  requestType,
+  requestMessage,
+  channels,
+  channel,
+  platform,
 };
 
 export interface LiveCountDisplay {

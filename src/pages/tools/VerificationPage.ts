@@ -6,6 +6,7 @@
 import { ApiClient } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channels, platform, requestMessage, requestType } from '../../core/selectors';
 import type { AnyRecord, AppState } from '../../core/state';
 import { Colors } from '../../res/Colors';
 import { roundHalfUp } from '../../res/format';
@@ -36,11 +37,11 @@ export interface VerificationState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
+  requestType,
+  requestMessage,
+  channels,
   threshold: (s: AppState) => s.config?.subscriber_threshold,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  platform,
 };
 
 export const HEADER_QUESTION = 'You want your channel to be verified on Youtube?';

@@ -4,6 +4,7 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channel, channels, platform, requestMessage, requestType } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
 import type { PageInputs } from '../../../shell/PageBase';
 import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
@@ -28,11 +29,11 @@ export interface FutureProjectionsState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  requestType,
+  requestMessage,
+  channels,
+  channel,
+  platform,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
