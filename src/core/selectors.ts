@@ -8,3 +8,6 @@ export const requestMessage = (s: AppState) => s.request?.message;
 export const channels = (s: AppState) => s.config?.channels;
 export const channel = (s: AppState) => s.defaultConfig?.channel;
 export const platform = (s: AppState) => s.defaultConfig?.platform;
+
+/** What a screen with the channel bar binds to: the request and the channel it steps through. */
+export const channelScreenSelectors = { requestType, requestMessage, channels, channel, platform };

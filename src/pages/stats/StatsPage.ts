@@ -5,7 +5,7 @@
 
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
-import { channel, channels, platform, requestMessage, requestType } from '../../core/selectors';
+import { channelScreenSelectors } from '../../core/selectors';
 import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
@@ -40,14 +40,10 @@ export const CHANNELS_FAILED: StatsNotice = {
 };
 
 const selectors = {
-  requestType,
-  requestMessage,
+  ...channelScreenSelectors,
   stats: (s: AppState) => s.stats,
-  channels,
   dateRanges: (s: AppState) => s.config?.date_ranges,
-  channel,
   dateRange: (s: AppState) => s.defaultConfig?.dateRange,
-  platform,
 };
 
 export type StatsValues = Binding<typeof selectors>['values'];

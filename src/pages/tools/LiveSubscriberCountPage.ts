@@ -3,7 +3,7 @@
 // figure is the one the configuration last delivered.
 
 import type { Binding } from '../../core/binding';
-import { channel, channels, platform, requestMessage, requestType } from '../../core/selectors';
+import { channelScreenSelectors } from '../../core/selectors';
 import { isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
 import { channelIndex } from '../../shell/channelCycle';
@@ -12,11 +12,7 @@ import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
 
 const selectors = {
-  requestType,
-  requestMessage,
-  channels,
-  channel,
-  platform,
+  ...channelScreenSelectors,
 };
 
 export interface LiveCountDisplay {

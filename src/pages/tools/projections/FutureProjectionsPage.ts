@@ -4,7 +4,7 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
-import { channel, channels, platform, requestMessage, requestType } from '../../../core/selectors';
+import { channelScreenSelectors } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
 import type { PageInputs } from '../../../shell/PageBase';
 import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
@@ -29,11 +29,7 @@ export interface FutureProjectionsState {
 }
 
 const selectors = {
-  requestType,
-  requestMessage,
-  channels,
-  channel,
-  platform,
+  ...channelScreenSelectors,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
