@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ColorVars, swipeMarkColor } from '../../res/palette';
+import { ColorVars } from '../../res/palette';
 import { clamp, dragOffset } from '../../widgets/drag';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { SWIPE_INSET } from './BillingPage';
@@ -111,7 +111,7 @@ export function SwipeRow({
         <div
           className="tv-swipe-area"
           aria-hidden="true"
-          style={{ background: swipeMarkColor(row.bgColor), color: ColorVars.white }}
+          style={{ background: row.bgColor, color: ColorVars.white }}
         >
           <span>Swipe to mark</span>
           <span>as received</span>

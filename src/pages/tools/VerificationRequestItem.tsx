@@ -2,7 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { Sampler } from '../../core/sampler';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
-import { ColorVars, swipeMarkColor, themedColor } from '../../res/palette';
+import { ColorVars, themedColor } from '../../res/palette';
 import { dragOffset } from '../../widgets/drag';
 import { FigureText } from '../../widgets/FigureText';
 import { FLING_WINDOW_MS, isHorizontalSwipe, restingOffset, SWIPE_SAMPLING_MS } from './swipeGesture';
@@ -49,7 +49,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
           <span
             className="tv-verify-corner"
             style={{
-              background: swipeMarkColor(props.activeColor),
+              background: props.activeColor,
               maskImage: `url("${Images.ic_billing_corner}")`,
               WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
             }}
@@ -217,7 +217,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         <div
           className="tv-verify-swipe"
           aria-hidden="true"
-          style={{ width: full, background: swipeMarkColor(props.activeColor), color: ColorVars.white }}
+          style={{ width: full, background: props.activeColor, color: ColorVars.white }}
         >
           Swipe to request
           <br />

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
-import { Colors } from '../../res/Colors';
 import { LiveSubscriberCountPageView } from './LiveSubscriberCountPageView';
 import { ToolsPageView } from './ToolsPageView';
 import { standInForPointerEvents } from './testing/pointerEvents';
@@ -72,7 +71,7 @@ describe('verification view', () => {
     const { t, page, swipe, posts } = shownVerification();
     swipe(200, 100);
     // The offset of 250 was reported at once; the rest comes at the end of the interval.
-    expect(page.state.rows[0].markColor).not.toBe(Colors.active);
+    expect(page.state.rows[0].markColor).not.toBe('var(--color-active)');
     expect(posts()).toEqual([]);
     await act(async () => t.clock.advance(20));
     expect(posts()).toHaveLength(1);
