@@ -4,6 +4,7 @@
 import { Actions } from '../core/actions';
 import { passcodeInForce, session, touchIdOn } from '../core/session';
 import { isRecord } from '../core/state';
+import { Platforms } from '../core/Types';
 import type { AppStateStatus } from '../platform/ports';
 import { type ChannelRecord, channelIndex, stepChannel } from './channelCycle';
 import { fingerprintFallbackRoute, fingerprintUsable } from './fingerprint';
@@ -84,8 +85,9 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     const channels = this.channelsInput();
     if (!Array.isArray(channels)) return undefined;
     const records = channels.filter(isRecord);
-    if (platform === 1) return records.filter((channel) => channel.source === 'youtube');
-    if (platform === 2) return records.filter((channel) => channel.source === 'dailymotion');
+    if (platform === Platforms.YOUTUBE) return records.filter((channel) => channel.source === 'youtube');
+    if (platform === Platforms.DAILYMOTION)
+      return records.filter((channel) => channel.source === 'dailymotion');
     return records;
   }
   /** The channel bar's arrows: the previous channel of the current platform, wrapping around. */
