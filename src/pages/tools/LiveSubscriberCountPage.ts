@@ -2,9 +2,9 @@
 // bar to step through the channels of the selected platform. It loads nothing itself: the
 // figure is the one the configuration last delivered.
 
-import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
-import { type AppState, isRecord } from '../../core/state';
+import { channelScreenSelectors } from '../../core/selectors';
+import { isRecord } from '../../core/state';
 import { groupedNumber } from '../../res/format';
 import { channelIndex } from '../../shell/channelCycle';
 import type { PageInputs } from '../../shell/PageBase';
@@ -12,11 +12,7 @@ import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  ...channelScreenSelectors,
 };
 
 export interface LiveCountDisplay {
@@ -66,20 +62,11 @@ export class LiveSubscriberCountPage extends ToolPage {
     };
   }
 
-  previousChannel(): void {
-    this.step(-1);
-  }
-
-  nextChannel(): void {
-    this.step(1);
+  protected override currentChannel(): unknown {
+    return this.binding.values.channel;
   }
 
   private platformChannels() {
     return this._channels(this.platformInput()) ?? [];
-  }
-
-  private step(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.binding.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel }));
   }
 }

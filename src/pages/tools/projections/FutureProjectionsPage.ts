@@ -4,9 +4,10 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channelScreenSelectors } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
 import type { PageInputs } from '../../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
 import { onceCallback } from '../toolCallback';
 import { addMonths } from './milestoneDates';
@@ -28,11 +29,7 @@ export interface FutureProjectionsState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  ...channelScreenSelectors,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
@@ -151,17 +148,11 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (!channel) return;
+  protected override channelStepped(channel: ChannelRecord): void {
     this.dispatch(Actions.updateConfig({ channel }));
     this.setState({ channelSubTitle: DEFAULT_TITLE });
     this.loadProjections();
