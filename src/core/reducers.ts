@@ -10,7 +10,7 @@ import {
   isRecord,
   type RequestState,
 } from './state';
-import { Types } from './Types';
+import { Platforms, Types } from './Types';
 
 const T = Types;
 
@@ -97,7 +97,7 @@ const stats: Reducer<AnyRecord, Action> = (state = {}, action) =>
 const config: Reducer<AnyRecord, Action> = (state = {}, action) =>
   action.type === T.LOAD_CONFIG_SUCCESS ? merge(state, action.config) : state;
 
-const defaultConfigStart: DefaultConfig = { channel: null, dateRange: null, platform: 0 };
+const defaultConfigStart: DefaultConfig = { channel: null, dateRange: null, platform: Platforms.ALL };
 
 const defaultConfig: Reducer<DefaultConfig, Action> = (state = defaultConfigStart, action) =>
   action.type === T.DEFAULT_CONFIG ? ({ ...state, ...record(action.config) } as DefaultConfig) : state;

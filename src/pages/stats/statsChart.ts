@@ -5,6 +5,7 @@
 
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
+import { Platforms } from '../../core/Types';
 import { axisLabel } from '../../res/axisLabel';
 import { Colors } from '../../res/Colors';
 import type { ChartDatum } from '../../widgets/chart/geometry';
@@ -20,8 +21,8 @@ export interface StatsChart {
 }
 
 export function platformColors(platform: unknown): { stroke: string; fill: string } {
-  if (platform === 1) return { stroke: Colors.youtube, fill: Colors.youtube5 };
-  if (platform === 2) return { stroke: Colors.dailymotion, fill: Colors.dailymotion5 };
+  if (platform === Platforms.YOUTUBE) return { stroke: Colors.youtube, fill: Colors.youtube5 };
+  if (platform === Platforms.DAILYMOTION) return { stroke: Colors.dailymotion, fill: Colors.dailymotion5 };
   return { stroke: Colors.primary, fill: Colors.primary5 };
 }
 

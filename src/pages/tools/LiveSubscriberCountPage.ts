@@ -6,6 +6,7 @@
 
 import { Actions, CONFIG_QUERY } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channelScreenSelectors } from '../../core/selectors';
 import { type AppState, isRecord } from '../../core/state';
 import type { AppStateStatus, TimerId } from '../../platform/ports';
 import { clockTime } from '../../res/clockTime';
@@ -21,11 +22,7 @@ export const LIVE_COUNT_INTERVAL_MS = 10_000;
 export const NO_CHANNELS = { text: 'No channels yet.', action: 'Refresh' } as const;
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  ...channelScreenSelectors,
   subscribers: (s: AppState) => s.subscribers,
 };
 
@@ -121,12 +118,8 @@ export class LiveSubscriberCountPage extends ToolPage<LiveState> {
     this.dispatch(Actions.loadConfig(CONFIG_QUERY));
   }
 
-  previousChannel(): void {
-    this.step(-1);
-  }
-
-  nextChannel(): void {
-    this.step(1);
+  protected override currentChannel(): unknown {
+    return this.binding.values.channel;
   }
 
   protected override didShow(): void {
@@ -146,11 +139,6 @@ export class LiveSubscriberCountPage extends ToolPage<LiveState> {
 
   private platformChannels() {
     return this._channels(this.platformInput()) ?? [];
-  }
-
-  private step(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.binding.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel }));
   }
 
   private storeChanged(values: LiveValues, previous: LiveValues): void {

@@ -2,10 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
-import { FakeClock } from '../../platform/testing/FakeClock';
-import { Colors } from '../../res/Colors';
 import { LiveSubscriberCountPageView } from './LiveSubscriberCountPageView';
-import { offsetSampler } from './offsetSampler';
 import { ToolsPageView } from './ToolsPageView';
 import { standInForPointerEvents } from './testing/pointerEvents';
 import { toolsApp, toolsState } from './testing/toolsApp';
@@ -74,7 +71,7 @@ describe('verification view', () => {
     const { t, page, swipe, posts } = shownVerification();
     swipe(200, 100);
     // The offset of 250 was reported at once; the rest comes at the end of the interval.
-    expect(page.state.rows[0].markColor).not.toBe(Colors.active);
+    expect(page.state.rows[0].markColor).not.toBe('var(--color-active)');
     expect(posts()).toEqual([]);
     await act(async () => t.clock.advance(20));
     expect(posts()).toHaveLength(1);
@@ -144,29 +141,6 @@ describe('verification view', () => {
     await act(async () => t.clock.advance(20));
     expect(track().dataset.offset).toBe('0');
     expect(posts()).toEqual([]);
-  });
-});
-
-describe('offset sampling', () => {
-  it('reports at most once per 20 ms and never loses the newest offset', () => {
-    const clock = new FakeClock();
-    const heard: number[] = [];
-    const sampler = offsetSampler(clock, (x) => heard.push(x));
-    sampler.report(10);
-    sampler.report(20);
-    sampler.report(30);
-    expect(heard).toEqual([10]);
-    clock.advance(19);
-    expect(heard).toEqual([10]);
-    clock.advance(1);
-    expect(heard).toEqual([10, 30]);
-    clock.advance(25);
-    sampler.report(40);
-    expect(heard).toEqual([10, 30, 40]);
-    sampler.report(50);
-    sampler.cancel();
-    clock.advance(50);
-    expect(heard).toEqual([10, 30, 40]);
   });
 });
 

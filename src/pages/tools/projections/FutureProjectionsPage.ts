@@ -4,9 +4,10 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channelScreenSelectors } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
 import type { PageInputs } from '../../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
 import { onceCallback } from '../toolCallback';
 import { addMonths } from './milestoneDates';
@@ -36,11 +37,7 @@ export const PROJECTIONS_FAILED = {
 } as const;
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  ...channelScreenSelectors,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
@@ -177,17 +174,11 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     this.setProcessing(false);
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (!channel) return;
+  protected override channelStepped(channel: ChannelRecord): void {
     this.dispatch(Actions.updateConfig({ channel }));
     this.setState({ channelSubTitle: DEFAULT_TITLE });
     this.loadProjections();
