@@ -5,10 +5,10 @@ import { flush } from '../../platform/testing';
 import { OsProvider } from '../../widgets/OsContext';
 import { ProfilePageView } from '../profile/ProfilePageView';
 import { profileApp, user } from '../profile/testing/profileApp';
-import { ForgotPasswordPageView } from './ForgotPasswordPageView';
 import type { ForgotPasswordPage } from './ForgotPasswordPage';
-import { LoginPageView } from './LoginPageView';
+import { ForgotPasswordPageView } from './ForgotPasswordPageView';
 import type { LoginPage } from './LoginPage';
+import { LoginPageView } from './LoginPageView';
 import { accessApp } from './testing/accessApp';
 
 afterEach(cleanup);

@@ -8,6 +8,7 @@ import {
   type ReturnKeyType,
   TouchablePicker,
 } from '../../widgets';
+import { DETAIL_FILL, PAYMENT_FILL, postalCodeKeyboard } from './fieldFill';
 import {
   countryChoice,
   countryPosition,
@@ -28,7 +29,6 @@ import {
   paymentValue,
   pickCountry,
 } from './profileInfoForm';
-import { DETAIL_FILL, PAYMENT_FILL, postalCodeKeyboard } from './fieldFill';
 import './profile.css';
 
 export interface ProfileInfoProps {
