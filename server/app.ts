@@ -26,6 +26,7 @@ import { appRoutes, avatarRoutes } from './routes/public';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
+import { subscriberRoutes } from './routes/subscribers';
 import { seedDatabase } from './seed';
 import { DEFAULT_DEMO, type DemoCredentials } from './settings';
 
@@ -205,6 +206,7 @@ export async function buildServer(
     configurationRoutes,
     invoiceRoutes,
     channelRoutes,
+    subscriberRoutes,
     projectionRoutes,
     pushRoutes,
     avatarRoutes,

@@ -117,9 +117,10 @@ export class SplashPage extends PageBase<SplashState> {
   }
 
   /**
-   * A stored token got no answer for want of a network: an answer of the backend (a refused
-   * token) would have led to the login screen, but a missing connection says nothing about
-   * the token. Without a stored token there is nothing to wait for: the login screen. The screen says so and loads the user again when the device is back online.
+   * A stored token got no answer for want of a network. A refused token would have led to the
+   * login screen, but a missing connection says nothing about the token: the screen says it is
+   * offline and loads the user again once the device is back online. (Without a stored token
+   * there is nothing to wait for, and the login screen follows.)
    */
   private waitForNetwork(): void {
     this.setState({ offline: true });

@@ -5,12 +5,13 @@
 import { messageOf } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { Sampler } from '../../core/sampler';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { TimerId } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
+import { swipeMarkColor } from '../../res/palette';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { CSV_TYPE, invoicesCsv, invoicesCsvName } from './invoiceCsv';
@@ -23,7 +24,6 @@ import {
   pendingCountOf,
   yearsOf,
 } from './invoices';
-import { Sampler } from './sampler';
 
 /** Width of one year button; the bar's offset divided by it names the year at its centre. */
 export const YEAR_WIDTH = 80;
@@ -37,7 +37,7 @@ const ANDROID_BAR_WAIT_MS = 200;
 
 export interface InvoiceRow {
   invoice: Invoice;
-  /** The mark colour: the waiting row's status cell and the area its swipe reveals. */
+  /** The mark colour as drawn: the waiting row's status cell and the area its swipe reveals. */
   bgColor: string;
 }
 
@@ -90,8 +90,6 @@ const selectors = {
 };
 
 type BillingValues = Binding<typeof selectors>['values'];
-
-const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 
 export class BillingPage extends PageFrame<BillingState> {
   private readonly binding: Binding<typeof selectors>;
@@ -210,7 +208,10 @@ export class BillingPage extends PageFrame<BillingState> {
   private rebuildRows(): void {
     const { year, years } = this.state;
     const shown = typeof year === 'string' && years.includes(year) ? year : null;
-    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({ invoice, bgColor: Colors.active }));
+    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({
+      invoice,
+      bgColor: swipeMarkColor(null),
+    }));
     this.setState({ rows });
   }
 
@@ -240,22 +241,13 @@ export class BillingPage extends PageFrame<BillingState> {
   private rowSampled({ invoice, offset, width }: RowSample): void {
     const progress =
       offset > SWIPE_START ? Math.min(1, Math.max(0, (offset - SWIPE_START) / (width - 152 || 1))) : null;
-    const colourOf = (row: InvoiceRow) =>
-      progress !== null && row.invoice === invoice ? this._caculateMarkColor(progress) : Colors.active;
+    const colourOf = (row: InvoiceRow) => swipeMarkColor(row.invoice === invoice ? progress : null);
     if (this.state.rows.some((row) => row.bgColor !== colourOf(row))) {
       this.setState({ rows: this.state.rows.map((row) => ({ ...row, bgColor: colourOf(row) })) });
     }
     if (progress !== null && roundHalfUp(offset) === roundHalfUp(width - SWIPE_INSET)) {
       this.markReceived(invoice);
     }
-  }
-
-  /** The mark colour from the swipe's progress: from the dark text colour towards the primary. */
-  _caculateMarkColor(progress: number): string {
-    const red = roundHalfUp(26 - 26 * progress);
-    const green = roundHalfUp(37 + 111 * progress);
-    const blue = roundHalfUp(61 + 115 * progress);
-    return `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
   }
 
   /**

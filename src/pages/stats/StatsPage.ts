@@ -5,11 +5,12 @@
 
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channelScreenSelectors } from '../../core/selectors';
 import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../shell/PageFrame';
 import { chosenRange, rangeDays } from './dateRanges';
 import { type StatsDisplay, statsDisplay } from './statsDisplay';
 import { type ChartKind, kindTitle, pageKind } from './statsKinds';
@@ -39,14 +40,10 @@ export const CHANNELS_FAILED: StatsNotice = {
 };
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
+  ...channelScreenSelectors,
   stats: (s: AppState) => s.stats,
-  channels: (s: AppState) => s.config?.channels,
   dateRanges: (s: AppState) => s.config?.date_ranges,
-  channel: (s: AppState) => s.defaultConfig?.channel,
   dateRange: (s: AppState) => s.defaultConfig?.dateRange,
-  platform: (s: AppState) => s.defaultConfig?.platform,
 };
 
 export type StatsValues = Binding<typeof selectors>['values'];
@@ -218,17 +215,12 @@ export class StatsPage extends PageFrame<StatsState> {
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
+  protected override channelStepped(channel: ChannelRecord): void {
+    this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
   }
 
   override updatePlatform(platform: number): void {
