@@ -4,43 +4,29 @@
 // notification is shown, and a tap on it opens the screen it is about. In front, the app shows
 // its own alert instead; at log-out the subscription goes.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin-commands';
-import { type RunningServer, startServer } from '../server/app';
 import { todayOf } from '../server/model/days';
 import { DEFAULT_DEMO } from '../server/settings';
 import { decryptPush, type PushEndpoint, startPushEndpoint } from '../server/testing/pushEndpoint';
 import { openPhone, type Phone, suiteBrowser } from './browser';
+import { ownBackend } from './ownBackend';
 import { STAND_IN_STORAGE, type StandInKeys, standInKeys } from './pushStandIn';
 import { signIn } from './signIn';
 import { channelBar, demoChannels } from './steps';
 
 const browser = suiteBrowser();
 let endpoint: PushEndpoint;
-let server: RunningServer;
-let dataDir: string;
 let phone: Phone | undefined;
 
 beforeAll(async () => {
   endpoint = await startPushEndpoint();
-  dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-push-'));
-  server = await startServer({
-    dataDir,
-    distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
-    host: '127.0.0.1',
-    port: 0,
-    push: { extraOrigins: [endpoint.origin] },
-  });
 });
+const server = ownBackend('push', () => ({ push: { extraOrigins: [endpoint.origin] } }));
 
 afterAll(async () => {
-  await server?.close();
   await endpoint?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 afterEach(async () => {
@@ -53,7 +39,7 @@ afterEach(async () => {
 async function admin(...args: string[]): Promise<string[]> {
   const lines: string[] = [];
   const code = await runAdmin(args, {
-    dataDir,
+    dataDir: server.dataDir,
     extraPushOrigins: [endpoint.origin],
     today: todayOf(() => new Date()),
     out: (line) => lines.push(line),
