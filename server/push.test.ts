@@ -9,7 +9,7 @@ import { endpointAllowed } from './push/send';
 import { VAPID_FILE } from './push/vapid';
 import {
   ACCOUNTS,
-  type AppClient,
+  AppClient,
   removeDir,
   signedIn,
   startTestServer,
@@ -231,6 +231,30 @@ describe('pushes', () => {
     expect(storedToken(first)).toBeNull();
     expect(storedToken(next)).toBe(token);
     await next.request('/api/log_out', { method: 'DELETE' });
+  });
+
+  it('a sign-in to another account with the device id the browser held stops the pushes of the one before', async () => {
+    const path = '/moved-on';
+    const { client } = await subscribedDevice(ACCOUNTS.locked, path);
+    const next = new AppClient(server.url);
+    next.deviceId = client.deviceId;
+    await next.signIn(ACCOUNTS.empty);
+    expect(next.deviceId).not.toBe(client.deviceId);
+    expect(storedToken(client)).toBeNull();
+    await admin('notify', ACCOUNTS.locked, 'still there?');
+    expect(postedTo(path)).toEqual([]);
+  });
+
+  it('a sign-in again to the same account on the device keeps its subscription', async () => {
+    const path = '/same-account';
+    const { client } = await subscribedDevice(ACCOUNTS.locked, path);
+    const again = new AppClient(server.url);
+    again.deviceId = client.deviceId;
+    await again.signIn(ACCOUNTS.locked);
+    expect(again.deviceId).toBe(client.deviceId);
+    await admin('notify', ACCOUNTS.locked, 'welcome back');
+    expect(postedTo(path)).toHaveLength(1);
+    await again.request('/api/log_out', { method: 'DELETE' });
   });
 });
 

@@ -49,6 +49,11 @@ function deviceFor(
     );
     return str(known, 'id');
   }
+  // The app held the device id of another account: that browser has moved on, so the other
+  // account's messages no longer go to it.
+  if (held !== '') {
+    prepared(db, 'UPDATE devices SET device_token = NULL WHERE id = ? AND user_id <> ?').run(held, userId);
+  }
   const id = randomUUID();
   prepared(
     db,
