@@ -133,6 +133,56 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(await readFile(await file.path(), 'utf8')).toBe(broken);
   });
 
+  it('a tap on a waiting row asks first: Cancel keeps it waiting, Mark marks it; the freshness line reloads', async () => {
+    const before = await demoInvoices(baseUrl);
+    const target = waiting(before)[0];
+    expect(target).toBeDefined();
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    // The mark is answered here, so the backend's waiting invoices stay for the swipe tests.
+    const puts: string[] = [];
+    await page.route(
+      (url) => url.pathname === `/api/invoices/${target.id}`,
+      (route) => {
+        if (route.request().method() !== 'PUT') return route.fallback();
+        puts.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      },
+    );
+    await page.getByRole('tab', { name: 'Billing' }).click();
+    await idle(page);
+    const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
+    await expect
+      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+      .toBe(80 * (years.size - 1));
+    await chooseYear(page, target.invoice_month.slice(0, 4));
+
+    const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
+    await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+    await reload;
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+
+    const mark = button(page, `Mark invoice ${target.invoice_id} as received`);
+    const question = page.getByRole('alertdialog', {
+      name: `Mark invoice ${target.invoice_id} as received?`,
+    });
+    await mark.tap();
+    await question.waitFor();
+    expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Mark']);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(puts).toEqual([]);
+    await mark.waitFor();
+
+    // The keyboard asks the same question; no single press marks a payment.
+    await mark.press('Enter');
+    await question.waitFor();
+    expect(puts).toEqual([]);
+    await question.getByRole('button', { name: 'Mark' }).click();
+    await button(page, `Open invoice ${target.invoice_id}`).waitFor();
+    expect(puts).toEqual([expect.stringMatching(/\?received_at=null$/)]);
+  });
+
   it('reports a mark the backend refuses and shows the row and the count as the backend holds them', async () => {
     const before = await demoInvoices(baseUrl);
     const target = waiting(before)[0];

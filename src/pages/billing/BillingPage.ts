@@ -11,6 +11,7 @@ import type { TimerId } from '../../platform/ports';
 import { Colors } from '../../res/Colors';
 import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
+import { I18n } from '../../res/I18n';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { CSV_TYPE, invoicesCsv, invoicesCsvName } from './invoiceCsv';
@@ -59,6 +60,8 @@ export interface BillingState {
   loaded: boolean;
   /** The last load failed and its alert has been closed. */
   loadFailed: boolean;
+  /** When the list last arrived; null until it has. */
+  loadedAt: number | null;
 }
 
 /** What stands in place of the list when it has nothing to show: a sentence and a way to load again. */
@@ -109,6 +112,7 @@ export class BillingPage extends PageFrame<BillingState> {
       barScroll: null,
       loaded: false,
       loadFailed: false,
+      loadedAt: null,
     });
     const { clock } = this.app.platform;
     this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
@@ -187,7 +191,8 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count });
     this.setProcessing(false);
     const year = this.state.year === 0 && years.length > 0 ? years[years.length - 1] : this.state.year;
-    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false });
+    const loadedAt = this.app.platform.clock.now();
+    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false, loadedAt });
     this.scrollBarToYear();
     this.rebuildRows();
   }
@@ -269,6 +274,18 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch(Actions.markInvoice(markSuffix(invoice)));
     invoice.received_at = DateFormat.default(new Date(this.app.platform.clock.now()));
     this.rebuildRows();
+  }
+
+  /**
+   * A tap on a waiting row, or its button: a payment's arrival cannot be taken back, so the
+   * creator is asked first, and "Mark" does what a full swipe does.
+   */
+  askToMark(invoice: Invoice): void {
+    if (invoiceState(invoice) !== 'waiting') return;
+    this.app.overlays.alert(`Mark invoice ${String(invoice.invoice_id ?? '')} as received?`, '', [
+      { text: I18n.t('cancel'), style: 'cancel' },
+      { text: 'Mark', onPress: () => this.markReceived(invoice) },
+    ]);
   }
 
   /** "Export CSV": the shown year's invoices, as listed, in a file for a spreadsheet. */

@@ -4,7 +4,9 @@ import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { updatedText } from '../stats/freshness';
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
@@ -60,13 +62,10 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
               )}
             </div>
           )}
-          <button
-            type="button"
-            className="tv-reset-button tv-verify-refresh-button"
-            onClick={() => screen.refresh()}
-          >
-            Refresh
-          </button>
+          <RefreshButton
+            updated={state.loadedAt === null ? null : updatedText(state.loadedAt)}
+            onPress={() => screen.refresh()}
+          />
           <p
             className="tv-verify-header"
             style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}

@@ -20,7 +20,7 @@ export interface VerificationRequestItemProps {
   contentBackgroundColor: string;
   /** The row's horizontal offset while it is swiped, sampled. */
   onScroll?: (offset: number) => void;
-  /** The request without a swipe, for keyboards and screen readers: asks before it sends. */
+  /** The request without a swipe, by a tap, a keyboard or a screen reader: asks before it sends. */
   onRequest?: () => void;
   /** The row's width: the screen's. */
   width: number;
@@ -177,15 +177,14 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       </span>
       <Mark props={props} />
       {swapable && (
-        // Out of sight until it has the focus, so a finger or a pointer swipes the row instead.
+        // A tap asks before it sends, as the swipe's alternative; a swipe that starts here
+        // still moves the row, and its click is not taken for a tap.
         <button
           type="button"
-          className="tv-reset-button tv-visually-hidden tv-verify-ask"
+          className="tv-reset-button tv-verify-ask tv-feedback"
           aria-label={`Request verification for ${props.title}`}
           onClick={() => props.onRequest?.()}
-        >
-          Request verification
-        </button>
+        />
       )}
     </div>
   );
