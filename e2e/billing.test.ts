@@ -56,7 +56,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     const years = [...new Set(before.map((i) => i.invoice_month.slice(0, 4)))].sort();
     const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     await expect
       .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
@@ -91,7 +91,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
         },
       });
     });
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     const open = page.getByRole('button', { name: /^Open invoice / }).first();
     const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
@@ -114,7 +114,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       (url) => url.pathname.startsWith('/api/documents/'),
       (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: broken }),
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     const open = page.getByRole('button', { name: /^Open invoice / }).first();
     const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
@@ -149,7 +149,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
         return route.fulfill({ status: 204 });
       },
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
     await expect
@@ -178,8 +178,12 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     await mark.press('Enter');
     await question.waitFor();
     expect(puts).toEqual([]);
-    await question.getByRole('button', { name: 'Mark' }).click();
+    await question.getByRole('button', { name: 'Mark' }).press('Enter');
     await button(page, `Open invoice ${target.invoice_id}`).waitFor();
+    // The row's new control has the focus that its mark button had.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(`Open invoice ${target.invoice_id}`);
     expect(puts).toEqual([expect.stringMatching(/\?received_at=null$/)]);
   });
 
@@ -202,7 +206,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
             })
           : route.fallback(),
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     // The bar settles on the latest year first (on Android after a wait), then another is chosen.
     const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
@@ -237,7 +241,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
 
     const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await page.getByRole('heading', { name: 'Billing', exact: true, level: 1 }).waitFor();
     await idle(page);
 

@@ -31,6 +31,8 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
   const { invoice } = row;
   const state = invoiceState(invoice);
   const number = String(invoice.invoice_id ?? '');
+  // The marked row's open button takes the focus from its mark button.
+  const focusKey = `invoice-${String(invoice.id ?? number)}`;
   if (state === 'unpaid') {
     return (
       <div className="tv-invoice">
@@ -58,6 +60,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
           type="button"
           className="tv-reset-button tv-invoice-open tv-feedback"
           aria-label={`Open invoice ${number}`}
+          data-focus-key={focusKey}
           onClick={() => screen.rowPressed(invoice)}
         />
       </div>
@@ -81,6 +84,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
           type="button"
           className="tv-reset-button tv-invoice-open tv-feedback"
           aria-label={`Mark invoice ${number} as received`}
+          data-focus-key={focusKey}
           onClick={() => screen.askToMark(invoice)}
         />
       </div>

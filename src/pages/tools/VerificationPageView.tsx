@@ -81,6 +81,9 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                 <li
                   key={`${d.key}-${d.swapable}`}
                   aria-label={d.title}
+                  // A row that was sent keeps the focus its request button had.
+                  tabIndex={-1}
+                  data-focus-key={`channel-${d.key}`}
                   style={Fonts.css('colaborate_regular', os)}
                 >
                   <VerificationRequestItem
@@ -95,6 +98,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                     onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
                     onRequest={() => screen.askToRequest(row.channel, width)}
                     width={width}
+                    focusKey={`channel-${d.key}`}
                     clock={clock}
                   />
                 </li>
