@@ -93,13 +93,13 @@ describe('billing screen, loading', () => {
   it('a failed load shows the error and keeps years and rows; the indicators go when the alert is dismissed', async () => {
     const t = await loaded([invoice('2024-05', 'received')], { os: 'ios' });
     const before = t.billing.state.rows;
-    t.http.failOnce('GET /api/invoices', 'Network request failed');
+    t.http.respondOnce('GET /api/invoices', { status: 503, body: [{ message: 'Busy' }] });
     t.billing.refresh();
     await flush();
     expect(t.overlays.alerts).toEqual([
       {
         title: 'Error',
-        message: 'Network request failed',
+        message: 'Busy',
         buttons: [expect.objectContaining({ text: 'OK' })],
       },
     ]);

@@ -8,6 +8,7 @@ import type { Binding } from '../../core/binding';
 import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
+import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
 import { chosenRange, rangeDays } from './dateRanges';
@@ -22,6 +23,8 @@ export interface StatsState {
   refreshing: boolean;
   /** When this screen last heard of figures arriving; null until it has. */
   loadedAt: number | null;
+  /** The figures shown are the ones kept from `loadedAt`: the network is missing. */
+  offline?: boolean;
   /** The channel list could not be loaded, and the alert that said so has been closed. */
   configFailed?: boolean;
 }
@@ -41,6 +44,8 @@ export const CHANNELS_FAILED: StatsNotice = {
 const selectors = {
   requestType: (s: AppState) => s.request?.type,
   requestMessage: (s: AppState) => s.request?.message,
+  requestOffline: (s: AppState) => s.request?.offline === true,
+  savedAt: (s: AppState) => s.request?.savedAt,
   stats: (s: AppState) => s.stats,
   channels: (s: AppState) => s.config?.channels,
   dateRanges: (s: AppState) => s.config?.date_ranges,
@@ -66,11 +71,15 @@ export class StatsPage extends PageFrame<StatsState> {
   readonly page: StatsKind;
   private readonly binding: Binding<typeof selectors>;
   private shownDisplay: { state: unknown; values: unknown; display: StatsDisplay } | null = null;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
 
   constructor(inputs: PageInputs) {
     const page = pageKind(inputs.route.page);
     super(inputs, { chartType: page === 'OVERVIEW' ? 'EARNINGS' : page, refreshing: false, loadedAt: null });
     this.page = page;
+    this.retried = new RetriedLoad(this.app.platform, () => this.loadAgain());
+    this.onEnd(() => this.retried.answered());
     this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
   }
 
@@ -111,6 +120,8 @@ export class StatsPage extends PageFrame<StatsState> {
       values,
       channelCount: this._channels(this.platformInput())?.length ?? 0,
       loadedAt: state.loadedAt,
+      offline: state.offline === true,
+      now: this.app.platform.clock.now(),
     });
     this.shownDisplay = { state, values, display };
     return display;
@@ -134,8 +145,13 @@ export class StatsPage extends PageFrame<StatsState> {
   }
 
   protected override didShow(): void {
+    this.loadAgain();
+  }
+
+  /** The channel list when there is none yet, else the figures. */
+  private loadAgain(): void {
     if (!Array.isArray(this.values.channels)) this.dispatch(Actions.loadConfig(CONFIG_QUERY));
-    else this.loadStats();
+    else if (!this.loadStats()) this.retried.answered();
   }
 
   private loadStats(): boolean {
@@ -161,26 +177,19 @@ export class StatsPage extends PageFrame<StatsState> {
     this.setState({ showPlatformChoose: false });
     switch (values.requestType) {
       case 'LOAD_STATS_REQUEST':
-        if (!this.state.refreshing) this.setProcessing(true);
+        if (!this.state.refreshing && !this.retried.waiting) this.setProcessing(true);
         break;
       case 'LOAD_STATS_SUCCESS':
-        this.setProcessing(false);
-        this.setState({ refreshing: false, loadedAt: this.app.platform.clock.now() });
+        this.statsArrived(values.savedAt);
         break;
       case 'LOAD_STATS_FAILED':
-        this.alertError(values.requestMessage, () => {
-          this.setProcessing(false);
-          this.setState({ refreshing: false });
-        });
+        this.loadFailed(values, () => this.setState({ refreshing: false }));
         break;
       case 'LOAD_CONFIG_FAILED':
-        this.alertError(values.requestMessage, () => {
-          this.setProcessing(false);
-          this.setState({ refreshing: false, configFailed: true });
-        });
+        this.loadFailed(values, () => this.setState({ refreshing: false, configFailed: true }));
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (!hadChannels) this.setProcessing(true);
+        if (!hadChannels && !this.retried.waiting) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (!hadChannels) {
@@ -194,6 +203,34 @@ export class StatsPage extends PageFrame<StatsState> {
         this.loadStats();
         break;
     }
+  }
+
+  /** Figures arrived: from the backend, or, for want of a network, the ones kept from `savedAt`. */
+  private statsArrived(savedAt: number | undefined): void {
+    this.setProcessing(false);
+    const offline = savedAt !== undefined;
+    this.setState({ refreshing: false, loadedAt: savedAt ?? this.app.platform.clock.now(), offline });
+    if (offline) this.retried.offline();
+    else this.retried.answered();
+  }
+
+  /**
+   * A load failed. Without a network the screen loads again by itself (see `RetriedLoad`); the
+   * first such failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(values: StatsValues, closed: () => void): void {
+    const quiet = values.requestOffline && this.retried.waiting;
+    if (values.requestOffline) this.retried.offline();
+    else this.retried.answered();
+    if (quiet) {
+      this.setProcessing(false);
+      closed();
+      return;
+    }
+    this.alertError(values.requestMessage, () => {
+      this.setProcessing(false);
+      closed();
+    });
   }
 
   private firstSelection(): void {
