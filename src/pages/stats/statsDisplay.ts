@@ -2,8 +2,8 @@
 
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
+import { offlineText, updatedText } from '../../res/freshness';
 import { rangeKey } from './dateRanges';
-import { offlineText, updatedText } from './freshness';
 import { type PeriodChange, statsChange } from './periodChange';
 import { prepareChart, type StatsChart } from './statsChart';
 import { type ChartKind, kindTitle, overviewKinds } from './statsKinds';

@@ -20,6 +20,7 @@ export interface TicketingState {
 const selectors = {
   requestType: (s: AppState) => s.request?.type,
   requestMessage: (s: AppState) => s.request?.message,
+  requestOffline: (s: AppState) => s.request?.offline === true,
   topics: (s: AppState) => s.config?.ticket_topics,
   channels: (s: AppState) => s.config?.channels,
 };
@@ -122,6 +123,11 @@ export class TicketingPage extends KeyboardPage<TicketingState> {
         ]);
         break;
       case Types.SEND_TICKETING_FAILED:
+        // Without a network nothing was sent: the error alert says so, and the form stays to be sent again.
+        if (values.requestOffline) {
+          this.alertError(values.requestMessage, () => this.setProcessing(false));
+          break;
+        }
         this.app.overlays.alert(I18n.t('ticket_send_failed_title'), I18n.t('ticket_send_failed_message'), [
           { text: I18n.t('ok'), onPress: () => this.setProcessing(false) },
         ]);

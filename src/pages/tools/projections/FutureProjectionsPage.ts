@@ -5,6 +5,7 @@
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
 import type { AppState } from '../../../core/state';
+import { RetriedLoad } from '../../../shell/networkRetry';
 import type { PageInputs } from '../../../shell/PageBase';
 import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
@@ -30,6 +31,7 @@ export interface FutureProjectionsState {
 const selectors = {
   requestType: (s: AppState) => s.request?.type,
   requestMessage: (s: AppState) => s.request?.message,
+  requestOffline: (s: AppState) => s.request?.offline === true,
   channels: (s: AppState) => s.config?.channels,
   channel: (s: AppState) => s.defaultConfig?.channel,
   platform: (s: AppState) => s.defaultConfig?.platform,
@@ -54,6 +56,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private readonly callBack: () => void;
   /** The configuration was asked for because none was there; projections follow its answer. */
   private awaitingConfig = false;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
 
   constructor(inputs: PageInputs) {
     super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null });
@@ -61,6 +65,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     this.callBack = onceCallback(inputs.route);
     // Left another way (the system back key): the call comes once the stack has changed.
     this.onEnd(() => queueMicrotask(this.callBack));
+    this.retried = new RetriedLoad(this.app.platform, () => this.loadAgain());
+    this.onEnd(() => this.retried.answered());
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
   }
 
@@ -100,8 +106,13 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   }
 
   protected override didShow(): void {
+    this.loadAgain();
+  }
+
+  /** The projections for the filter in use, or first the channel list when there is none yet. */
+  private loadAgain(): void {
     if (Array.isArray(this.values.channels)) {
-      this.loadProjections();
+      this.loadProjections(this.state.filter);
       return;
     }
     this.awaitingConfig = true;
@@ -124,20 +135,22 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private storeChanged(values: FutureProjectionsValues): void {
     switch (values.requestType) {
       case 'LOAD_PROJECTIONS_REQUEST':
-        this.setProcessing(true);
+        if (!this.retried.waiting) this.setProcessing(true);
         break;
       case 'LOAD_PROJECTIONS_SUCCESS':
+        this.retried.answered();
         this.setProcessing(false);
         break;
       case 'LOAD_PROJECTIONS_FAILED':
-        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        this.loadFailed(values);
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (this.awaitingConfig) this.setProcessing(true);
+        if (this.awaitingConfig && !this.retried.waiting) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
+          this.retried.answered();
           this.setProcessing(false);
           this.loadProjections();
         }
@@ -145,10 +158,22 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
       case 'LOAD_CONFIG_FAILED':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
-          this.alertError(values.requestMessage, () => this.setProcessing(false));
+          this.loadFailed(values);
         }
         break;
     }
+  }
+
+  /**
+   * Without a network the screen loads again by itself (see `RetriedLoad`): the first such
+   * failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(values: FutureProjectionsValues): void {
+    const quiet = values.requestOffline && this.retried.waiting;
+    if (values.requestOffline) this.retried.offline();
+    else this.retried.answered();
+    if (quiet) this.setProcessing(false);
+    else this.alertError(values.requestMessage, () => this.setProcessing(false));
   }
 
   previousChannel(): void {

@@ -1,7 +1,7 @@
-// When the figures on a statistics screen were loaded, in the phone's own clock format, and for
+// When the figures on a screen were loaded, in the phone's own clock format, and for
 // figures kept from an earlier load, shown while the network is missing, how old they are.
 
-import { clockTime } from '../../res/clockTime';
+import { clockTime } from './clockTime';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
