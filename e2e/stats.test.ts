@@ -7,6 +7,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { periodChange } from '../src/pages/stats/periodChange';
 import type { PhoneOs } from './browser';
+import { daysAgo, dayText, isoDay, MONTHS } from './dates';
 import { withBackendSession } from './signIn';
 import {
   boxOf,
@@ -21,15 +22,6 @@ import {
   phonePerTest,
   turnDayWheels,
 } from './steps';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysAgo = (n: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-};
 
 /** An Overview box, found by its title among the totals. */
 const box = (page: Page, title: string) =>

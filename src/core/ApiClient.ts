@@ -112,12 +112,9 @@ export class ApiClient {
 
   private static persist(key: string, value: string | null): void {
     const { storage } = ApiClient.platform;
-    try {
-      const write = value == null ? storage.remove(key) : storage.set(key, value);
-      write.catch(() => {});
-    } catch {
-      // a failed write is ignored: the value stays in memory for this run
-    }
+    const write = value == null ? storage.remove(key) : storage.set(key, value);
+    // A failed write is ignored: the value stays in memory for this run.
+    write.catch(() => {});
   }
 
   /**

@@ -22,7 +22,8 @@ type Stem =
   | 'SEND_TICKETING'
   | 'SEND_VERIFYCATION'
   | 'UPDATE_DEVICE_TOKEN'
-  | 'LOAD_PROJECTIONS';
+  | 'LOAD_PROJECTIONS'
+  | 'LOAD_SUBSCRIBERS';
 
 interface Course {
   stem: Stem;
@@ -44,6 +45,8 @@ interface Course {
   keepAs?: string;
   /** Without a network, the kept answer for the path stands in for the answer, with its age. */
   showKept?: boolean;
+  /** Fields that all three actions carry, to tell which request they are about. */
+  tag?: AnyRecord;
 }
 
 /** What a write that found no network says: nothing went out, and nothing waits to go. */
@@ -55,6 +58,7 @@ function failureOf(course: Course, error: unknown): Action {
   const write = course.method !== undefined && course.method !== 'GET';
   const message = offline && write ? OFFLINE_WRITE_MESSAGE : messageOf(error);
   return {
+    ...course.tag,
     type: `${course.stem}_FAILED`,
     ...(course.silentFailure ? {} : { message }),
     ...(offline ? { offline: true } : {}),
@@ -67,7 +71,12 @@ function failureOf(course: Course, error: unknown): Action {
  */
 function successOf(course: Course, answer: unknown, savedAt?: number): Action {
   const payload = course.succeed?.(answer) ?? {};
-  return { ...payload, type: `${course.stem}_SUCCESS`, ...(savedAt === undefined ? {} : { savedAt }) };
+  return {
+    ...course.tag,
+    ...payload,
+    type: `${course.stem}_SUCCESS`,
+    ...(savedAt === undefined ? {} : { savedAt }),
+  };
 }
 
 function requestAction(course: Course): Operation {
@@ -97,7 +106,7 @@ function requestAction(course: Course): Operation {
         () => fail(error),
       );
     };
-    dispatch({ type: `${course.stem}_REQUEST` });
+    dispatch({ ...course.tag, type: `${course.stem}_REQUEST` });
     ApiClient.requestAnswer({
       path: course.path,
       ...(course.method ? { method: course.method } : {}),
@@ -244,6 +253,19 @@ const loadProjections = (query: string): Operation =>
     succeed: (answer) => ({ projections: answer }),
   });
 
+/** The live subscriber count of one channel, by its record id; every action carries that `id`. */
+const loadSubscribers = (channel: { id: unknown }): Operation =>
+  requestAction({
+    stem: 'LOAD_SUBSCRIBERS',
+    path: `${ApiClient.channels}/${encodeURIComponent(String(channel.id))}/subscribers`,
+    tag: { id: channel.id },
+    succeed: (answer) => {
+      const total = isRecord(answer) ? answer.total_subscribers : undefined;
+      if (typeof total !== 'number' || !Number.isFinite(total)) throw new RequestError(UNREADABLE_MESSAGE);
+      return { total_subscribers: total };
+    },
+  });
+
 const updateDeviceToken = (pushToken: string): Operation =>
   requestAction({
     stem: 'UPDATE_DEVICE_TOKEN',
@@ -280,7 +302,7 @@ export function prefetchStart(selected: () => DefaultConfig): void {
   });
 }
 
-/** The fourteen request actions, offered together. */
+/** The request actions, offered together. */
 export const Actions = {
   login,
   forgotPassword,
@@ -295,5 +317,6 @@ export const Actions = {
   sendTicketing,
   verifyRequest,
   loadProjections,
+  loadSubscribers,
   updateDeviceToken,
 };

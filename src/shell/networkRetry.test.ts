@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../platform/testing';
-import { retryDelay, retryOnNetwork } from './networkRetry';
+import { RetriedLoad, retryDelay, retryOnNetwork } from './networkRetry';
 
 describe('waiting for the network', () => {
   it.each([
@@ -65,5 +65,22 @@ describe('waiting for the network', () => {
     expect(t.clock.pending()).toBe(0);
     expect(t.network.listenerCount()).toBe(0);
     expect(t.appState.listenerCount()).toBe(0);
+  });
+
+  it("a screen's load reports its first failure for want of a network, not the retries' ones, and a refusal always", () => {
+    const t = createTestPlatform();
+    let sendingSeen: boolean | null = null;
+    const load: RetriedLoad = new RetriedLoad(t.platform, () => {
+      sendingSeen = load.sending;
+    });
+    expect(load.failed(true)).toBe(true);
+    expect(load.waiting).toBe(true);
+    t.clock.advance(2_000);
+    expect(sendingSeen).toBe(true);
+    expect(load.sending).toBe(false);
+    expect(load.failed(true)).toBe(false);
+    expect(load.failed(false)).toBe(true);
+    expect(load.waiting).toBe(false);
+    expect(t.clock.pending()).toBe(0);
   });
 });

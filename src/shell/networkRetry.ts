@@ -83,11 +83,13 @@ export function retryOnNetwork(platform: RetryServices, attempt: () => void): Ne
 /**
  * A screen's own load, retried while the network is missing: `offline()` after each outcome
  * that found no network (a failure, or the kept answer shown in its place), `answered()` once
- * the backend answered. While it waits, `waiting` is true, so the screen can keep its retries
- * quiet (no busy indicator, no second alert).
+ * the backend answered. While it waits, `waiting` is true, so the screen can keep the failures
+ * of its retries quiet (no second alert), and `sending` is true while a retry dispatches its
+ * load, so no busy indicator turns for it.
  */
 export class RetriedLoad {
   private retry: NetworkRetry | null = null;
+  private retrying = false;
 
   constructor(
     private readonly platform: RetryServices,
@@ -98,13 +100,38 @@ export class RetriedLoad {
     return this.retry !== null;
   }
 
+  get sending(): boolean {
+    return this.retrying;
+  }
+
   offline(): void {
-    if (this.retry) this.retry.failed();
-    else this.retry = retryOnNetwork(this.platform, this.attempt);
+    if (this.retry) {
+      this.retry.failed();
+      return;
+    }
+    this.retry = retryOnNetwork(this.platform, () => {
+      this.retrying = true;
+      try {
+        this.attempt();
+      } finally {
+        this.retrying = false;
+      }
+    });
   }
 
   answered(): void {
     this.retry?.stop();
     this.retry = null;
+  }
+
+  /**
+   * A load failed, `offline` for want of a network. Returns whether the screen reports it: the
+   * first failure yes, a failure while the screen already waits for the network no.
+   */
+  failed(offline: boolean): boolean {
+    const quiet = offline && this.waiting;
+    if (offline) this.offline();
+    else this.answered();
+    return !quiet;
   }
 }

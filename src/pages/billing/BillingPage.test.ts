@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { flush } from '../../platform/testing';
-import { Colors } from '../../res/Colors';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { type BillingPage, INVOICES_FAILED, NO_INVOICES } from './BillingPage';
 import { billingApp, invoice } from './testing/billingApp';
@@ -38,7 +37,7 @@ describe('billing screen, loading', () => {
       refreshing: false,
     });
     expect(t.rowNumbers()).toEqual(['C', 'A', 'B']);
-    expect(t.billing.state.rows.every((row) => row.bgColor === Colors.active)).toBe(true);
+    expect(t.billing.state.rows.every((row) => row.bgColor === 'var(--color-active)')).toBe(true);
     expect(t.billing.state.barScroll).toEqual({ offset: 160, animated: false });
     expect(t.analytics.screenViews).toEqual(['BillingPage']);
   });
@@ -281,13 +280,21 @@ describe('billing screen, marking an invoice as received', () => {
   it('a swipe that stops short marks nothing; the colour follows it and returns at 112 or less', async () => {
     const t = await loaded([invoice('2024-03', 'waiting'), invoice('2024-02', 'waiting')], { os: 'ios' });
     swipe(t.billing, 0, 112 + (W - 152) / 2);
-    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual(['#0d5d77', Colors.active]);
+    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([
+      'color-mix(in srgb, var(--color-primary) 50%, var(--color-active))',
+      'var(--color-active)',
+    ]);
     t.clock.advance(20);
     swipe(t.billing, 0, 112);
-    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([Colors.active, Colors.active]);
+    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([
+      'var(--color-active)',
+      'var(--color-active)',
+    ]);
     t.clock.advance(20);
     swipe(t.billing, 0, W - 41);
-    expect(t.billing.state.rows[0].bgColor).not.toBe(Colors.active);
+    expect(t.billing.state.rows[0].bgColor).toBe(
+      'color-mix(in srgb, var(--color-primary) 99.6%, var(--color-active))',
+    );
     expect(t.http.requestsTo(MARKS)).toEqual([]);
     expect(t.pendingCount()).toBe(2);
   });
@@ -299,15 +306,6 @@ describe('billing screen, marking an invoice as received', () => {
     expect(t.http.requestsTo(MARKS)).toEqual([]);
     t.clock.advance(20);
     expect(t.http.requestsTo(MARKS)).toHaveLength(1);
-  });
-
-  it.each([
-    [0, '#1a253d'],
-    [0.5, '#0d5d77'],
-    [1, '#0094b0'],
-  ])('the mark colour at progress %f is %s', async (progress, colour) => {
-    const t = billingApp();
-    expect(t.billing._caculateMarkColor(progress)).toBe(colour);
   });
 
   it('does not mark an unpaid or a received invoice; tapping them or a waiting one opens nothing', async () => {

@@ -5,13 +5,14 @@
 import { messageOf } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { Sampler } from '../../core/sampler';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { TimerId } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
 import { offlineText } from '../../res/freshness';
+import { swipeMarkColor } from '../../res/palette';
 import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
@@ -25,7 +26,6 @@ import {
   pendingCountOf,
   yearsOf,
 } from './invoices';
-import { Sampler } from './sampler';
 
 /** Width of one year button; the bar's offset divided by it names the year at its centre. */
 export const YEAR_WIDTH = 80;
@@ -39,7 +39,7 @@ const ANDROID_BAR_WAIT_MS = 200;
 
 export interface InvoiceRow {
   invoice: Invoice;
-  /** The mark colour: the waiting row's status cell and the area its swipe reveals. */
+  /** The mark colour as drawn: the waiting row's status cell and the area its swipe reveals. */
   bgColor: string;
 }
 
@@ -95,8 +95,6 @@ const selectors = {
 
 type BillingValues = Binding<typeof selectors>['values'];
 
-const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
-
 export class BillingPage extends PageFrame<BillingState> {
   private readonly binding: Binding<typeof selectors>;
   private readonly barSampler: Sampler<number>;
@@ -106,8 +104,6 @@ export class BillingPage extends PageFrame<BillingState> {
   private readonly retried: RetriedLoad;
   /** The marks sent and not answered yet, oldest first, with what the row and count were before. */
   private readonly marks: { invoice: Invoice; receivedAt: unknown; pending: number }[] = [];
-  /** The load being sent is a retry of the screen's own: no indicator turns for it. */
-  private quietLoad = false;
 
   constructor(inputs: PageInputs) {
     super(inputs, {
@@ -123,10 +119,7 @@ export class BillingPage extends PageFrame<BillingState> {
     const { clock } = this.app.platform;
     this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
     this.rowSampler = new Sampler(clock, ROW_SAMPLE_MS, (sample) => this.rowSampled(sample));
-    this.retried = new RetriedLoad(this.app.platform, () => {
-      this.quietLoad = true;
-      this.dispatch(Actions.loadInvoices());
-    });
+    this.retried = new RetriedLoad(this.app.platform, () => this.dispatch(Actions.loadInvoices()));
     this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
     this.onEnd(() => {
       this.retried.answered();
@@ -181,10 +174,7 @@ export class BillingPage extends PageFrame<BillingState> {
     const { request } = values;
     switch (request?.type) {
       case Types.LOAD_INVOICES_REQUEST:
-        if (this.quietLoad) {
-          this.quietLoad = false;
-          break;
-        }
+        if (this.retried.sending) break;
         this.setState({ refreshing: true });
         if (this.state.year === 0) this.setProcessing(true);
         break;
@@ -211,15 +201,12 @@ export class BillingPage extends PageFrame<BillingState> {
    * failure is reported like any other, the ones while it waits are not.
    */
   private loadFailed(message: string | undefined, offline: boolean): void {
-    const quiet = offline && this.retried.waiting;
-    if (offline) this.retried.offline();
-    else this.retried.answered();
     const closed = () => {
       this.setProcessing(false);
       this.setState({ refreshing: false, loadFailed: true });
     };
-    if (quiet) closed();
-    else this.alertError(message, closed);
+    if (this.retried.failed(offline)) this.alertError(message, closed);
+    else closed();
   }
 
   private loaded(): void {
@@ -252,7 +239,10 @@ export class BillingPage extends PageFrame<BillingState> {
   private rebuildRows(): void {
     const { year, years } = this.state;
     const shown = typeof year === 'string' && years.includes(year) ? year : null;
-    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({ invoice, bgColor: Colors.active }));
+    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({
+      invoice,
+      bgColor: swipeMarkColor(null),
+    }));
     this.setState({ rows });
   }
 
@@ -282,22 +272,13 @@ export class BillingPage extends PageFrame<BillingState> {
   private rowSampled({ invoice, offset, width }: RowSample): void {
     const progress =
       offset > SWIPE_START ? Math.min(1, Math.max(0, (offset - SWIPE_START) / (width - 152 || 1))) : null;
-    const colourOf = (row: InvoiceRow) =>
-      progress !== null && row.invoice === invoice ? this._caculateMarkColor(progress) : Colors.active;
+    const colourOf = (row: InvoiceRow) => swipeMarkColor(row.invoice === invoice ? progress : null);
     if (this.state.rows.some((row) => row.bgColor !== colourOf(row))) {
       this.setState({ rows: this.state.rows.map((row) => ({ ...row, bgColor: colourOf(row) })) });
     }
     if (progress !== null && roundHalfUp(offset) === roundHalfUp(width - SWIPE_INSET)) {
       this.markReceived(invoice);
     }
-  }
-
-  /** The mark colour from the swipe's progress: from the dark text colour towards the primary. */
-  _caculateMarkColor(progress: number): string {
-    const red = roundHalfUp(26 - 26 * progress);
-    const green = roundHalfUp(37 + 111 * progress);
-    const blue = roundHalfUp(61 + 115 * progress);
-    return `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
   }
 
   /**

@@ -5,12 +5,13 @@
 
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channelScreenSelectors, requestOffline } from '../../core/selectors';
 import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
 import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../shell/PageFrame';
 import { chosenRange, rangeDays } from './dateRanges';
 import { type StatsDisplay, statsDisplay } from './statsDisplay';
 import { type ChartKind, kindTitle, pageKind } from './statsKinds';
@@ -42,16 +43,12 @@ export const CHANNELS_FAILED: StatsNotice = {
 };
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  requestOffline: (s: AppState) => s.request?.offline === true,
+  ...channelScreenSelectors,
+  requestOffline,
   savedAt: (s: AppState) => s.request?.savedAt,
   stats: (s: AppState) => s.stats,
-  channels: (s: AppState) => s.config?.channels,
   dateRanges: (s: AppState) => s.config?.date_ranges,
-  channel: (s: AppState) => s.defaultConfig?.channel,
   dateRange: (s: AppState) => s.defaultConfig?.dateRange,
-  platform: (s: AppState) => s.defaultConfig?.platform,
 };
 
 export type StatsValues = Binding<typeof selectors>['values'];
@@ -177,7 +174,7 @@ export class StatsPage extends PageFrame<StatsState> {
     this.setState({ showPlatformChoose: false });
     switch (values.requestType) {
       case 'LOAD_STATS_REQUEST':
-        if (!this.state.refreshing && !this.retried.waiting) this.setProcessing(true);
+        if (!this.state.refreshing && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_STATS_SUCCESS':
         this.statsArrived(values.savedAt);
@@ -189,7 +186,7 @@ export class StatsPage extends PageFrame<StatsState> {
         this.loadFailed(values, () => this.setState({ refreshing: false, configFailed: true }));
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (!hadChannels && !this.retried.waiting) this.setProcessing(true);
+        if (!hadChannels && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (!hadChannels) {
@@ -219,18 +216,12 @@ export class StatsPage extends PageFrame<StatsState> {
    * first such failure is reported like any other, the ones while it waits are not.
    */
   private loadFailed(values: StatsValues, closed: () => void): void {
-    const quiet = values.requestOffline && this.retried.waiting;
-    if (values.requestOffline) this.retried.offline();
-    else this.retried.answered();
-    if (quiet) {
+    const done = () => {
       this.setProcessing(false);
       closed();
-      return;
-    }
-    this.alertError(values.requestMessage, () => {
-      this.setProcessing(false);
-      closed();
-    });
+    };
+    if (this.retried.failed(values.requestOffline)) this.alertError(values.requestMessage, done);
+    else done();
   }
 
   private firstSelection(): void {
@@ -255,17 +246,12 @@ export class StatsPage extends PageFrame<StatsState> {
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
+  protected override channelStepped(channel: ChannelRecord): void {
+    this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
   }
 
   override updatePlatform(platform: number): void {

@@ -105,7 +105,7 @@ export function statsDisplay({
     totalChange: overview ? null : statsChange(stats, chartType),
     updated:
       loadedAt === null ? null : offline ? offlineText(loadedAt, now, locale) : updatedText(loadedAt, locale),
-    chart: prepareChart(stats, chartType, platform),
+    chart: prepareChart(stats, chartType, platform, locale),
     chartOpens: overview,
   };
 }

@@ -3,6 +3,7 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channels, requestMessage, requestOffline, requestType } from '../../../core/selectors';
 import { type AppState, isRecord } from '../../../core/state';
 import { Types } from '../../../core/Types';
 import { I18n } from '../../../res/I18n';
@@ -18,11 +19,11 @@ export interface TicketingState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  requestOffline: (s: AppState) => s.request?.offline === true,
+  requestType,
+  requestMessage,
+  requestOffline,
   topics: (s: AppState) => s.config?.ticket_topics,
-  channels: (s: AppState) => s.config?.channels,
+  channels,
 };
 
 type TicketingValues = Binding<typeof selectors>['values'];

@@ -4,10 +4,11 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channelScreenSelectors, requestOffline } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
 import { RetriedLoad } from '../../../shell/networkRetry';
 import type { PageInputs } from '../../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
 import { onceCallback } from '../toolCallback';
 import { addMonths } from './milestoneDates';
@@ -26,15 +27,19 @@ export interface FutureProjectionsState {
   channelSubTitle: string;
   /** The filter last saved on the settings screen; null while the default setting is in force. */
   filter: ProjectionFilter | null;
+  /** The last load failed and the alert that said so has been closed. */
+  loadFailed: boolean;
 }
 
+/** What stands in place of the projections once their load failed. */
+export const PROJECTIONS_FAILED = {
+  text: 'The projections could not be loaded.',
+  action: 'Try again',
+} as const;
+
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  requestOffline: (s: AppState) => s.request?.offline === true,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  ...channelScreenSelectors,
+  requestOffline,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
@@ -60,7 +65,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private readonly retried: RetriedLoad;
 
   constructor(inputs: PageInputs) {
-    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null });
+    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null, loadFailed: false });
     this.defaultDate = addMonths(new Date(inputs.app.platform.clock.now()), 6);
     this.callBack = onceCallback(inputs.route);
     // Left another way (the system back key): the call comes once the stack has changed.
@@ -105,6 +110,18 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     return projectionsDisplay(this.values, this.state.channelSubTitle, count);
   }
 
+  /** The failure's notice, once its alert is closed; null otherwise. */
+  notice(): typeof PROJECTIONS_FAILED | null {
+    return this.state.loadFailed && !this.state.isProcessing ? PROJECTIONS_FAILED : null;
+  }
+
+  /** The notice's button: the same load again, with the settings in force. */
+  tryAgain(): void {
+    this.setState({ loadFailed: false });
+    if (Array.isArray(this.values.channels)) this.loadProjections(this.state.filter);
+    else this.didShow();
+  }
+
   protected override didShow(): void {
     this.loadAgain();
   }
@@ -135,7 +152,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private storeChanged(values: FutureProjectionsValues): void {
     switch (values.requestType) {
       case 'LOAD_PROJECTIONS_REQUEST':
-        if (!this.retried.waiting) this.setProcessing(true);
+        this.setState({ loadFailed: false });
+        if (!this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_PROJECTIONS_SUCCESS':
         this.retried.answered();
@@ -145,7 +163,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
         this.loadFailed(values);
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (this.awaitingConfig && !this.retried.waiting) this.setProcessing(true);
+        if (this.awaitingConfig && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (this.awaitingConfig) {
@@ -169,24 +187,21 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
    * failure is reported like any other, the ones while it waits are not.
    */
   private loadFailed(values: FutureProjectionsValues): void {
-    const quiet = values.requestOffline && this.retried.waiting;
-    if (values.requestOffline) this.retried.offline();
-    else this.retried.answered();
-    if (quiet) this.setProcessing(false);
-    else this.alertError(values.requestMessage, () => this.setProcessing(false));
+    if (this.retried.failed(values.requestOffline))
+      this.alertError(values.requestMessage, () => this.failed());
+    else this.failed();
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  private failed(): void {
+    this.setState({ loadFailed: true });
+    this.setProcessing(false);
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (!channel) return;
+  protected override channelStepped(channel: ChannelRecord): void {
     this.dispatch(Actions.updateConfig({ channel }));
     this.setState({ channelSubTitle: DEFAULT_TITLE });
     this.loadProjections();
