@@ -4,11 +4,13 @@
 // The backend cannot take a mark back, so each system marks one of the demo account's two
 // waiting invoices; no other suite reads them or the pending count.
 
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startServer } from '../server/app';
 import { DEFAULT_DEMO } from '../server/settings';
-import { invoicesCsv } from '../src/pages/billing/invoiceCsv';
 import type { PhoneOs } from './browser';
 import { withBackendSession } from './signIn';
 import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
@@ -51,30 +53,45 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
   const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
 
-  it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
-    const before = await demoInvoices(baseUrl);
-    const years = [...new Set(before.map((i) => i.invoice_month.slice(0, 4)))].sort();
-    const phone = await signedInPhone(baseUrl);
-    const { page } = phone;
-    await page.getByRole('tab', { name: /^Billing/ }).click();
-    await idle(page);
-    await expect
-      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
-      .toBe(80 * (years.length - 1));
-    const year = years.length > 1 ? years[years.length - 2] : years[0];
-    await chooseYear(page, year);
-    const listed = await rowNumbers(page);
+  describe('on a backend of its own whose today is 15 March 2025', () => {
+    // The export is compared with a file written out by hand, so the invoices must be the same
+    // on every run: their months and amounts follow the backend's today.
+    let own: { url: string; close(): Promise<void> };
+    let dataDir: string;
 
-    const download = page.waitForEvent('download');
-    await button(page, 'Export CSV').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(`invoices-${year}.csv`);
-    const text = await readFile(await file.path(), 'utf8');
-    const shown = before.filter((i) => i.invoice_month.startsWith(year));
-    expect(text).toBe(invoicesCsv(shown));
-    const lines = text.replace(/^\uFEFF/, '').split('\r\n');
-    expect(lines[0]).toBe('Invoice number,Month,Issue date,Amount,Status,Received date');
-    expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
+    beforeAll(async () => {
+      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-billing-'));
+      own = await startServer({
+        dataDir,
+        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        host: '127.0.0.1',
+        port: 0,
+        now: new Date('2025-03-15T12:00:00Z'),
+      });
+    });
+
+    afterAll(async () => {
+      await own?.close();
+      await rm(dataDir, { recursive: true, force: true });
+    });
+
+    it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
+      const phone = await signedInPhone(own.url);
+      const { page } = phone;
+      await page.getByRole('tab', { name: /^Billing/ }).click();
+      await idle(page);
+      await chooseYear(page, '2024');
+      const listed = await rowNumbers(page);
+
+      const download = page.waitForEvent('download');
+      await button(page, 'Export CSV').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('invoices-2024.csv');
+      const text = await readFile(await file.path(), 'utf8');
+      expect(text).toBe(await readFile(new URL('./expected/invoices-2024.csv', import.meta.url), 'utf8'));
+      const lines = text.replace(/^\uFEFF/, '').split('\r\n');
+      expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
+    });
   });
 
   it('shares the drawn document as a file where the phone can share files', async () => {

@@ -7,6 +7,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { periodChange } from '../src/pages/stats/periodChange';
 import type { PhoneOs } from './browser';
+import { daysAgo, dayText, isoDay, MONTHS } from './dates';
 import { withBackendSession } from './signIn';
 import {
   boxOf,
@@ -21,15 +22,6 @@ import {
   phonePerTest,
   turnDayWheels,
 } from './steps';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysAgo = (n: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-};
 
 /** An Overview box, found by its title among the totals. */
 const box = (page: Page, title: string) =>
@@ -196,7 +188,10 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
     const first = await figures(page);
     expect(first[0]).toMatch(/^\$ [\d,.]+$/);
-    for (const figure of first.slice(1)) expect(figure).toMatch(/^-?[\d,]+$/);
+    // Views and subscribers as grouped counts, watch time in hours.
+    const [, views, watchTime, subscribers] = first;
+    for (const figure of [views, subscribers]) expect(figure).toMatch(/^-?[\d,]+$/);
+    expect(watchTime).toMatch(/^-?[\d,]+h$/);
     expect(await channelTitle(page)).toEqual({ name: channels[0].name, range: 'Last 30 days' });
     expect(await box(page, 'Earnings').getAttribute('aria-pressed')).toBe('true');
 

@@ -8,7 +8,9 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
+import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
+import { withBackendSession } from './signIn';
 import {
   boxOf,
   button,
@@ -21,6 +23,7 @@ import {
 } from './steps';
 
 interface ChannelInfo extends DemoChannel {
+  id: number;
   total_subscribers: number;
   verification_status: string;
 }
@@ -31,6 +34,21 @@ const menuEntries = (page: Page) =>
 const channelName = (page: Page) =>
   page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
 const subscribers = (page: Page) => page.getByRole('status', { name: 'Subscribers' }).textContent();
+
+/** The backend's live count of the channel, around the moment the figure on screen was read. */
+async function liveFigureIsCurrent(page: Page, baseUrl: string, id: number): Promise<boolean> {
+  const count = () =>
+    withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+      const answer = (await (await send(`/api/channels/${id}/subscribers`)).json()) as {
+        total_subscribers: number;
+      };
+      return answer.total_subscribers;
+    });
+  const before = await count();
+  const shown = await subscribers(page);
+  const after = await count();
+  return shown === grouped(before) || shown === grouped(after);
+}
 
 async function openTools(page: Page) {
   await page.getByRole('tab', { name: 'Tools' }).click();
@@ -67,10 +85,10 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
     await button(page, 'Live Subscriber Count').click();
     await heading(page, 'Live Count').waitFor();
     expect(await channelName(page)).toBe(youtube[0].name);
-    expect(await subscribers(page)).toBe(grouped(youtube[0].total_subscribers));
+    await expect.poll(() => liveFigureIsCurrent(page, baseUrl, youtube[0].id)).toBe(true);
     await button(page, 'Next').click();
     expect(await channelName(page)).toBe(youtube[1].name);
-    expect(await subscribers(page)).toBe(grouped(youtube[1].total_subscribers));
+    await expect.poll(() => liveFigureIsCurrent(page, baseUrl, youtube[1].id)).toBe(true);
     await button(page, 'Previous').click();
     await button(page, 'Previous').click();
     expect(await channelName(page)).toBe(youtube[youtube.length - 1].name);

@@ -1,5 +1,5 @@
 import { Images } from '../../res/Images';
-import { ColorVars, swipeMarkColor } from '../../res/palette';
+import { ColorVars } from '../../res/palette';
 import { fitStyle } from '../../widgets/fitText';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { amountText, invoiceDateLine, invoiceState } from './invoices';
@@ -71,10 +71,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
       <div className="tv-invoice">
         <RowTexts row={row} color={ColorVars.active} />
         <Amount row={row} color={ColorVars.active} />
-        <div
-          className="tv-invoice-status tv-invoice-mark"
-          style={{ background: swipeMarkColor(row.bgColor) }}
-        >
+        <div className="tv-invoice-status tv-invoice-mark" style={{ background: row.bgColor }}>
           <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" draggable={false} />
           <img className="tv-invoice-actions" src={Images.ic_actions} alt="" draggable={false} />
         </div>

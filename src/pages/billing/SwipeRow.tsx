@@ -1,8 +1,9 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ColorVars, swipeMarkColor } from '../../res/palette';
+import { ColorVars } from '../../res/palette';
+import { clamp, dragOffset } from '../../widgets/drag';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { SWIPE_INSET } from './BillingPage';
-import { clamp, dragDirection, dragOffset, SNAP_MS, snapFrame, snapTarget } from './swipe';
+import { dragDirection, SNAP_MS, snapFrame, snapTarget } from './swipe';
 
 interface Drag {
   pointerId: number;
@@ -118,7 +119,7 @@ export function SwipeRow({
         <div
           className="tv-swipe-area"
           aria-hidden="true"
-          style={{ background: swipeMarkColor(row.bgColor), color: ColorVars.white }}
+          style={{ background: row.bgColor, color: ColorVars.white }}
         >
           <span>Swipe to mark</span>
           <span>as received</span>

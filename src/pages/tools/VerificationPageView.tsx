@@ -1,12 +1,12 @@
 import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Fonts } from '../../res/Fonts';
+import { updatedText } from '../../res/freshness';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
-import { updatedText } from '../stats/freshness';
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';

@@ -1,10 +1,11 @@
 import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { Sampler } from '../../core/sampler';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
-import { ColorVars, swipeMarkColor, themedColor } from '../../res/palette';
+import { ColorVars, themedColor } from '../../res/palette';
+import { dragOffset } from '../../widgets/drag';
 import { FigureText } from '../../widgets/FigureText';
-import { offsetSampler } from './offsetSampler';
-import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
+import { FLING_WINDOW_MS, isHorizontalSwipe, restingOffset, SWIPE_SAMPLING_MS } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
 import { SWIPE_MARGIN, SWIPE_START } from './verificationRows';
 
@@ -50,7 +51,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
           <span
             className="tv-verify-corner"
             style={{
-              background: swipeMarkColor(props.activeColor),
+              background: props.activeColor,
               maskImage: `url("${Images.ic_billing_corner}")`,
               WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
             }}
@@ -86,13 +87,15 @@ function useRowSwipe(props: VerificationRequestItemProps, full: number) {
   const swiped = useRef(false);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
-  const [sampler] = useState(() => offsetSampler(clock, (x) => onScroll.current?.(x)));
-  useEffect(() => () => sampler.cancel(), [sampler]);
+  const [sampler] = useState(
+    () => new Sampler(clock, SWIPE_SAMPLING_MS, (x: number) => onScroll.current?.(x)),
+  );
+  useEffect(() => () => sampler.stop(), [sampler]);
 
   const moveTo = (x: number) => {
     offsetRef.current = x;
     setOffset(x);
-    sampler.report(x);
+    sampler.sample(x);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -134,7 +137,7 @@ function useRowSwipe(props: VerificationRequestItemProps, full: number) {
     if (now > d.lastTime) d.velocity = (d.lastX - event.clientX) / (now - d.lastTime);
     d.lastX = event.clientX;
     d.lastTime = now;
-    moveTo(draggedOffset(d.startOffset, d.startX, event.clientX, full));
+    moveTo(dragOffset(d.startOffset, d.startX, event.clientX, full));
   };
 
   const release = (event: PointerEvent<HTMLDivElement>) => {
@@ -237,7 +240,7 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         <div
           className="tv-verify-swipe"
           aria-hidden="true"
-          style={{ width: full, background: swipeMarkColor(props.activeColor), color: ColorVars.white }}
+          style={{ width: full, background: props.activeColor, color: ColorVars.white }}
         >
           Swipe to request
           <br />
