@@ -185,7 +185,10 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
     const first = await figures(page);
     expect(first[0]).toMatch(/^\$ [\d,.]+$/);
-    for (const figure of first.slice(1)) expect(figure).toMatch(/^-?[\d,]+$/);
+    // Views and subscribers are counts; watch time is in hours.
+    const [, views, watchTime, subscribers] = first;
+    for (const figure of [views, subscribers]) expect(figure).toMatch(/^-?[\d,]+$/);
+    expect(watchTime).toMatch(/^-?[\d,]+h$/);
     expect(await channelTitle(page)).toEqual({ name: channels[0].name, range: 'Last 30 days' });
     expect(await box(page, 'Earnings').getAttribute('aria-pressed')).toBe('true');
 
