@@ -185,7 +185,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
     const first = await figures(page);
     expect(first[0]).toMatch(/^\$ [\d,.]+$/);
-    // Views and subscribers are counts; watch time is in hours.
+    // Views and subscribers as grouped counts, watch time in hours.
     const [, views, watchTime, subscribers] = first;
     for (const figure of [views, subscribers]) expect(figure).toMatch(/^-?[\d,]+$/);
     expect(watchTime).toMatch(/^-?[\d,]+h$/);

@@ -43,10 +43,16 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
   const hasRows = state.rows.length > 0;
   const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
   const notice = screen.notice();
+  const offline = screen.offlineLine();
   return (
     <FramedPage screen={screen}>
       <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
         <Warning count={state.pendingCount} />
+        {offline && (
+          <p className="tv-billing-offline" role="status" style={{ color: ColorVars.normalGrey }}>
+            {offline}
+          </p>
+        )}
         {state.years.length > 0 && <YearBar screen={screen} />}
         {notice && <ListNotice text={notice.text} action={notice.action} onPress={() => screen.refresh()} />}
         {hasRows && (
