@@ -229,7 +229,11 @@ describe('other request actions', () => {
     expect(store.getState().stats).toEqual({ type: 'LOAD_STATS_SUCCESS', views: { sum: 2 } });
     slow.reject('socket hang up');
     await flush();
-    expect(store.getState().request).toEqual({ type: 'LOAD_STATS_FAILED', message: 'socket hang up' });
+    expect(store.getState().request).toEqual({
+      type: 'LOAD_STATS_FAILED',
+      message: 'socket hang up',
+      offline: true,
+    });
   });
 
   it.each([
