@@ -188,8 +188,9 @@ export class MainPage extends Controller<MainState> implements Screen {
     const position = TARGET_TABS[target.screen];
     const shownBefore = this.state.visited.includes(position);
     this.onTabPress(this.tabs[position]);
-    // What the notification tells of is new: a list shown before is loaded again.
-    if (shownBefore) this.tabs[position].page.refresh?.();
+    // What the notification tells of is new: a list shown before is loaded again (a milestone's
+    // statistics load with the change of channel).
+    if (shownBefore && target.screen !== 'stats') this.tabs[position].page.refresh?.();
     if (target.screen === 'profile') this.app.store.dispatch(Actions.loadUser());
     if (target.screen === 'stats') {
       this.wantedChannel = target.channelId;
