@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { inlinePalette } from './scripts/inline-palette';
-import { precompress } from './scripts/precompress';
+import { inlinePalette } from './scripts/inline-palette.ts';
+import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
   // React's API, rendered by Preact (see src/renderer/react.js).
