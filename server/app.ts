@@ -23,6 +23,7 @@ import { projectionRoutes } from './routes/projections';
 import { appRoutes, avatarRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
+import { subscriberRoutes } from './routes/subscribers';
 import { seedDatabase } from './seed';
 import { DEFAULT_DEMO, type DemoCredentials } from './settings';
 
@@ -194,6 +195,7 @@ export async function buildServer(
     configurationRoutes,
     invoiceRoutes,
     channelRoutes,
+    subscriberRoutes,
     projectionRoutes,
     avatarRoutes,
   ]) {

@@ -162,6 +162,13 @@ describe('other request actions', () => {
       undefined,
     ],
     [
+      'loadSubscribers',
+      () => Actions.loadSubscribers({ id: 12 }),
+      'GET',
+      '/api/channels/12/subscribers',
+      undefined,
+    ],
+    [
       'sendTicketing',
       () => Actions.sendTicketing({ ticket: { topic_id: 1 } }),
       'POST',
@@ -221,4 +228,30 @@ describe('other request actions', () => {
     await flush();
     expect(store.getState().request).toEqual({ type: 'LOAD_STATS_FAILED', message: 'socket hang up' });
   });
+
+  it.each([
+    [
+      'a count',
+      { status: 200, body: { id: 4, total_subscribers: 1250 } },
+      { id: 4, total_subscribers: 1250 },
+    ],
+    ['an answer without a count', { status: 200, body: { id: 4 } }, { id: 4, failed: true }],
+    ['a count that is text', { status: 200, body: { total_subscribers: '1250' } }, { id: 4, failed: true }],
+    [
+      'a refusal',
+      { status: 404, body: [{ message: 'This channel does not exist.' }] },
+      { id: 4, failed: true },
+    ],
+  ])(
+    'loadSubscribers takes %s into its own slice, leaving the request slice alone',
+    async (_c, reply, slice) => {
+      doubles.http.respond('/api/channels/4/subscribers', reply);
+      store.dispatch({ type: Types.LOAD_STATS_REQUEST });
+      const request = store.getState().request;
+      store.dispatch(Actions.loadSubscribers({ id: 4 }));
+      await flush();
+      expect(store.getState().subscribers).toEqual(slice);
+      expect(store.getState().request).toBe(request);
+    },
+  );
 });

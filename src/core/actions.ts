@@ -21,7 +21,8 @@ type Stem =
   | 'SEND_TICKETING'
   | 'SEND_VERIFYCATION'
   | 'UPDATE_DEVICE_TOKEN'
-  | 'LOAD_PROJECTIONS';
+  | 'LOAD_PROJECTIONS'
+  | 'LOAD_SUBSCRIBERS';
 
 interface Course {
   stem: Stem;
@@ -39,17 +40,20 @@ interface Course {
   silentFailure?: boolean;
   /** A FAILED action for want of a network (no answer at all) carries `offline: true`. */
   marksOffline?: boolean;
+  /** Fields that all three actions carry, to tell which request they are about. */
+  tag?: AnyRecord;
 }
 
 function requestAction(course: Course): Operation {
   return (dispatch) => {
     const fail = (error: unknown) =>
       dispatch({
+        ...course.tag,
         type: `${course.stem}_FAILED`,
         ...(course.silentFailure ? {} : { message: messageOf(error) }),
         ...(course.marksOffline && error instanceof TransportError ? { offline: true } : {}),
       });
-    dispatch({ type: `${course.stem}_REQUEST` });
+    dispatch({ ...course.tag, type: `${course.stem}_REQUEST` });
     ApiClient.request({
       path: course.path,
       ...(course.method ? { method: course.method } : {}),
@@ -62,7 +66,7 @@ function requestAction(course: Course): Operation {
         fail(error);
         return;
       }
-      dispatch({ ...payload, type: `${course.stem}_SUCCESS` });
+      dispatch({ ...course.tag, ...payload, type: `${course.stem}_SUCCESS` });
       course.after?.(dispatch);
     }, fail);
   };
@@ -183,6 +187,19 @@ const loadProjections = (query: string): Operation =>
     succeed: (answer) => ({ projections: answer }),
   });
 
+/** The live subscriber count of one channel, by its record id; every action carries that `id`. */
+const loadSubscribers = (channel: { id: unknown }): Operation =>
+  requestAction({
+    stem: 'LOAD_SUBSCRIBERS',
+    path: `${ApiClient.channels}/${encodeURIComponent(String(channel.id))}/subscribers`,
+    tag: { id: channel.id },
+    succeed: (answer) => {
+      const total = isRecord(answer) ? answer.total_subscribers : undefined;
+      if (typeof total !== 'number' || !Number.isFinite(total)) throw new RequestError(UNREADABLE_MESSAGE);
+      return { total_subscribers: total };
+    },
+  });
+
 const updateDeviceToken = (pushToken: string): Operation =>
   requestAction({
     stem: 'UPDATE_DEVICE_TOKEN',
@@ -219,7 +236,7 @@ export function prefetchStart(selected: () => DefaultConfig): void {
   });
 }
 
-/** The fourteen request actions, offered together. */
+/** The request actions, offered together. */
 export const Actions = {
   login,
   forgotPassword,
@@ -234,5 +251,6 @@ export const Actions = {
   sendTicketing,
   verifyRequest,
   loadProjections,
+  loadSubscribers,
   updateDeviceToken,
 };

@@ -1,4 +1,4 @@
-// The seven slices and their rules. An action no rule names leaves a slice as the very same
+// The slices and their rules. An action no rule names leaves a slice as the very same
 // value, so bindings that compare by identity see no change.
 
 import { combineReducers, type Reducer } from 'redux';
@@ -109,6 +109,19 @@ const invoices: Reducer<unknown, Action> = (state = {}, action) =>
 const projections: Reducer<AnyRecord, Action> = (state = {}, action) =>
   action.type === T.LOAD_PROJECTIONS_SUCCESS ? merge(state, action.projections) : state;
 
+/**
+ * The last outcome of a live count fetch: the channel's record `id` with its `total_subscribers`,
+ * or with `failed` set. Each outcome is a new record, so a screen hears every one of them. The
+ * fetches leave the `request` slice alone: they run every few seconds, beside the screens'
+ * own requests.
+ */
+const subscribers: Reducer<AnyRecord, Action> = (state = {}, action) => {
+  if (action.type === T.LOAD_SUBSCRIBERS_SUCCESS)
+    return { id: action.id, total_subscribers: action.total_subscribers };
+  if (action.type === T.LOAD_SUBSCRIBERS_FAILED) return { id: action.id, failed: true };
+  return state;
+};
+
 const slices = combineReducers({
   request,
   user,
@@ -117,6 +130,7 @@ const slices = combineReducers({
   defaultConfig,
   invoices,
   projections,
+  subscribers,
 });
 
 /**

@@ -43,6 +43,8 @@ export interface AppState {
   defaultConfig: DefaultConfig;
   invoices: unknown;
   projections: AnyRecord;
+  /** The last live count fetch's outcome. */
+  subscribers: AnyRecord;
 }
 
 export const isRecord = (value: unknown): value is AnyRecord =>

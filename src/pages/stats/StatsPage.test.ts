@@ -46,10 +46,10 @@ describe('statistics screen, first start', () => {
     expect(boxes(t.stats)).toEqual([
       ['Earnings', '$ 1,235', true],
       ['Views', '12,345', false],
-      ['Watch Time', '600', false],
+      ['Watch Time', '10h', false],
       ['Subscribers', '42', false],
     ]);
-    expect(t.stats.display().chart?.yAxisLabels).toEqual(['6', '5', '4', '3', '2', '1']);
+    expect(t.stats.display().chart?.yAxisLabels).toEqual(['$ 6', '$ 5', '$ 4', '$ 3', '$ 2', '$ 1']);
     expect(t.analytics.screenViews).toEqual(['StatsPage']);
   });
 
@@ -180,7 +180,7 @@ describe('statistics screen, answers of the wrong shape', () => {
       data: [0, '', '', 10],
       div: 10,
       xAxisLabels: ['a', 'b', '', ''],
-      yAxisLabels: ['12', '10', '8', '6', '4', '2'],
+      yAxisLabels: ['$ 12', '$ 10', '$ 8', '$ 6', '$ 4', '$ 2'],
     });
   });
 
@@ -223,9 +223,10 @@ describe('statistics screen, totals', () => {
   it.each([
     ['VIEWS', 'views', 1234567.4, '1,234,567'],
     ['SUBSCRIBERS', 'subscribers', -2.5, '-2'],
-    ['WATCHTIME', 'watch_time', -1234.5, '-1,234'],
+    ['WATCHTIME', 'watch_time', -1234.5, '-21h'],
     ['VIEWS', 'views', 0, '0'],
-    ['WATCHTIME', 'watch_time', 999.5, '1,000'],
+    ['WATCHTIME', 'watch_time', 999.5, '17h'],
+    ['WATCHTIME', 'watch_time', 90_000, '1,500h'],
   ] as const)('%s with a sum of %d shows %s', async (page, key, sum, text) => {
     const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page } });
     t.http.respond('/api/stats', { status: 200, body: statsAnswer({ [key]: sum }) });

@@ -98,7 +98,7 @@ export function statsDisplay({
     total: overview ? null : formatTotal(chartType, statsSum(stats, chartType)),
     totalChange: overview ? null : statsChange(stats, chartType),
     updated: loadedAt === null ? null : updatedText(loadedAt, locale),
-    chart: prepareChart(stats, chartType, platform),
+    chart: prepareChart(stats, chartType, platform, locale),
     chartOpens: overview,
   };
 }

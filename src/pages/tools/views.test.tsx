@@ -166,6 +166,41 @@ describe('tools views', () => {
   });
 });
 
+describe('live count view', () => {
+  it('draws a wheel per digit turned to it, keeps the figure once in the text, and shows the stale line', async () => {
+    const t = toolsApp();
+    t.http.respondOnce(/\/subscribers$/, { status: 200, body: { total_subscribers: 1208 } });
+    t.http.fail(/\/subscribers$/, 'Network request failed');
+    t.navigator.push({ name: 'LiveSubscriberCountPage' });
+    render(<LiveSubscriberCountPageView screen={t.top()} />);
+    await act(() => flush());
+    const figure = screen.getByRole('status', { name: 'Subscribers' });
+    expect(figure.textContent).toBe('1,208');
+    const wheels = [...figure.querySelectorAll<HTMLElement>('.tv-roll-wheel')];
+    expect(wheels.map((wheel) => wheel.style.getPropertyValue('--tv-roll-digit'))).toEqual([
+      '1',
+      '2',
+      '0',
+      '8',
+    ]);
+    expect(figure.querySelector('.tv-roll-char')?.getAttribute('data-char')).toBe(',');
+    expect(screen.queryByText(/^Not updated since/)).toBeNull();
+    await act(() => t.clock.advanceAsync(10_000));
+    expect(screen.getByText(/^Not updated since \d/)).toBeTruthy();
+    expect(figure.textContent).toBe('1,208');
+  });
+
+  it('says "No channels yet." where there are none, and Refresh loads the channel list', () => {
+    const t = toolsApp({ state: toolsState({ channel: null }, []) });
+    t.http.hold('/api/configuration');
+    t.navigator.push({ name: 'LiveSubscriberCountPage' });
+    render(<LiveSubscriberCountPageView screen={t.top()} />);
+    expect(screen.getByRole('status').textContent).toBe('No channels yet.');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(t.http.requestsTo('/api/configuration')).toHaveLength(1);
+  });
+});
+
 describe('verification without channels', () => {
   it('says so in place of the list, and its button loads the channels again', () => {
     const t = toolsApp({ state: toolsState({}, []) });

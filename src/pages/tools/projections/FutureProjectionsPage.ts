@@ -26,7 +26,15 @@ export interface FutureProjectionsState {
   channelSubTitle: string;
   /** The filter last saved on the settings screen; null while the default setting is in force. */
   filter: ProjectionFilter | null;
+  /** The last load failed and the alert that said so has been closed. */
+  loadFailed: boolean;
 }
+
+/** What stands in place of the projections once their load failed. */
+export const PROJECTIONS_FAILED = {
+  text: 'The projections could not be loaded.',
+  action: 'Try again',
+} as const;
 
 const selectors = {
   ...channelScreenSelectors,
@@ -53,7 +61,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private awaitingConfig = false;
 
   constructor(inputs: PageInputs) {
-    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null });
+    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null, loadFailed: false });
     this.defaultDate = addMonths(new Date(inputs.app.platform.clock.now()), 6);
     this.callBack = onceCallback(inputs.route);
     // Left another way (the system back key): the call comes once the stack has changed.
@@ -96,6 +104,18 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     return projectionsDisplay(this.values, this.state.channelSubTitle, count);
   }
 
+  /** The failure's notice, once its alert is closed; null otherwise. */
+  notice(): typeof PROJECTIONS_FAILED | null {
+    return this.state.loadFailed && !this.state.isProcessing ? PROJECTIONS_FAILED : null;
+  }
+
+  /** The notice's button: the same load again, with the settings in force. */
+  tryAgain(): void {
+    this.setState({ loadFailed: false });
+    if (Array.isArray(this.values.channels)) this.loadProjections(this.state.filter);
+    else this.didShow();
+  }
+
   protected override didShow(): void {
     if (Array.isArray(this.values.channels)) {
       this.loadProjections();
@@ -121,13 +141,14 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private storeChanged(values: FutureProjectionsValues): void {
     switch (values.requestType) {
       case 'LOAD_PROJECTIONS_REQUEST':
+        this.setState({ loadFailed: false });
         this.setProcessing(true);
         break;
       case 'LOAD_PROJECTIONS_SUCCESS':
         this.setProcessing(false);
         break;
       case 'LOAD_PROJECTIONS_FAILED':
-        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        this.alertError(values.requestMessage, () => this.failed());
         break;
       case 'LOAD_CONFIG_REQUEST':
         if (this.awaitingConfig) this.setProcessing(true);
@@ -142,10 +163,15 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
       case 'LOAD_CONFIG_FAILED':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
-          this.alertError(values.requestMessage, () => this.setProcessing(false));
+          this.alertError(values.requestMessage, () => this.failed());
         }
         break;
     }
+  }
+
+  private failed(): void {
+    this.setState({ loadFailed: true });
+    this.setProcessing(false);
   }
 
   protected override currentChannel(): unknown {
