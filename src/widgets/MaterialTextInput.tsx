@@ -12,6 +12,7 @@ import {
   materialTextInputDisplay,
 } from './MaterialTextInputDisplay';
 import { useOs } from './OsContext';
+import { valueEvents } from './valueEvents';
 import './widgets.css';
 
 export interface MaterialTextInputHandle {
@@ -108,22 +109,23 @@ export function MaterialTextInput(
             paddingBottom: d.pendingLine ? 16 : 8,
             ...props.inputStyle,
           }}
-          onChange={(e) => change(e.target.value)}
+          {...valueEvents(d.value, change)}
         />
       ) : (
         <input
           {...shared}
           ref={fieldRef}
-          type={settings.type}
+          // Preact types an input's attributes by its literal `type`: each branch names its own.
+          {...(settings.type === 'password' ? { type: 'password' as const } : { type: 'text' as const })}
           style={{
             ...fill,
             paddingTop: textTop,
             paddingBottom: d.textRaised ? (d.pendingLine ? 14 : 4) : 0,
             ...props.inputStyle,
           }}
-          onChange={(e) => change(e.target.value)}
+          {...valueEvents(d.value, change)}
           onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            if (e.key !== 'Enter' || e.isComposing) return;
             // The return key never leaves the field or submits a surrounding form; the owner decides.
             e.preventDefault();
             props.onSubmitEditing?.();
