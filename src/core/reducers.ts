@@ -66,7 +66,12 @@ const record = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
 const merge = (old: AnyRecord, given: unknown): AnyRecord => ({ ...old, ...record(given) });
 
 const request: Reducer<RequestState, Action> = (state = {}, action) => {
-  if (plainRequestTypes.has(action.type)) return { type: action.type };
+  if (plainRequestTypes.has(action.type)) {
+    // An answer kept from an earlier load, shown for want of a network, says when it arrived.
+    return typeof action.savedAt === 'number'
+      ? { type: action.type, savedAt: action.savedAt }
+      : { type: action.type };
+  }
   if (failedTypes.has(action.type)) {
     const message = typeof action.message === 'string' ? action.message : undefined;
     return action.offline === true

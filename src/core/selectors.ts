@@ -5,6 +5,8 @@ import type { AppState } from './state';
 
 export const requestType = (s: AppState) => s.request?.type;
 export const requestMessage = (s: AppState) => s.request?.message;
+/** The failed request got no answer at all, for want of a network. */
+export const requestOffline = (s: AppState) => s.request?.offline === true;
 export const channels = (s: AppState) => s.config?.channels;
 export const channel = (s: AppState) => s.defaultConfig?.channel;
 export const platform = (s: AppState) => s.defaultConfig?.platform;

@@ -15,6 +15,11 @@ export interface RequestState {
   message?: string;
   /** The failed request got no answer at all, for want of a network. */
   offline?: boolean;
+  /**
+   * The request got no answer for want of a network, and the answer shown is the one kept from
+   * a load at this time (milliseconds since the epoch).
+   */
+  savedAt?: number;
 }
 
 export interface Channel extends AnyRecord {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { flush } from '../../platform/testing';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { type BillingPage, INVOICES_FAILED, NO_INVOICES } from './BillingPage';
@@ -92,13 +93,13 @@ describe('billing screen, loading', () => {
   it('a failed load shows the error and keeps years and rows; the indicators go when the alert is dismissed', async () => {
     const t = await loaded([invoice('2024-05', 'received')], { os: 'ios' });
     const before = t.billing.state.rows;
-    t.http.failOnce('GET /api/invoices', 'Network request failed');
+    t.http.respondOnce('GET /api/invoices', { status: 503, body: [{ message: 'Busy' }] });
     t.billing.refresh();
     await flush();
     expect(t.overlays.alerts).toEqual([
       {
         title: 'Error',
-        message: 'Network request failed',
+        message: 'Busy',
         buttons: [expect.objectContaining({ text: 'OK' })],
       },
     ]);
@@ -376,5 +377,49 @@ describe('billing screen, exporting the shown year', () => {
     expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([
       'Error: No room left on the device.',
     ]);
+  });
+});
+
+describe('billing screen without a network', () => {
+  it('a swipe whose mark finds no network says so and leaves the row and the count as they were, with nothing sent later', async () => {
+    const waiting = [invoice('2024-03', 'waiting', { id: 5 }), invoice('2024-02', 'waiting', { id: 6 })];
+    const t = await loaded(waiting, { os: 'ios' });
+    const rowsBefore = t.billing.state.rows.map((row) => row.invoice.received_at);
+    t.http.fail(MARKS, 'Failed to fetch');
+    t.billing.markReceived(t.billing.state.rows[0].invoice);
+    expect(t.pendingCount()).toBe(1);
+    await flush();
+    expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([
+      `Error: ${OFFLINE_WRITE_MESSAGE}`,
+    ]);
+    expect(t.billing.state.rows.map((row) => row.invoice.received_at)).toEqual(rowsBefore);
+    expect(t.pendingCount()).toBe(2);
+    // The swipe can be made again; nothing was queued to go out on its own.
+    await t.clock.advanceAsync(120_000);
+    t.network.goOnline();
+    await flush();
+    expect(t.http.requestsTo(MARKS)).toHaveLength(1);
+    t.overlays.press('OK');
+    t.http.respond(MARKS, { status: 204 });
+    t.billing.markReceived(t.billing.state.rows[0].invoice);
+    await flush();
+    expect(t.http.requestsTo(MARKS)).toHaveLength(2);
+    expect(t.pendingCount()).toBe(1);
+  });
+
+  it('shows the invoices kept from the last answer with their age, and loads again by itself', async () => {
+    const t = await loaded([invoice('2024-03', 'waiting', { id: 5 })], { os: 'ios' });
+    expect(t.billing.offlineLine()).toBeNull();
+    t.http.fail('GET /api/invoices', 'Failed to fetch');
+    t.billing.refresh();
+    await flush();
+    expect(t.overlays.alerts).toEqual([]);
+    expect(t.billing.offlineLine()).toMatch(/^Offline · updated \S/);
+    expect(t.billing.state.rows.map((row) => row.invoice.id)).toEqual([5]);
+    t.http.respond('GET /api/invoices', { status: 200, body: [invoice('2024-03', 'received', { id: 5 })] });
+    await t.clock.advanceAsync(2_000);
+    await flush();
+    expect(t.billing.offlineLine()).toBeNull();
+    expect(t.billing.state.rows.map((row) => row.invoice.received_at)).not.toEqual([null]);
   });
 });

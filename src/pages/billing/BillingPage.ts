@@ -11,7 +11,10 @@ import { Types } from '../../core/Types';
 import type { TimerId } from '../../platform/ports';
 import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
+import { offlineText } from '../../res/freshness';
+import { I18n } from '../../res/I18n';
 import { swipeMarkColor } from '../../res/palette';
+import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { CSV_TYPE, invoicesCsv, invoicesCsvName } from './invoiceCsv';
@@ -59,6 +62,10 @@ export interface BillingState {
   loaded: boolean;
   /** The last load failed and its alert has been closed. */
   loadFailed: boolean;
+  /** When the list last arrived; null until it has. */
+  loadedAt: number | null;
+  /** The invoices shown are the ones kept from this time: the network is missing. */
+  offlineSince?: number | null;
 }
 
 /** What stands in place of the list when it has nothing to show: a sentence and a way to load again. */
@@ -96,6 +103,10 @@ export class BillingPage extends PageFrame<BillingState> {
   private readonly barSampler: Sampler<number>;
   private readonly rowSampler: Sampler<RowSample>;
   private barTimer: TimerId | null = null;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
+  /** The marks sent and not answered yet, oldest first, with what the row and count were before. */
+  private readonly marks: { invoice: Invoice; receivedAt: unknown; pending: number }[] = [];
 
   constructor(inputs: PageInputs) {
     super(inputs, {
@@ -107,12 +118,15 @@ export class BillingPage extends PageFrame<BillingState> {
       barScroll: null,
       loaded: false,
       loadFailed: false,
+      loadedAt: null,
     });
     const { clock } = this.app.platform;
     this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
     this.rowSampler = new Sampler(clock, ROW_SAMPLE_MS, (sample) => this.rowSampled(sample));
+    this.retried = new RetriedLoad(this.app.platform, () => this.dispatch(Actions.loadInvoices()));
     this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
     this.onEnd(() => {
+      this.retried.answered();
       this.barSampler.stop();
       this.rowSampler.stop();
       if (this.barTimer !== null) clock.clearTimeout(this.barTimer);
@@ -153,29 +167,50 @@ export class BillingPage extends PageFrame<BillingState> {
     return loaded ? NO_INVOICES : null;
   }
 
+  /** "Offline · updated 14:05" while the invoices shown are kept ones; null otherwise. */
+  offlineLine(): string | null {
+    const since = this.state.offlineSince;
+    return typeof since === 'number' ? offlineText(since, this.app.platform.clock.now()) : null;
+  }
+
   private storeChanged(values: BillingValues, previous: BillingValues): void {
     if (values.pendingCount !== previous.pendingCount) this.setState({ pendingCount: values.pendingCount });
-    switch (values.request?.type) {
+    const { request } = values;
+    switch (request?.type) {
       case Types.LOAD_INVOICES_REQUEST:
+        if (this.retried.sending) break;
         this.setState({ refreshing: true });
         if (this.state.year === 0) this.setProcessing(true);
         break;
       case Types.LOAD_INVOICES_SUCCESS:
+        this.setState({ offlineSince: request.savedAt ?? null });
+        if (request.savedAt === undefined) this.retried.answered();
+        else this.retried.offline();
         this.loaded();
         break;
       case Types.LOAD_INVOICES_FAILED:
-        this.alertError(values.request.message, () => {
-          this.setProcessing(false);
-          this.setState({ refreshing: false, loadFailed: true });
-        });
+        this.loadFailed(request.message, request.offline === true);
+        break;
+      case Types.MARK_INVOICE_SUCCESS:
+        this.marks.shift();
         break;
       case Types.MARK_INVOICE_FAILED:
-        // The row and the count were changed before the answer; a refused mark must not pass
-        // for a confirmed one, so the creator is told and the list comes back from the backend.
-        this.alertError(values.request.message);
-        this.dispatch(Actions.loadInvoices());
+        this.markFailed(request.message, request.offline === true);
         break;
     }
+  }
+
+  /**
+   * Without a network the screen loads again by itself (see `RetriedLoad`): the first such
+   * failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(message: string | undefined, offline: boolean): void {
+    const closed = () => {
+      this.setProcessing(false);
+      this.setState({ refreshing: false, loadFailed: true });
+    };
+    if (this.retried.failed(offline)) this.alertError(message, closed);
+    else closed();
   }
 
   private loaded(): void {
@@ -185,7 +220,8 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count });
     this.setProcessing(false);
     const year = this.state.year === 0 && years.length > 0 ? years[years.length - 1] : this.state.year;
-    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false });
+    const loadedAt = this.app.platform.clock.now();
+    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false, loadedAt });
     this.scrollBarToYear();
     this.rebuildRows();
   }
@@ -251,16 +287,47 @@ export class BillingPage extends PageFrame<BillingState> {
   }
 
   /**
+   * The row and the count were changed before the answer; a failed mark must not pass for a
+   * confirmed one, so the creator is told. A mark that found no network puts the row and the
+   * count back as they were, so the creator can swipe it again; a refused one brings the list
+   * back from the backend.
+   */
+  private markFailed(message: string | undefined, offline: boolean): void {
+    const mark = this.marks.shift();
+    this.alertError(message);
+    if (!offline || !mark) {
+      this.dispatch(Actions.loadInvoices());
+      return;
+    }
+    mark.invoice.received_at = mark.receivedAt;
+    this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count: mark.pending });
+    this.rebuildRows();
+  }
+
+  /**
    * Confirms that a paid invoice's money arrived. The row turns into a received row at once,
    * without waiting for the answer; a refused mark is reported and reloads the list.
    */
   markReceived(invoice: Invoice): void {
     if (invoiceState(invoice) !== 'waiting') return;
     const pending = this.binding.values.pendingCount;
+    this.marks.push({ invoice, receivedAt: invoice.received_at, pending });
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count: pending > 1 ? pending - 1 : 0 });
     this.dispatch(Actions.markInvoice(markSuffix(invoice)));
     invoice.received_at = DateFormat.default(new Date(this.app.platform.clock.now()));
     this.rebuildRows();
+  }
+
+  /**
+   * A tap on a waiting row, or its button: a payment's arrival cannot be taken back, so the
+   * creator is asked first, and "Mark" does what a full swipe does.
+   */
+  askToMark(invoice: Invoice): void {
+    if (invoiceState(invoice) !== 'waiting') return;
+    this.app.overlays.alert(`Mark invoice ${String(invoice.invoice_id ?? '')} as received?`, '', [
+      { text: I18n.t('cancel'), style: 'cancel' },
+      { text: 'Mark', onPress: () => this.markReceived(invoice) },
+    ]);
   }
 
   /** "Export CSV": the shown year's invoices, as listed, in a file for a spreadsheet. */

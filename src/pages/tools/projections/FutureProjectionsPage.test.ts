@@ -155,6 +155,32 @@ describe('projections screen, answers', () => {
     expect(screen.state).toMatchObject({ channelSubTitle: 'N/A', filter: goalFilter });
   });
 
+  it.each([
+    ['the projections', {}, '/api/projections'],
+    ['the channel list', { state: {} }, '/api/configuration'],
+  ])(
+    'loads %s again by itself while the network is missing, reporting the first failure only',
+    async (_case, options, path) => {
+      const t = projectionsApp(options);
+      t.http.fail(path, 'Failed to fetch');
+      const screen = t.open();
+      await flush();
+      expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Failed to fetch']);
+      t.overlays.press('OK');
+      await t.clock.advanceAsync(2_000);
+      expect(t.http.requestsTo(path)).toHaveLength(2);
+      expect(t.overlays.alerts).toEqual([]);
+      expect(screen.state.isProcessing).toBe(false);
+      t.http.respond('/api/configuration', { status: 200, body: { channels } });
+      t.http.respond('/api/projections', { status: 200, body: timeAnswer() });
+      t.appState.emit('active');
+      await flush();
+      expect(boxes(screen)?.length).toBeGreaterThan(0);
+      await t.clock.advanceAsync(120_000);
+      expect(t.http.requestsTo(path)).toHaveLength(3);
+    },
+  );
+
   it('once the alert is closed says "The projections could not be loaded.", and Try again loads the same again', async () => {
     const t = projectionsApp();
     t.http.failOnce('/api/projections', 'Projections are down');

@@ -4,8 +4,9 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
-import { channelScreenSelectors } from '../../../core/selectors';
+import { channelScreenSelectors, requestOffline } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
+import { RetriedLoad } from '../../../shell/networkRetry';
 import type { PageInputs } from '../../../shell/PageBase';
 import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
@@ -38,6 +39,7 @@ export const PROJECTIONS_FAILED = {
 
 const selectors = {
   ...channelScreenSelectors,
+  requestOffline,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
@@ -59,6 +61,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private readonly callBack: () => void;
   /** The configuration was asked for because none was there; projections follow its answer. */
   private awaitingConfig = false;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
 
   constructor(inputs: PageInputs) {
     super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null, loadFailed: false });
@@ -66,6 +70,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     this.callBack = onceCallback(inputs.route);
     // Left another way (the system back key): the call comes once the stack has changed.
     this.onEnd(() => queueMicrotask(this.callBack));
+    this.retried = new RetriedLoad(this.app.platform, () => this.loadAgain());
+    this.onEnd(() => this.retried.answered());
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
   }
 
@@ -117,8 +123,13 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   }
 
   protected override didShow(): void {
+    this.loadAgain();
+  }
+
+  /** The projections for the filter in use, or first the channel list when there is none yet. */
+  private loadAgain(): void {
     if (Array.isArray(this.values.channels)) {
-      this.loadProjections();
+      this.loadProjections(this.state.filter);
       return;
     }
     this.awaitingConfig = true;
@@ -142,20 +153,22 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     switch (values.requestType) {
       case 'LOAD_PROJECTIONS_REQUEST':
         this.setState({ loadFailed: false });
-        this.setProcessing(true);
+        if (!this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_PROJECTIONS_SUCCESS':
+        this.retried.answered();
         this.setProcessing(false);
         break;
       case 'LOAD_PROJECTIONS_FAILED':
-        this.alertError(values.requestMessage, () => this.failed());
+        this.loadFailed(values);
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (this.awaitingConfig) this.setProcessing(true);
+        if (this.awaitingConfig && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
+          this.retried.answered();
           this.setProcessing(false);
           this.loadProjections();
         }
@@ -163,10 +176,20 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
       case 'LOAD_CONFIG_FAILED':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
-          this.alertError(values.requestMessage, () => this.failed());
+          this.loadFailed(values);
         }
         break;
     }
+  }
+
+  /**
+   * Without a network the screen loads again by itself (see `RetriedLoad`): the first such
+   * failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(values: FutureProjectionsValues): void {
+    if (this.retried.failed(values.requestOffline))
+      this.alertError(values.requestMessage, () => this.failed());
+    else this.failed();
   }
 
   private failed(): void {
