@@ -82,7 +82,9 @@ describe('billing view, the swipe', () => {
     expect(t.overlays.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
       ['Mark invoice W-1 as received?', ['Cancel', 'Mark']],
     ]);
-    act(() => t.overlays.press(answer));
+    act(() => {
+      t.overlays.press(answer);
+    });
     expect(marks(t)).toHaveLength(count);
   });
 
