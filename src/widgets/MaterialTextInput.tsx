@@ -1,4 +1,12 @@
-import { type Ref, type RefObject, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type Ref,
+  type RefObject,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { OsName } from '../platform/ports';
 import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
@@ -70,6 +78,13 @@ function sharedAttributes(
     onFocus,
   } as const;
 }
+
+/** The return key never leaves the field or submits a surrounding form; the owner decides. */
+const returnKeyHandler = (submit: (() => void) | undefined) => (e: KeyboardEvent<HTMLInputElement>) => {
+  if (e.key !== 'Enter' || e.isComposing) return;
+  e.preventDefault();
+  submit?.();
+};
 
 /** The pending change's warning mark and the caption above the text. */
 function Marks({ d }: { d: MaterialTextInputDisplay }) {
@@ -153,12 +168,7 @@ export function MaterialTextInput(
             ...props.inputStyle,
           }}
           {...valueEvents(d.value, change)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.isComposing) return;
-            // The return key never leaves the field or submits a surrounding form; the owner decides.
-            e.preventDefault();
-            props.onSubmitEditing?.();
-          }}
+          onKeyDown={returnKeyHandler(props.onSubmitEditing)}
         />
       )}
       {d.pendingLine !== null && (
