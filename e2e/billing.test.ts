@@ -38,7 +38,7 @@ const rowNumbers = (page: Page) => page.locator('.tv-invoice-number').allTextCon
 async function chooseYear(page: Page, year: string) {
   await page.getByRole('group', { name: 'Years' }).getByRole('button', { name: year }).click();
   await expect
-    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)), { timeout: 5_000 })
+    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)))
     .toBe(true);
 }
 
