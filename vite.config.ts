@@ -5,7 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlinePalette } from './scripts/inline-palette';
 import { precompress } from './scripts/precompress';
 
-export default defineConfig({
+/** The demonstration build: the simulated phone and its device panel, and a "Demo" mark on every screen. */
+export const DEMO_MODE = 'demo';
+/** Where each build goes: the deployable app in dist/, the demonstration in dist-demo/. */
+export const outDirOf = (mode: string) => (mode === DEMO_MODE ? 'dist-demo' : 'dist');
+
+export default defineConfig(({ mode }) => ({
   // React's API, rendered by Preact (see src/renderer/react.js).
   resolve: {
     alias: [
@@ -57,7 +62,7 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  build: { outDir: outDirOf(mode), emptyOutDir: true, sourcemap: true },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -68,4 +73,4 @@ export default defineConfig({
     alias: { '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js' },
     server: { deps: { inline: [/@testing-library\//] } },
   },
-});
+}));
