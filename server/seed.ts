@@ -3,6 +3,7 @@
 // configuration offers (countries, ticket topics).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { hashPasscode } from '../src/core/passcodeHash';
 import { type Db, num, row, writeTransaction } from './db';
 import type { GoalRanges, StoredChannel } from './model/channels';
 import { formatDay, monthStart, partsOfDay } from './model/days';
@@ -392,6 +393,8 @@ export async function seedDatabase(db: Db, demo: DemoCredentials, today: number)
   const [mainHash, lockedHash, emptyHash] = await Promise.all(
     [1, 2, 3].map(() => hashPassword(demo.password)),
   );
+  // The locked account's passcode is kept as the app keeps it: its salted hash.
+  const lockedPasscode = await hashPasscode(demo.passcode);
   if (isSeeded(db)) return;
   writeTransaction(db, () => {
     const mainId = insertUser(
@@ -419,7 +422,7 @@ export async function seedDatabase(db: Db, demo: DemoCredentials, today: number)
         address: '120 King Street West',
         country: 'CA',
       },
-      { preferences: { need_passcode: true, passcode: demo.passcode, touchID: true } },
+      { preferences: { need_passcode: true, passcode: lockedPasscode, touchID: true } },
       createdAt,
     );
     insertUser(

@@ -37,7 +37,15 @@ export interface RequestOptions {
   body?: string;
 }
 
-export class RequestError extends Error {}
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    /** The answer's status, where the backend answered with an error. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
 
 /** The request got no answer at all: no connection, or the connection broke off. */
 export class TransportError extends RequestError {}
@@ -286,7 +294,7 @@ export class ApiClient {
             return;
           }
           const message = errorMessage(text);
-          settle(() => reject(new RequestError(message)));
+          settle(() => reject(new RequestError(message, status)));
         },
         (error: unknown) => settle(() => reject(new TransportError(messageOf(error)))),
       );

@@ -39,16 +39,38 @@ interface Course {
   silentFailure?: boolean;
   /** A FAILED action for want of a network (no answer at all) carries `offline: true`. */
   marksOffline?: boolean;
+  /** Sent before there is a session (sign-in, password reset): a 401 is a wrong password, not an ended session. */
+  signsIn?: boolean;
+}
+
+/**
+ * The one place where this device lets a session go: what it keeps for the account (the token
+ * and device id with their keys, the unlock credential's record, the stored documents) is
+ * removed and the process-wide preferences are cleared. A log-out, a stored token that the
+ * backend no longer takes (the session ended elsewhere) and too many wrong passcodes all end
+ * here; whatever else must go with a session hooks in here.
+ */
+export function forgetSession(): void {
+  ApiClient.token = null;
+  ApiClient.forgetStored();
+  session.preferences = null;
+}
+
+/** The backend refused the token this device holds: the session ended elsewhere. */
+function sessionEnded(error: unknown, course: Course): boolean {
+  return !course.signsIn && error instanceof RequestError && error.status === 401 && session.token !== null;
 }
 
 function requestAction(course: Course): Operation {
   return (dispatch) => {
-    const fail = (error: unknown) =>
+    const fail = (error: unknown) => {
+      if (sessionEnded(error, course)) forgetSession();
       dispatch({
         type: `${course.stem}_FAILED`,
         ...(course.silentFailure ? {} : { message: messageOf(error) }),
         ...(course.marksOffline && error instanceof TransportError ? { offline: true } : {}),
       });
+    };
     dispatch({ type: `${course.stem}_REQUEST` });
     ApiClient.request({
       path: course.path,
@@ -87,6 +109,7 @@ const login = (email: string, password: string): Operation =>
     path: ApiClient.login,
     method: 'POST',
     body: { email, password },
+    signsIn: true,
     succeed: (answer) => {
       // Without a token the user would be let in to a session where every request fails.
       if (!isRecord(answer) || typeof answer.access_token !== 'string') {
@@ -100,7 +123,13 @@ const login = (email: string, password: string): Operation =>
   });
 
 const forgotPassword = (email: string): Operation =>
-  requestAction({ stem: 'FORGOT_PASSWORD', path: ApiClient.forgotPassword, method: 'POST', body: { email } });
+  requestAction({
+    stem: 'FORGOT_PASSWORD',
+    path: ApiClient.forgotPassword,
+    method: 'POST',
+    body: { email },
+    signsIn: true,
+  });
 
 const logout = (): Operation =>
   requestAction({
@@ -108,12 +137,37 @@ const logout = (): Operation =>
     path: ApiClient.logout,
     method: 'DELETE',
     succeed: () => {
-      ApiClient.token = null;
-      ApiClient.forgetStored();
-      session.preferences = null;
+      forgetSession();
       return undefined;
     },
   });
+
+/**
+ * Signs out on this device whatever the network does (too many wrong passcodes): the session is
+ * forgotten at once, the backend is told where it can be reached, and the store hears of a
+ * log-out.
+ */
+const signOutHere = (): Operation => (dispatch) => {
+  // The request takes the token with it before it is forgotten.
+  ApiClient.request({ path: ApiClient.logout, method: 'DELETE' }).catch(() => undefined);
+  forgetSession();
+  dispatch({ type: Types.LOGOUT_SUCCESS });
+};
+
+/**
+ * Keeps the passcode's hash in place of the plain passcode an older version stored. It goes
+ * unseen: only the process-wide preferences take the answer, and a failure leaves the plain
+ * passcode to be rewritten at the next unlock.
+ */
+const keepPasscodeHash =
+  (hash: string): Operation =>
+  () => {
+    ApiClient.request({
+      path: ApiClient.profile,
+      method: 'PUT',
+      body: JSON.stringify({ preferences: { passcode: hash } }),
+    }).then(takePreferences, () => undefined);
+  };
 
 const loadUser = (): Operation =>
   requestAction({
@@ -219,11 +273,13 @@ export function prefetchStart(selected: () => DefaultConfig): void {
   });
 }
 
-/** The fourteen request actions, offered together. */
+/** The request actions, offered together. */
 export const Actions = {
   login,
   forgotPassword,
   logout,
+  signOutHere,
+  keepPasscodeHash,
   loadUser,
   updateProfile,
   loadStats,

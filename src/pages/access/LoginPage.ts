@@ -12,6 +12,8 @@ import type { PageInputs } from '../../shell/PageBase';
 export interface LoginState {
   email: string;
   password: string;
+  /** Why the user must sign in again (a finger not confirmed, too many wrong passcodes); null for none. */
+  notice: string | null;
 }
 
 /** After a password login: a passcode is asked for only when one is required and none is set. */
@@ -25,7 +27,12 @@ export function routeAfterLogin(preferencesValue: unknown): { name: string; back
 export class LoginPage extends KeyboardPage<LoginState> {
   constructor(inputs: PageInputs) {
     const email = inputs.app.store.getState().user.email;
-    super(inputs, { email: typeof email === 'string' ? email : '', password: '' });
+    const { notice } = inputs.route;
+    super(inputs, {
+      email: typeof email === 'string' ? email : '',
+      password: '',
+      notice: typeof notice === 'string' && notice !== '' ? notice : null,
+    });
     this.bindStore(
       {
         type: (state) => state.request.type,

@@ -27,6 +27,11 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
           <img src={Images[loginLogo(state, os)]} alt="Talvex" />
         </div>
         <form className="tv-login-form" onSubmit={(event) => event.preventDefault()}>
+          {state.notice === null ? null : (
+            <p className="tv-login-notice" role="status">
+              {state.notice}
+            </p>
+          )}
           <MaterialTextInput
             value={state.email}
             placeholder={I18n.t('email_place_holder')}
