@@ -3,9 +3,10 @@
 // on the passcode screen in its set mode.
 
 import { Actions } from '../../core/actions';
-import { asPreferences, passcodeInForce } from '../../core/session';
+import { accountOf, asPreferences, passcodeInForce } from '../../core/session';
 import { Types } from '../../core/Types';
 import { I18n } from '../../res/I18n';
+import { setUpFor } from '../../shell/fingerprint';
 import { KeyboardPage } from '../../shell/KeyboardPage';
 import type { PageInputs } from '../../shell/PageBase';
 
@@ -59,6 +60,8 @@ export class LoginPage extends KeyboardPage<LoginState> {
         break;
       case Types.LOGIN_SUCCESS: {
         this.setProcessing(false);
+        // This device's unlock set-up of another account is given up: it never opens this one.
+        void setUpFor(this.app.platform, accountOf(this.app.store.getState().user));
         const { name, ...params } = routeAfterLogin(preferences);
         this.resetTo(name, params);
         break;

@@ -2,7 +2,7 @@
 // fingerprint unlock on or off. The device's fingerprint ability is not tested here.
 
 import { Actions } from '../../core/actions';
-import { asPreferences, touchIdOn } from '../../core/session';
+import { accountOf, asPreferences, touchIdOn } from '../../core/session';
 import { Types } from '../../core/Types';
 import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
 import type { PageInputs } from '../../shell/PageBase';
@@ -70,10 +70,13 @@ export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
       return;
     }
     // The device is set up first; when it cannot be, the switch goes off and nothing is sent.
-    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED).then((enrolled) => {
-      if (this.isEnded) return;
-      if (enrolled) this.dispatch(Actions.updateProfile({ preferences: { touchID: true } }));
-      else this.setState({ switch: false });
-    });
+    const account = accountOf(this.app.store.getState().user);
+    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED, account).then(
+      (enrolled) => {
+        if (this.isEnded) return;
+        if (enrolled) this.dispatch(Actions.updateProfile({ preferences: { touchID: true } }));
+        else this.setState({ switch: false });
+      },
+    );
   }
 }

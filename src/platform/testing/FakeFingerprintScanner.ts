@@ -1,4 +1,5 @@
 import type { FingerprintScanner } from '../ports';
+import { FakeEnrolment } from './FakeEnrolment';
 
 export type ScannerQuery = 'isHardwareDetected' | 'hasPermission' | 'hasFingerprints';
 
@@ -23,16 +24,24 @@ export class FakeFingerprintScanner implements FingerprintScanner {
   releases = 0;
   private running: RunningAuthentication | undefined;
 
+  /** Which account this device is set up for. */
+  readonly enrolment = new FakeEnrolment();
+
   unenroll(): Promise<void> {
     this.unenrollments += 1;
+    this.enrolment.dropped();
     return Promise.resolve();
   }
 
-  enroll(): Promise<void> {
+  enroll(account: string): Promise<void> {
     this.enrollments += 1;
-    return this.enrollable
-      ? Promise.resolve()
-      : Promise.reject(new Error('Fingerprint operation canceled by the user.'));
+    if (!this.enrollable) return Promise.reject(new Error('Fingerprint operation canceled by the user.'));
+    this.enrolment.enrolled(account);
+    return Promise.resolve();
+  }
+
+  isEnrolled(account: string): Promise<boolean> {
+    return this.enrolment.holds(account);
   }
 
   isHardwareDetected(): Promise<boolean> {

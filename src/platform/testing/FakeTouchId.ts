@@ -1,4 +1,5 @@
 import type { TouchId } from '../ports';
+import { FakeEnrolment } from './FakeEnrolment';
 
 /**
  * What the next prompt does: succeed, fail (a wrong finger), cancel, or wait until the test
@@ -40,16 +41,24 @@ export class FakeTouchId implements TouchId {
     }
   }
 
+  /** Which account this device is set up for. */
+  readonly enrolment = new FakeEnrolment();
+
   unenroll(): Promise<void> {
     this.unenrollments += 1;
+    this.enrolment.dropped();
     return Promise.resolve();
   }
 
-  enroll(): Promise<void> {
+  enroll(account: string): Promise<void> {
     this.enrollments += 1;
-    return this.enrollable
-      ? Promise.resolve()
-      : Promise.reject(new Error('Authentication was canceled by the user'));
+    if (!this.enrollable) return Promise.reject(new Error('Authentication was canceled by the user'));
+    this.enrolment.enrolled(account);
+    return Promise.resolve();
+  }
+
+  isEnrolled(account: string): Promise<boolean> {
+    return this.enrolment.holds(account);
   }
 
   /** True while a prompt started with outcome 'pending' waits for an answer. */
