@@ -158,6 +158,8 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
     this.scrollOffset = 0;
     this.focusedFieldY = null;
     this.setState({ currentTab: tab, infoScroll: null });
+    // The settings show how fingerprint unlock stands on this device as it is now.
+    if (tab === Types.SettingsTab) void this.lookAtFingerprint();
   }
 
   /** The Info form changed the working record. */
