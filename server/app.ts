@@ -15,14 +15,18 @@ import { checkAccept } from './http/request';
 import { type Clock, todayOf } from './model/days';
 import { DEFAULT_SESSION_POLICY, forgetSessions, type SessionPolicy } from './model/sessions';
 import { NO_PEERS, type SessionPeers } from './peers';
+import { createPushSender } from './push/send';
+import { type VapidSettings, vapidKeys } from './push/vapid';
 import { channelRoutes } from './routes/channels';
 import { configurationRoutes } from './routes/configuration';
 import { invoiceRoutes } from './routes/invoices';
 import { profileRoutes } from './routes/profile';
 import { projectionRoutes } from './routes/projections';
 import { appRoutes, avatarRoutes } from './routes/public';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
+import { subscriberRoutes } from './routes/subscribers';
 import { seedDatabase } from './seed';
 import { DEFAULT_DEMO, type DemoCredentials } from './settings';
 
@@ -53,6 +57,11 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Other processes serving the same store and port; default none. */
   peers?: SessionPeers;
+  /**
+   * Web Push: the VAPID subject and keys (default: a pair made once in `dataDir`), and origins
+   * allowed as push endpoints besides the browsers' push services (a test's own endpoint).
+   */
+  push?: { vapid?: VapidSettings; extraOrigins?: readonly string[] };
 }
 
 export interface RunningServer {
@@ -164,6 +173,9 @@ export async function buildServer(
     vendorDomain: options.vendorDomain,
     sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
     peers: options.peers ?? NO_PEERS,
+    push: createPushSender(db, vapidKeys(options.dataDir, options.push?.vapid), {
+      extraOrigins: options.push?.extraOrigins,
+    }),
   };
   context.peers.listen((end) => forgetSessions(db, end));
 
@@ -194,7 +206,9 @@ export async function buildServer(
     configurationRoutes,
     invoiceRoutes,
     channelRoutes,
+    subscriberRoutes,
     projectionRoutes,
+    pushRoutes,
     avatarRoutes,
   ]) {
     routes(app, context);

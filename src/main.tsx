@@ -5,6 +5,7 @@
 
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/ApiClient';
+import { fetchPushKey } from './core/pushKey';
 import { createBrowserPlatform } from './platform/browser';
 import { devicePanelWanted } from './platform/browser/devicePanelChoice';
 import { showDemoMark } from './platform/device/demoMark';
@@ -36,7 +37,10 @@ async function simulatedPhone(rootElement: HTMLElement) {
 
 async function start(rootElement: HTMLElement): Promise<void> {
   const simulated = await simulatedPhone(rootElement);
-  const platform = createBrowserPlatform(window, { simulatedPhone: simulated?.adapters });
+  const platform = createBrowserPlatform(window, {
+    simulatedPhone: simulated?.adapters,
+    pushKey: fetchPushKey,
+  });
   ApiClient.configure(
     platform,
     resolveSettings(

@@ -56,13 +56,3 @@ export function passcodeInForce(preferences: Preferences | null | undefined): bo
 export function touchIdOn(preferences: Preferences | null | undefined): boolean {
   return !!preferences && preferences.touchID === true;
 }
-
-/**
- * The account a user record belongs to, as this device names it: the backend's id, else the
- * e-mail address; null when the record names neither.
- */
-export function accountOf(user: unknown): string | null {
-  if (!isRecord(user)) return null;
-  if (typeof user.id === 'number' || (typeof user.id === 'string' && user.id !== '')) return `id:${user.id}`;
-  return typeof user.email === 'string' && user.email !== '' ? `email:${user.email}` : null;
-}

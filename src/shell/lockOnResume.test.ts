@@ -123,7 +123,7 @@ describe('lock on resume', () => {
     });
 
     it.each([
-      ['another account', 'id:8', 1],
+      ['another account', 'id 8', 1],
       ['no account', null, 0],
     ])(
       'with the device set up for %s, never asks for the finger and gives that set-up up',

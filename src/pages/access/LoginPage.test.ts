@@ -194,7 +194,7 @@ describe('password reset screen', () => {
 describe("login screen and this device's fingerprint set-up", () => {
   it('gives up a set-up made for another account when an account signs in', async () => {
     const t = accessApp({ first: { name: 'LoginPage' } });
-    t.fingerprint.enrolment.account = 'id:1';
+    t.fingerprint.enrolment.account = 'id 1';
     t.http.respond('POST /api/sign_in', {
       status: 200,
       body: {

@@ -3,7 +3,8 @@
 // on the passcode screen in its set mode.
 
 import { Actions } from '../../core/actions';
-import { accountOf, asPreferences, passcodeInForce } from '../../core/session';
+import { accountOf } from '../../core/lastAnswers';
+import { asPreferences, passcodeInForce } from '../../core/session';
 import { Types } from '../../core/Types';
 import { I18n } from '../../res/I18n';
 import { setUpFor } from '../../shell/fingerprint';

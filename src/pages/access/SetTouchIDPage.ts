@@ -2,7 +2,8 @@
 // fingerprint unlock on or off. The device's fingerprint ability is not tested here.
 
 import { Actions } from '../../core/actions';
-import { accountOf, asPreferences, touchIdOn } from '../../core/session';
+import { accountOf } from '../../core/lastAnswers';
+import { asPreferences, touchIdOn } from '../../core/session';
 import { Types } from '../../core/Types';
 import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
 import type { PageInputs } from '../../shell/PageBase';

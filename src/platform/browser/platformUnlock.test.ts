@@ -6,7 +6,7 @@ import { type Bytes, base64Url, COSE_ES256, toBytes } from './webauthnCheck';
 const { subtle } = globalThis.crypto;
 const ORIGIN = 'https://creators.example';
 const RP_ID = 'creators.example';
-const ACCOUNT = 'id:7';
+const ACCOUNT = 'id 7';
 
 function rawToDer(raw: Uint8Array): Bytes {
   const integer = (value: Uint8Array) => {
@@ -264,7 +264,7 @@ describe('PlatformUnlock', () => {
     await p.unlock.enroll(ACCOUNT);
     expect(JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? '{}').account).toBe(ACCOUNT);
     expect(await p.unlock.holds(ACCOUNT)).toBe(true);
-    expect(await p.unlock.holds('id:8')).toBe(false);
+    expect(await p.unlock.holds('id 8')).toBe(false);
     expect(p.storage.values.has(UNLOCK_RECORD_KEY)).toBe(false);
     expect(p.signals).toHaveLength(1);
     expect(await reasonOf(p.unlock.verify())).toBe('noKey');
