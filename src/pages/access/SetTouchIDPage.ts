@@ -5,7 +5,7 @@ import { Actions } from '../../core/actions';
 import { accountOf } from '../../core/lastAnswers';
 import { asPreferences, touchIdOn } from '../../core/session';
 import { Types } from '../../core/Types';
-import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
+import { enrollFingerprint, setUpFor, unenrollFingerprint } from '../../shell/fingerprint';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { AUTHENTICATION_ABORTED } from './SplashPage';
@@ -18,7 +18,14 @@ export interface TouchIdSetupState {
 
 export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
   constructor(inputs: PageInputs) {
-    super(inputs, { switch: touchIdOn(asPreferences(inputs.app.store.getState().user.preferences)) });
+    super(inputs, { switch: false });
+    // The switch shows on only where this device holds the account's fingerprint set-up.
+    const { platform, store } = inputs.app;
+    if (touchIdOn(asPreferences(store.getState().user.preferences))) {
+      void setUpFor(platform, accountOf(store.getState().user)).then((here) => {
+        if (here && !this.isEnded) this.setState({ switch: true });
+      });
+    }
     this.bindStore(
       {
         type: (state) => state.request.type,
