@@ -4,19 +4,18 @@
 // its own; the rest of the suite drives the demonstration build.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../server/app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO, LOCKED_ACCOUNT_EMAIL } from '../server/settings';
 import type { PhoneOs } from './browser';
+import { DEMO_DIST_DIR, DEPLOYABLE_DIST_DIR } from './builds';
+import { ownBackend } from './ownBackend';
 import { submitLogin, tokenStored } from './signIn';
 import { heading, newPhonePerTest } from './steps';
 
-const deployableDir = resolve(process.env.E2E_DEPLOY_DIR || 'dist');
-const demoDir = resolve(process.env.E2E_DIST_DIR || 'dist-demo');
+const deployableDir = DEPLOYABLE_DIST_DIR;
+const demoDir = DEMO_DIST_DIR;
 
 /** Texts that only the simulated phone and its panel draw. */
 const SIMULATOR_TEXTS = ['Touch matching finger', 'Device controls'];
@@ -47,21 +46,12 @@ function scriptsOf(page: Page): string[] {
   return scripts;
 }
 
-let server: RunningServer;
-let dataDir: string;
-
-beforeAll(async () => {
+beforeAll(() => {
   if (!existsSync(join(deployableDir, 'index.html'))) {
     throw new Error('The deployable app is not built: run "npx vite build" before the end-to-end tests.');
   }
-  dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-deployable-'));
-  server = await startServer({ dataDir, distDir: deployableDir, host: '127.0.0.1', port: 0 });
 });
-
-afterAll(async () => {
-  await server?.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
-});
+const server = ownBackend('deployable', { distDir: deployableDir });
 
 describe('the deployable build', () => {
   it('holds no file of the simulated phone or its panel, where the demonstration build does', () => {

@@ -4,9 +4,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../server/app';
+import { DEMO_DIST_DIR } from './builds';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,7 +18,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // The suite drives the demonstration build (the simulated phone and its device panel).
   // E2E_DIST_DIR lets a run test a build of its own while another build is under way.
-  const distDir = resolve(process.env.E2E_DIST_DIR || 'dist-demo');
+  const distDir = DEMO_DIST_DIR;
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(
       'The demonstration app is not built: run "npx vite build --mode demo" before the end-to-end tests.',

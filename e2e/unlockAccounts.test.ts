@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
-import type { PhoneOs } from './browser';
+import type { Phone, PhoneOs } from './browser';
 import {
   mainScreen,
   NO_LOCK,
@@ -37,6 +37,17 @@ async function turnFingerprintOn(page: Page) {
   );
   await page.getByRole('switch', { name: 'Touch ID' }).click();
   expect((await saved).ok()).toBe(true);
+}
+
+/** A phone with a platform authenticator, signed in to the demo account with fingerprint unlock on. */
+async function withFingerprintOn(phone: Phone) {
+  const { page } = phone;
+  const authenticator = await addAuthenticator(page);
+  await phone.open('/', { plain: true });
+  await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await mainScreen(page);
+  await turnFingerprintOn(page);
+  return authenticator;
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('fingerprint unlock and its accounts on %s', (os) => {
@@ -99,11 +110,7 @@ describe.each<PhoneOs>(['android', 'ios'])('fingerprint unlock and its accounts 
     await setPreferences(baseUrl, DEMO_EMAIL, NO_LOCK);
     const phone = await newPhone(baseUrl);
     const { page } = phone;
-    await addAuthenticator(page);
-    await phone.open('/', { plain: true });
-    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await mainScreen(page);
-    await turnFingerprintOn(page);
+    await withFingerprintOn(phone);
     await expect.poll(() => storedEntries(page, 'credentials')).toContain('sealed:KEY_STORE_TOKEN');
     // A password change on another device ends every session of the account.
     await withBackendSession(baseUrl, DEMO_EMAIL, async (send) => {
@@ -122,11 +129,7 @@ describe.each<PhoneOs>(['android', 'ios'])('fingerprint unlock and its accounts 
     await setPreferences(baseUrl, DEMO_EMAIL, NO_LOCK);
     const phone = await newPhone(baseUrl);
     const { page } = phone;
-    const { cdp, authenticatorId } = await addAuthenticator(page);
-    await phone.open('/', { plain: true });
-    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await mainScreen(page);
-    await turnFingerprintOn(page);
+    const { cdp, authenticatorId } = await withFingerprintOn(phone);
     await expect.poll(() => storedEntries(page, 'credentials')).toContain('sealed:KEY_STORE_TOKEN');
     expect(await page.getByText(SEAL_WEAKENED).count()).toBe(0);
 
@@ -144,11 +147,7 @@ describe.each<PhoneOs>(['android', 'ios'])('fingerprint unlock and its accounts 
     await setPreferences(baseUrl, DEMO_EMAIL, { need_passcode: true, passcode: '2580', touchID: false });
     const phone = await newPhone(baseUrl);
     const { page } = phone;
-    const { cdp, authenticatorId } = await addAuthenticator(page);
-    await phone.open('/', { plain: true });
-    await submitLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await mainScreen(page);
-    await turnFingerprintOn(page);
+    const { cdp, authenticatorId } = await withFingerprintOn(phone);
     await tokenStored(page);
     /** Puts the credential back into the authenticator with its counter at `signCount`. */
     const setCounter = async (signCount: number) => {
