@@ -6,12 +6,13 @@
 
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import { withBackendSession } from './signIn';
 import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
 
@@ -63,7 +64,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-billing-'));
       own = await startServer({
         dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        distDir: DEMO_DIST_DIR,
         host: '127.0.0.1',
         port: 0,
         now: new Date('2025-03-15T12:00:00Z'),

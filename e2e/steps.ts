@@ -132,3 +132,10 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
   await turn('Month', MONTHS[day.getMonth()]);
   await turn('Day', String(day.getDate()));
 }
+
+/** Types a passcode into the passcode screen on top (covered screens keep their own field). */
+export async function typePasscode(page: Page, passcode: string): Promise<void> {
+  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  await field.fill('');
+  await field.pressSequentially(passcode);
+}

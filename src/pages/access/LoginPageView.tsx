@@ -23,6 +23,11 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
   return (
     <FramedPage screen={screen}>
       <LogoForm box={box} height={loginContentHeight(state, os)} logo={loginLogo(state, os)}>
+        {state.notice === null ? null : (
+          <p className="tv-login-notice" role="status">
+            {state.notice}
+          </p>
+        )}
         <MaterialTextInput
           value={state.email}
           placeholder={I18n.t('email_place_holder')}

@@ -3,6 +3,7 @@ import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
 import { CONFIG_QUERY } from '../../core/actions';
 import { session } from '../../core/session';
 import { flush } from '../../platform/testing';
+import { FINGER_NOT_CONFIRMED } from '../../shell/fingerprint';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { attemptsCount, fingerprintInstructions } from './attemptsText';
 import type { SplashPage } from './SplashPage';
@@ -288,6 +289,20 @@ describe('unlock screen, iOS Touch ID', () => {
     expect(t.names()).toEqual([expected]);
     expect(t.overlays.notices).toEqual([]);
     expect(t.overlays.alerts).toEqual([]);
+    // The login screen says why the user must sign in.
+    if (expected === 'LoginPage')
+      expect(t.navigator.routes()[0]).toEqual({ name: 'LoginPage', notice: FINGER_NOT_CONFIRMED });
+  });
+
+  it('never asks for the finger where the device is set up for another account, and gives that set-up up', async () => {
+    const t = accessApp({ stored, os: 'ios' });
+    t.touchId.enrolment.account = 'id 1';
+    t.signedIn(profile(locked('1234', true), { id: 2 }));
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.touchId.prompts).toEqual([]);
+    expect(t.touchId.enrolment.account).toBeNull();
+    expect(t.names()).toEqual(['SetPasscodePage']);
   });
 
   it('without Touch ID support falls back without prompting', async () => {
@@ -430,5 +445,23 @@ describe('unlock screen, started without a network', () => {
     t.network.goOnline();
     await flush();
     expect(t.names()).toEqual(['LoginPage']);
+  });
+});
+
+describe('unlock screen, a session sealed by the finger', () => {
+  it.each([
+    [
+      'stayed closed because the finger was not given',
+      true,
+      { name: 'LoginPage', notice: FINGER_NOT_CONFIRMED },
+    ],
+    ['is simply missing', false, { name: 'LoginPage' }],
+  ])('when the stored session %s, the login screen says so or not', async (_case, refused, route) => {
+    const t = accessApp();
+    Object.assign(t.storage, { fingerSeal: () => Promise.resolve({ refused, weakened: false }) });
+    t.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.navigator.routes()).toEqual([route]);
   });
 });
