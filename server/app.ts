@@ -13,8 +13,7 @@ import { type Db, openDatabase } from './db';
 import type { ServerContext } from './http/context';
 import { checkAccept } from './http/request';
 import { type Clock, todayOf } from './model/days';
-import { DEFAULT_SESSION_POLICY, forgetSessions, type SessionPolicy } from './model/sessions';
-import { NO_PEERS, type SessionPeers } from './peers';
+import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './model/sessions';
 import { channelRoutes } from './routes/channels';
 import { configurationRoutes } from './routes/configuration';
 import { invoiceRoutes } from './routes/invoices';
@@ -51,8 +50,6 @@ export interface ServerOptions {
    * do the per-address limits see each client rather than the proxy. Default false.
    */
   trustProxy?: boolean;
-  /** Other processes serving the same store and port; default none. */
-  peers?: SessionPeers;
 }
 
 export interface RunningServer {
@@ -163,9 +160,7 @@ export async function buildServer(
     clock,
     vendorDomain: options.vendorDomain,
     sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
-    peers: options.peers ?? NO_PEERS,
   };
-  context.peers.listen((end) => forgetSessions(db, end));
 
   const app = Fastify({
     logger: false,

@@ -9,6 +9,7 @@ import {
   removeDir,
   startBackendProcess,
   tempDir,
+  workerPids,
 } from './testing/harness';
 
 const WORKERS = 2;
@@ -71,11 +72,45 @@ async function signedInHere(): Promise<AppClient> {
 describe('several worker processes', () => {
   it('ends a logged-out token in every worker before the log-out is answered', async () => {
     const client = await signedInHere();
-    // Every worker now holds a copy of the session.
+    // Every worker has served the token.
     expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(200));
     expect((await client.request('/api/log_out', { method: 'DELETE' })).status).toBe(204);
     expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(401));
   });
+
+  // A worker that dies just before a session ends holds nothing up: every worker reads the
+  // sessions from the store, and none waits for another.
+  it.each([
+    ['a log-out', 50],
+    ['a log-out', 150],
+    ['a log-out', 300],
+    ['a password change', 50],
+    ['a password change', 300],
+  ])(
+    'answers %s sent %i ms after a worker was killed at once, and every worker refuses the token',
+    async (kind, delay) => {
+      const client = await signedInHere();
+      const victim = workerPids(backend)[0];
+      expect(victim).toBeDefined();
+      process.kill(victim ?? 0, 'SIGKILL');
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const started = performance.now();
+      const status =
+        kind === 'a log-out'
+          ? await statusOverNewConnection(client, 'DELETE', '/api/log_out')
+          : await statusOverNewConnection(client, 'PUT', '/api/password', {
+              password: DEFAULT_DEMO.password,
+              new_password: DEFAULT_DEMO.password,
+            });
+      const took = performance.now() - started;
+      expect(status).toBe(kind === 'a log-out' ? 204 : 200);
+      expect(took).toBeLessThan(1_000);
+      expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(401));
+      // The next case kills another worker: this one's replacement is serving by then.
+      await backend.printed(new RegExp(`listens in place of ${victim}\\.`));
+    },
+    30_000,
+  );
 
   it('ends the other sessions of an account in every worker when its password changes', async () => {
     const changer = await signedInHere();

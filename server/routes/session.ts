@@ -70,7 +70,7 @@ function newPasswordText(value: unknown): string {
 }
 
 export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, clock, dataDir, peers } = context;
+  const { db, clock, dataDir } = context;
 
   /** Sign-in answer: a new session on the device the app holds, when it belongs to the account. */
   const signInAnswer = (request: FastifyRequest, userId: number, heldDevice?: string) => {
@@ -138,21 +138,16 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const password = newPasswordText(body.password);
     const hash = await hashPassword(password);
     const now = clock();
-    const reset = writeTransaction(db, () => {
+    const email = writeTransaction(db, () => {
       const userId = token === '' ? undefined : spendResetToken(db, token, now);
       if (userId === undefined) return undefined;
       prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      const end = closeAllSessions(db, userId);
-      return {
-        end,
-        email: str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email'),
-      };
+      closeAllSessions(db, userId);
+      return str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email');
     });
-    if (reset === undefined) {
+    if (email === undefined) {
       throw unprocessable('This password reset link is no longer valid. Please ask for a new one.');
     }
-    const { end, email } = reset;
-    await peers.ended(end);
     // Whoever holds the mailed token owns the address: earlier failures no longer hold them back.
     prepared(db, "DELETE FROM attempts WHERE kind = 'sign_in' AND email = ?").run(emailKey(email));
     return reply.code(204).send();
@@ -173,17 +168,16 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     }
     clearAttempts(db, 'sign_in', source);
     const hash = await hashPassword(next);
-    const end = writeTransaction(db, () => {
+    writeTransaction(db, () => {
       prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.userId);
-      return closeAllSessions(db, session.userId);
+      closeAllSessions(db, session.userId);
     });
-    await peers.ended(end);
     return signInAnswer(request, session.userId, session.deviceId);
   });
 
   app.delete('/api/log_out', async (request, reply) => {
     const session = authenticate(context, request);
-    await peers.ended(closeSession(db, session.tokenHash));
+    closeSession(db, session.tokenHash);
     return reply.code(204).send();
   });
 }

@@ -1,7 +1,7 @@
 // Starts throwaway servers on temporary folders and talks to them the way the app does: the
 // same five headers on every request, the token raw in `Authorization`.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,6 +42,8 @@ export interface BackendProcess {
   url: string;
   /** Ends it with a termination signal and resolves with its exit code. */
   stop(): Promise<number | null>;
+  /** Resolves once its output has shown a line that matches `pattern`. */
+  printed(pattern: RegExp): Promise<void>;
 }
 
 /** Starts `entry` (default: the backend's command-line entry) and resolves once it listens. */
@@ -60,13 +62,34 @@ export function startBackendProcess(
       return exited;
     };
     let output = '';
+    const printed = (pattern: RegExp) =>
+      new Promise<void>((done) => {
+        const look = () => {
+          if (!pattern.test(output)) return;
+          started.stdout?.off('data', look);
+          done();
+        };
+        started.stdout?.on('data', look);
+        look();
+      });
     started.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const found = /listening on (http:\/\/\S+)/.exec(output);
-      if (found?.[1]) resolve({ process: started, url: found[1], stop });
+      if (found?.[1]) resolve({ process: started, url: found[1], stop, printed });
     });
     exited.then((code) => reject(new Error(`The server exited early (${code}): ${output}`)));
   });
+}
+
+/** The process ids of a backend's worker processes, read from the system's process table. */
+export function workerPids(backend: BackendProcess): number[] {
+  const pid = backend.process.pid;
+  if (pid === undefined) return [];
+  const listed = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout;
+  return listed
+    .split('\n')
+    .map((line) => Number(line.trim()))
+    .filter((child) => Number.isInteger(child) && child > 0);
 }
 
 export interface SharedServer {
