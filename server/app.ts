@@ -23,7 +23,7 @@ import { appRoutes, avatarRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
 import { seedDatabase } from './seed';
-import { DEFAULT_DEMO, type DemoCredentials } from './settings';
+import { DEFAULT_DEMO, type DemoCredentials, type TrustedProxies } from './settings';
 
 /** Largest JSON body accepted; the largest the app sends is a profile change request. */
 export const BODY_LIMIT = 64 * 1024;
@@ -46,10 +46,12 @@ export interface ServerOptions {
   /** Idle and absolute session lengths in days; default 30 and 90. */
   sessions?: Partial<SessionPolicy>;
   /**
-   * Whether the client address comes from the `X-Forwarded-For` of a proxy in front; only then
-   * do the per-address limits see each client rather than the proxy. Default false.
+   * The proxies in front (how many, or their addresses) whose `X-Forwarded-For` is believed: the
+   * client address is then the one the nearest untrusted hop had, so that the per-address limits
+   * see each client rather than the proxy, and a hop the client wrote itself changes nothing.
+   * Default 0: the address of the connection.
    */
-  trustProxy?: boolean;
+  trustProxy?: TrustedProxies;
 }
 
 export interface RunningServer {
@@ -67,6 +69,18 @@ function clockOf(now: Date | Clock | undefined): Clock {
     return () => new Date(fixed);
   }
   return now;
+}
+
+/**
+ * Whom Fastify believes: hops are counted from the connection's end, the nearest proxy first;
+ * no hops and no addresses trust nobody.
+ */
+function trustOf(
+  proxies: TrustedProxies | undefined,
+): string[] | ((address: string, hop: number) => boolean) | false {
+  if (Array.isArray(proxies)) return proxies.length === 0 ? false : proxies;
+  if (proxies === undefined || proxies === 0) return false;
+  return (_address, hop) => hop < proxies;
 }
 
 function isApiPath(url: string): boolean {
@@ -167,7 +181,7 @@ export async function buildServer(
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustOf(options.trustProxy),
   });
   app.addHook('onClose', async () => db.close());
   installJsonParser(app);

@@ -1,6 +1,7 @@
 // Settings of the demo backend, read from the environment by the command-line entry only; the
 // server itself takes them as plain options so that tests can start throwaway instances.
 
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 
 export interface DemoCredentials {
@@ -30,9 +31,42 @@ export interface Settings {
   vendorDomain: string | undefined;
   demo: DemoCredentials;
   sessions: { idleDays: number; maxDays: number };
-  trustProxy: boolean;
+  /**
+   * The proxies in front whose `X-Forwarded-For` is believed: how many there are, or their
+   * addresses; 0 for none.
+   */
+  trustProxy: TrustedProxies;
   /** Processes that serve requests; above 1 they share the port and the store. */
   workers: number;
+}
+
+/** A count of proxy hops, or the proxies' addresses (ranges such as "10.0.0.0/8" too). */
+export type TrustedProxies = number | string[];
+
+/**
+ * `TRUST_PROXY`: "false" or 0 for none, a number of proxies, "true" for the one proxy a demo
+ * usually sits behind, or a comma-separated list of the proxies' addresses. Never every hop:
+ * the leftmost addresses of `X-Forwarded-For` are whatever the client wrote there.
+ */
+export function trustedProxiesOf(text: string): TrustedProxies {
+  if (text === 'false') return 0;
+  if (text === 'true') return 1;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 32) throw new Error(`TRUST_PROXY counts the proxies in front, at most 32, not "${text}".`);
+    return hops;
+  }
+  const addresses = text.split(',').map((address) => address.trim());
+  const isAddress = (text: string) => {
+    const [address = '', bits, ...rest] = text.split('/');
+    return isIP(address) !== 0 && rest.length === 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
+  };
+  if (!addresses.every(isAddress)) {
+    throw new Error(
+      `TRUST_PROXY must be false, a number of proxies or their addresses separated by commas, not "${text}".`,
+    );
+  }
+  return addresses;
 }
 
 /** Workers when the setting is absent: a few cores' worth, never more than the machine has. */
@@ -65,8 +99,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     idleDays: days(env, 'SESSION_IDLE_DAYS', 30),
     maxDays: days(env, 'SESSION_MAX_DAYS', 90),
   };
-  const trustProxy = nonEmpty(env.TRUST_PROXY) ?? 'false';
-  if (trustProxy !== 'true' && trustProxy !== 'false') throw new Error('TRUST_PROXY must be true or false.');
+  const trustProxy = trustedProxiesOf(nonEmpty(env.TRUST_PROXY) ?? 'false');
   const workersText = nonEmpty(env.WORKERS);
   const workers = workersText === undefined ? defaultWorkers(cores) : Number(workersText);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
@@ -75,7 +108,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
   return {
     port,
     sessions,
-    trustProxy: trustProxy === 'true',
+    trustProxy,
     workers,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',

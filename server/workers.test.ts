@@ -51,6 +51,8 @@ function statusOverNewConnection(
       },
     );
     sent.on('error', reject);
+    // No answer within a while is a failure of its own, apart from a slow one.
+    sent.setTimeout(10_000, () => sent.destroy(new Error(`No answer to ${method} ${path} within 10 s.`)));
     sent.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
