@@ -272,8 +272,11 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);
     const address = (await download.getAttribute('href')) ?? '';
     expect(address).toMatch(/^blob:/);
-    const head = await page.evaluate(async (url) => (await (await fetch(url)).text()).slice(0, 5), address);
-    expect(head).toBe('%PDF-');
+    const saved = page.waitForEvent('download');
+    await download.click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe(`${target.invoice_id}.pdf`);
+    expect((await readFile(await file.path(), 'latin1')).slice(0, 5)).toBe('%PDF-');
     await idle(page);
     await phone.screenshot(`billing-document-${os}`);
     await button(page, 'Back').click();

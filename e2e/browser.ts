@@ -89,6 +89,12 @@ export interface Phone {
 
 export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string): Promise<Phone> {
   const context = await browser.newContext(phoneOptions(os));
+  // The page runs under the backend's content security policy: anything it refuses is an error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const apiRefusals: string[] = [];

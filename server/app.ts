@@ -2,6 +2,7 @@
 // under /api, over one SQLite store.
 
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,8 +11,16 @@ import Fastify, {
 } from 'fastify';
 import { ApiError, errorBody } from './api-error';
 import { type Db, openDatabase } from './db';
+import {
+  type ConnectionLimits,
+  capConnections,
+  connectionCap,
+  DEFAULT_CONNECTION_LIMITS,
+  timeoutOptions,
+} from './http/connections';
 import type { ServerContext } from './http/context';
 import { checkAccept } from './http/request';
+import { securityHeaders } from './http/security';
 import { type Clock, todayOf } from './model/days';
 import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './model/sessions';
 import { channelRoutes } from './routes/channels';
@@ -52,6 +61,8 @@ export interface ServerOptions {
    * Default 0: the address of the connection.
    */
   trustProxy?: TrustedProxies;
+  /** Request, header, keep-alive and idle time-outs, and the connections one process holds. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -98,14 +109,17 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 /**
  * The router's own refusals (an address that does not decode, a path segment that is too long)
- * come before any hook, so they get the error form here.
+ * come before any hook, so they get the error form and the headers of every answer here.
  */
-const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-  const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
-  const message = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] ?? '';
-  if (isApiPath(request.url)) return reply.code(status).send(errorBody(message));
-  return reply.code(status).type('text/plain; charset=utf-8').send(`${message}\n`);
-};
+function frameworkErrorsWith(headers: Record<string, string>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+    const message = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] ?? '';
+    reply.headers(headers);
+    if (isApiPath(request.url)) return reply.code(status).send(errorBody(message));
+    return reply.code(status).type('text/plain; charset=utf-8').send(`${message}\n`);
+  };
+}
 
 function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -176,19 +190,24 @@ export async function buildServer(
     sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
   };
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const security = securityHeaders(options.distDir === undefined ? undefined : resolve(options.distDir));
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
-    frameworkErrors,
+    frameworkErrors: frameworkErrorsWith(security),
     trustProxy: trustOf(options.trustProxy),
   });
+  capConnections(app.server, connectionCap(limits.maxConnections));
   app.addHook('onClose', async () => db.close());
   installJsonParser(app);
   installErrorHandling(app);
   // A plain callback rather than an async hook: it runs before every request, and an async one
   // costs a promise and a turn of the queue each time.
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(security);
     if (isApiPath(request.url)) {
       reply.header('cache-control', 'no-store');
       checkAccept(context, request);

@@ -74,6 +74,7 @@ async function serve(settings: Settings): Promise<RunningServer> {
     demo: settings.demo,
     sessions: settings.sessions,
     trustProxy: settings.trustProxy,
+    connections: { maxConnections: settings.maxConnections },
   });
 }
 

@@ -38,6 +38,8 @@ export interface Settings {
   trustProxy: TrustedProxies;
   /** Processes that serve requests; above 1 they share the port and the store. */
   workers: number;
+  /** Connections one process holds at once. */
+  maxConnections: number;
 }
 
 /** A count of proxy hops, or the proxies' addresses (ranges such as "10.0.0.0/8" too). */
@@ -105,8 +107,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new Error(`WORKERS must be a whole number from 1 to 64, not "${workersText}".`);
   }
+  const capText = nonEmpty(env.MAX_CONNECTIONS) ?? '2000';
+  const maxConnections = Number(capText);
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+    throw new Error(`MAX_CONNECTIONS must be a whole number above 0, not "${capText}".`);
+  }
   return {
     port,
+    maxConnections,
     sessions,
     trustProxy,
     workers,

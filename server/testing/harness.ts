@@ -42,7 +42,7 @@ export interface BackendProcess {
   url: string;
   /** Ends it with a termination signal and resolves with its exit code. */
   stop(): Promise<number | null>;
-  /** Resolves once its output has shown a line that matches `pattern`. */
+  /** Resolves once its output has shown a line that matches `pattern`; fails after 20 s. */
   printed(pattern: RegExp): Promise<void>;
 }
 
@@ -63,10 +63,15 @@ export function startBackendProcess(
     };
     let output = '';
     const printed = (pattern: RegExp) =>
-      new Promise<void>((done) => {
+      new Promise<void>((done, fail) => {
+        const late = setTimeout(() => {
+          started.stdout?.off('data', look);
+          fail(new Error(`The server did not print ${pattern} within 20 s; it printed:\n${output}`));
+        }, 20_000);
         const look = () => {
           if (!pattern.test(output)) return;
           started.stdout?.off('data', look);
+          clearTimeout(late);
           done();
         };
         started.stdout?.on('data', look);
