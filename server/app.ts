@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import { ApiError, errorBody } from './api-error';
 import { type Db, openDatabase } from './db';
+import { compressAnswer } from './http/compression';
 import {
   type ConnectionLimits,
   capConnections,
@@ -209,10 +210,18 @@ export async function buildServer(
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(security);
     if (isApiPath(request.url)) {
-      reply.header('cache-control', 'no-store');
+      reply.header('cache-control', 'no-store').header('vary', 'Accept-Encoding');
       checkAccept(context, request);
     }
     done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const compressing = isApiPath(request.url) ? compressAnswer(request, reply, payload) : undefined;
+    if (compressing === undefined) return done(null, payload);
+    compressing.then(
+      (bytes) => done(null, bytes),
+      (error: Error) => done(error),
+    );
   });
 
   for (const routes of [

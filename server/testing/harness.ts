@@ -3,6 +3,7 @@
 
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -86,15 +87,19 @@ export function startBackendProcess(
   });
 }
 
-/** The process ids of a backend's worker processes, read from the system's process table. */
+/**
+ * The process ids of a backend's worker processes, read from the system's process table: its
+ * children that run Node (the TypeScript loader may have an esbuild child as well).
+ */
 export function workerPids(backend: BackendProcess): number[] {
   const pid = backend.process.pid;
   if (pid === undefined) return [];
-  const listed = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout;
+  const listed = spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout;
   return listed
     .split('\n')
-    .map((line) => Number(line.trim()))
-    .filter((child) => Number.isInteger(child) && child > 0);
+    .map((line) => /^\s*(\d+)\s+(.*)$/.exec(line))
+    .filter((found) => found?.[2]?.startsWith(process.execPath) === true)
+    .map((found) => Number(found?.[1]));
 }
 
 export interface SharedServer {
@@ -247,4 +252,23 @@ export function errorMessage(answer: Answer): string {
   const [first] = list(answer.body);
   if (typeof first?.message !== 'string') throw new Error(`Not an error list: ${answer.text}`);
   return first.message;
+}
+
+/** One GET with the body as it came over the wire, not decoded. */
+export function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
 }
