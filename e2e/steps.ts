@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { MONTHS } from './dates';
 import { signIn, withBackendSession } from './signIn';
 
 /**
@@ -72,6 +73,13 @@ export const demoChannels = <C extends DemoChannel = DemoChannel>(baseUrl: strin
     return ((await answer.json()) as { channels: C[] }).channels;
   });
 
+/** The backend's live subscriber count of the demo account's channel with record id `id`. */
+export const liveSubscribers = (baseUrl: string, id: number): Promise<number> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send(`/api/channels/${id}/subscribers`);
+    return ((await answer.json()) as { total_subscribers: number }).total_subscribers;
+  });
+
 export type Point = { x: number; y: number };
 export type DragInput = 'touch' | 'mouse';
 
@@ -113,8 +121,6 @@ export async function boxOf(locator: Locator) {
   return box;
 }
 
-const WHEEL_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** Turns the year, month and day wheels of an iOS day picker to a day, a tap on each row. */
 export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
   const turn = async (name: string, row: string) => {
@@ -123,6 +129,6 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
     await expect.poll(() => wheel.getByRole('option', { selected: true }).textContent()).toBe(row);
   };
   await turn('Year', String(day.getFullYear()));
-  await turn('Month', WHEEL_MONTHS[day.getMonth()]);
+  await turn('Month', MONTHS[day.getMonth()]);
   await turn('Day', String(day.getDate()));
 }

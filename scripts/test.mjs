@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { chromiumVersion, findChromium } from './chromium.mjs';
 
 const outDir = 'test-results';
 mkdirSync(outDir, { recursive: true });
@@ -47,6 +47,7 @@ add(run('unit', []));
 
 const chromium = findChromium();
 if (chromium) {
+  console.log(`End-to-end browser: ${chromiumVersion(chromium) ?? 'version unknown'} (${chromium})`);
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) add({ passed: 0, failed: 1 });
   else add(run('e2e', ['--config', 'vitest.e2e.config.ts']));

@@ -24,14 +24,18 @@ import { checkAccept } from './http/request';
 import { securityHeaders } from './http/security';
 import { type Clock, todayOf } from './model/days';
 import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './model/sessions';
+import { createPushSender } from './push/send';
+import { type VapidSettings, vapidKeys } from './push/vapid';
 import { channelRoutes } from './routes/channels';
 import { configurationRoutes } from './routes/configuration';
 import { invoiceRoutes } from './routes/invoices';
 import { profileRoutes } from './routes/profile';
 import { projectionRoutes } from './routes/projections';
 import { appRoutes, avatarRoutes } from './routes/public';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
+import { subscriberRoutes } from './routes/subscribers';
 import { seedDatabase } from './seed';
 import { DEFAULT_DEMO, type DemoCredentials, type TrustedProxies } from './settings';
 
@@ -64,6 +68,11 @@ export interface ServerOptions {
   trustProxy?: TrustedProxies;
   /** Request, header, keep-alive and idle time-outs, and the connections one process holds. */
   connections?: Partial<ConnectionLimits>;
+  /**
+   * Web Push: the VAPID subject and keys (default: a pair made once in `dataDir`), and origins
+   * allowed as push endpoints besides the browsers' push services (a test's own endpoint).
+   */
+  push?: { vapid?: VapidSettings; extraOrigins?: readonly string[] };
 }
 
 export interface RunningServer {
@@ -189,6 +198,9 @@ export async function buildServer(
     clock,
     vendorDomain: options.vendorDomain,
     sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
+    push: createPushSender(db, vapidKeys(options.dataDir, options.push?.vapid), {
+      extraOrigins: options.push?.extraOrigins,
+    }),
   };
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
@@ -231,7 +243,9 @@ export async function buildServer(
     configurationRoutes,
     invoiceRoutes,
     channelRoutes,
+    subscriberRoutes,
     projectionRoutes,
+    pushRoutes,
     avatarRoutes,
   ]) {
     routes(app, context);

@@ -6,6 +6,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
 import { openSeededStore, type RunningServer, startServer } from './app';
+import { vapidKeys } from './push/vapid';
 import { EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL, type Settings, settingsFromEnv } from './settings';
 
 /** What a worker tells the primary about its start. */
@@ -75,6 +76,7 @@ async function serve(settings: Settings): Promise<RunningServer> {
     sessions: settings.sessions,
     trustProxy: settings.trustProxy,
     connections: { maxConnections: settings.maxConnections },
+    push: { vapid: settings.vapid },
   });
 }
 
@@ -93,6 +95,7 @@ async function runWorker(settings: Settings): Promise<void> {
 async function runPrimary(settings: Settings): Promise<void> {
   // The store is created, migrated and seeded once, before any worker opens it.
   (await openSeededStore(resolve(settings.dataDir), settings.demo, () => new Date())).close();
+  vapidKeys(resolve(settings.dataDir), settings.vapid);
   let started = 0;
   let stopping = false;
   let exitCode = 0;

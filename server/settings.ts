@@ -3,6 +3,7 @@
 
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import type { VapidSettings } from './push/vapid';
 
 export interface DemoCredentials {
   /** Sign-in address of the main demo account. */
@@ -40,6 +41,8 @@ export interface Settings {
   workers: number;
   /** Connections one process holds at once. */
   maxConnections: number;
+  /** Web Push identity; keys absent: the pair kept in the data folder. */
+  vapid: VapidSettings;
 }
 
 /** A count of proxy hops, or the proxies' addresses (ranges such as "10.0.0.0/8" too). */
@@ -122,6 +125,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',
     vendorDomain: nonEmpty(env.VENDOR_DOMAIN),
+    vapid: {
+      subject: nonEmpty(env.VAPID_SUBJECT),
+      publicKey: nonEmpty(env.VAPID_PUBLIC_KEY),
+      privateKey: nonEmpty(env.VAPID_PRIVATE_KEY),
+    },
     demo: {
       email: nonEmpty(env.DEMO_EMAIL) ?? DEFAULT_DEMO.email,
       password: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO.password,

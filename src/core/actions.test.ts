@@ -99,6 +99,7 @@ describe('other request actions', () => {
     expect(session.token).toBe('tok');
     expect(doubles.storage.values.get('KEY_STORE_TOKEN')).toBe('tok-stored');
     expect(doubles.files.files.size).toBe(1);
+    expect(doubles.push.calls).toEqual([]);
     expect(store.getState().request.message).toBe('Try later');
     doubles.http.respond('DELETE /api/log_out', { status: 204 });
     store.dispatch(Actions.logout());
@@ -109,6 +110,8 @@ describe('other request actions', () => {
     expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
     expect([...doubles.storage.values.keys()]).toEqual([]);
     expect(doubles.files.files.size).toBe(0);
+    // The push subscription goes too.
+    expect(doubles.push.calls).toEqual(['unregister']);
   });
 
   it('loadUser marks a failure for want of a network, and only that one', async () => {
@@ -159,6 +162,13 @@ describe('other request actions', () => {
       () => Actions.verifyRequest({ channel_id: 12 }),
       'POST',
       '/api/channels/12/request_verification',
+      undefined,
+    ],
+    [
+      'loadSubscribers',
+      () => Actions.loadSubscribers({ id: 12 }),
+      'GET',
+      '/api/channels/12/subscribers',
       undefined,
     ],
     [
@@ -219,6 +229,36 @@ describe('other request actions', () => {
     expect(store.getState().stats).toEqual({ type: 'LOAD_STATS_SUCCESS', views: { sum: 2 } });
     slow.reject('socket hang up');
     await flush();
-    expect(store.getState().request).toEqual({ type: 'LOAD_STATS_FAILED', message: 'socket hang up' });
+    expect(store.getState().request).toEqual({
+      type: 'LOAD_STATS_FAILED',
+      message: 'socket hang up',
+      offline: true,
+    });
   });
+
+  it.each([
+    [
+      'a count',
+      { status: 200, body: { id: 4, total_subscribers: 1250 } },
+      { id: 4, total_subscribers: 1250 },
+    ],
+    ['an answer without a count', { status: 200, body: { id: 4 } }, { id: 4, failed: true }],
+    ['a count that is text', { status: 200, body: { total_subscribers: '1250' } }, { id: 4, failed: true }],
+    [
+      'a refusal',
+      { status: 404, body: [{ message: 'This channel does not exist.' }] },
+      { id: 4, failed: true },
+    ],
+  ])(
+    'loadSubscribers takes %s into its own slice, leaving the request slice alone',
+    async (_c, reply, slice) => {
+      doubles.http.respond('/api/channels/4/subscribers', reply);
+      store.dispatch({ type: Types.LOAD_STATS_REQUEST });
+      const request = store.getState().request;
+      store.dispatch(Actions.loadSubscribers({ id: 4 }));
+      await flush();
+      expect(store.getState().subscribers).toEqual(slice);
+      expect(store.getState().request).toBe(request);
+    },
+  );
 });

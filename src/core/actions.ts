@@ -2,8 +2,9 @@
 // records the start in the store, sends through ApiClient and records the outcome.
 
 import { ApiClient, messageOf, RequestError, TransportError, UNREADABLE_MESSAGE } from './ApiClient';
+import { accountOf } from './lastAnswers';
 import { asPreferences, session } from './session';
-import { type AnyRecord, type DefaultConfig, isRecord } from './state';
+import { type Action, type AnyRecord, type DefaultConfig, isRecord } from './state';
 import { openingSelection, statsQuery } from './statsQuery';
 import type { Dispatch, Operation } from './store';
 import { Types } from './Types';
@@ -21,7 +22,8 @@ type Stem =
   | 'SEND_TICKETING'
   | 'SEND_VERIFYCATION'
   | 'UPDATE_DEVICE_TOKEN'
-  | 'LOAD_PROJECTIONS';
+  | 'LOAD_PROJECTIONS'
+  | 'LOAD_SUBSCRIBERS';
 
 interface Course {
   stem: Stem;
@@ -37,34 +39,88 @@ interface Course {
   after?: (dispatch: Dispatch) => void;
   /** The FAILED action carries no message. */
   silentFailure?: boolean;
-  /** A FAILED action for want of a network (no answer at all) carries `offline: true`. */
-  marksOffline?: boolean;
+  /** A successful answer names the signed-in account: the kept answers of another one go. */
+  namesAccount?: boolean;
+  /** A successful answer becomes the last answer kept for this address. */
+  keepAs?: string;
+  /** Without a network, the kept answer for the path stands in for the answer, with its age. */
+  showKept?: boolean;
+  /** Fields that all three actions carry, to tell which request they are about. */
+  tag?: AnyRecord;
+}
+
+/** What a write that found no network says: nothing went out, and nothing waits to go. */
+export const OFFLINE_WRITE_MESSAGE =
+  'No connection. Nothing was sent: please try again when you are back online.';
+
+function failureOf(course: Course, error: unknown): Action {
+  const offline = error instanceof TransportError;
+  const write = course.method !== undefined && course.method !== 'GET';
+  const message = offline && write ? OFFLINE_WRITE_MESSAGE : messageOf(error);
+  return {
+    ...course.tag,
+    type: `${course.stem}_FAILED`,
+    ...(course.silentFailure ? {} : { message }),
+    ...(offline ? { offline: true } : {}),
+  };
+}
+
+/**
+ * The SUCCESS action, or a RequestError when the app cannot use the answer. `savedAt` marks an
+ * answer kept from an earlier load, shown for want of a network.
+ */
+function successOf(course: Course, answer: unknown, savedAt?: number): Action {
+  const payload = course.succeed?.(answer) ?? {};
+  return {
+    ...course.tag,
+    ...payload,
+    type: `${course.stem}_SUCCESS`,
+    ...(savedAt === undefined ? {} : { savedAt }),
+  };
 }
 
 function requestAction(course: Course): Operation {
   return (dispatch) => {
-    const fail = (error: unknown) =>
-      dispatch({
-        type: `${course.stem}_FAILED`,
-        ...(course.silentFailure ? {} : { message: messageOf(error) }),
-        ...(course.marksOffline && error instanceof TransportError ? { offline: true } : {}),
-      });
-    dispatch({ type: `${course.stem}_REQUEST` });
-    ApiClient.request({
+    const kept = ApiClient.lastAnswers;
+    const withToken = session.token !== null;
+    const fail = (error: unknown) => {
+      // A refused token: nothing of the account it belonged to may stay on the device.
+      if (withToken && error instanceof RequestError && error.status === 401) kept.forget();
+      dispatch(failureOf(course, error));
+    };
+    const settle = (answer: unknown, savedAt?: number): boolean => {
+      let action: Action;
+      try {
+        action = successOf(course, answer, savedAt);
+      } catch (error) {
+        fail(error);
+        return false;
+      }
+      dispatch(action);
+      course.after?.(dispatch);
+      return true;
+    };
+    const showKept = (error: unknown) => {
+      kept.recall(course.path).then(
+        (copy) => (copy ? settle(copy.answer, copy.at) : fail(error)),
+        () => fail(error),
+      );
+    };
+    dispatch({ ...course.tag, type: `${course.stem}_REQUEST` });
+    ApiClient.requestAnswer({
       path: course.path,
       ...(course.method ? { method: course.method } : {}),
       ...(course.body !== undefined ? { body: JSON.stringify(course.body) } : {}),
-    }).then((answer) => {
-      let payload: AnyRecord;
-      try {
-        payload = course.succeed?.(answer) ?? {};
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      dispatch({ ...payload, type: `${course.stem}_SUCCESS` });
-      course.after?.(dispatch);
-    }, fail);
+    }).then(
+      ({ answer, text }) => {
+        if (course.namesAccount) kept.belongTo(accountOf(answer));
+        if (settle(answer) && course.keepAs !== undefined) kept.remember(course.keepAs, text);
+      },
+      (error: unknown) => {
+        if (course.showKept && error instanceof TransportError) showKept(error);
+        else fail(error);
+      },
+    );
   };
 }
 
@@ -87,6 +143,7 @@ const login = (email: string, password: string): Operation =>
     path: ApiClient.login,
     method: 'POST',
     body: { email, password },
+    namesAccount: true,
     succeed: (answer) => {
       // Without a token the user would be let in to a session where every request fails.
       if (!isRecord(answer) || typeof answer.access_token !== 'string') {
@@ -120,7 +177,9 @@ const loadUser = (): Operation =>
     stem: 'LOADUSER',
     path: ApiClient.profile,
     silentFailure: true,
-    marksOffline: true,
+    namesAccount: true,
+    keepAs: ApiClient.profile,
+    showKept: true,
     succeed: takeUser,
   });
 
@@ -130,6 +189,9 @@ const updateProfile = (changes: AnyRecord): Operation =>
     path: ApiClient.profile,
     method: 'PUT',
     body: changes,
+    namesAccount: true,
+    // The new profile is the one an offline start unlocks with.
+    keepAs: ApiClient.profile,
     succeed: takeUser,
   });
 
@@ -137,6 +199,8 @@ const loadStats = (query: string): Operation =>
   requestAction({
     stem: 'LOAD_STATS',
     path: ApiClient.stats + query,
+    keepAs: ApiClient.stats + query,
+    showKept: true,
     succeed: (answer) => (isRecord(answer) ? { ...answer } : {}),
   });
 
@@ -144,6 +208,8 @@ const loadConfig = (query: string): Operation =>
   requestAction({
     stem: 'LOAD_CONFIG',
     path: ApiClient.config + query,
+    keepAs: ApiClient.config + query,
+    showKept: true,
     succeed: (answer) => ({ config: answer }),
   });
 
@@ -152,15 +218,19 @@ const updateConfig =
   (dispatch) =>
     dispatch({ type: Types.DEFAULT_CONFIG, config: selection });
 
-const loadInvoices = (year?: string | number): Operation =>
-  requestAction({
+const loadInvoices = (year?: string | number): Operation => {
+  const path =
+    year === undefined || year === null || year === ''
+      ? ApiClient.invoices
+      : `${ApiClient.invoices}?year=${year}`;
+  return requestAction({
     stem: 'LOAD_INVOICES',
-    path:
-      year === undefined || year === null || year === ''
-        ? ApiClient.invoices
-        : `${ApiClient.invoices}?year=${year}`,
+    path,
+    keepAs: path,
+    showKept: true,
     succeed: (answer) => ({ invoices: answer }),
   });
+};
 
 const markInvoice = (suffix: string): Operation =>
   requestAction({ stem: 'MARK_INVOICE', path: ApiClient.invoices + suffix, method: 'PUT' });
@@ -181,6 +251,19 @@ const loadProjections = (query: string): Operation =>
     stem: 'LOAD_PROJECTIONS',
     path: `${ApiClient.projections}?${query}`,
     succeed: (answer) => ({ projections: answer }),
+  });
+
+/** The live subscriber count of one channel, by its record id; every action carries that `id`. */
+const loadSubscribers = (channel: { id: unknown }): Operation =>
+  requestAction({
+    stem: 'LOAD_SUBSCRIBERS',
+    path: `${ApiClient.channels}/${encodeURIComponent(String(channel.id))}/subscribers`,
+    tag: { id: channel.id },
+    succeed: (answer) => {
+      const total = isRecord(answer) ? answer.total_subscribers : undefined;
+      if (typeof total !== 'number' || !Number.isFinite(total)) throw new RequestError(UNREADABLE_MESSAGE);
+      return { total_subscribers: total };
+    },
   });
 
 const updateDeviceToken = (pushToken: string): Operation =>
@@ -219,7 +302,7 @@ export function prefetchStart(selected: () => DefaultConfig): void {
   });
 }
 
-/** The fourteen request actions, offered together. */
+/** The request actions, offered together. */
 export const Actions = {
   login,
   forgotPassword,
@@ -234,5 +317,6 @@ export const Actions = {
   sendTicketing,
   verifyRequest,
   loadProjections,
+  loadSubscribers,
   updateDeviceToken,
 };

@@ -40,6 +40,7 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
         <select
           className={`tv-select${os === 'ios' ? ' tv-select-wheel' : ''}`}
           aria-labelledby={captionId}
+          autoComplete={props.autoComplete}
           value={d.selected}
           style={{ color: ColorVars.active }}
           onChange={(e) => {

@@ -24,6 +24,7 @@ export function ForgotPasswordPageView({ screen }: { screen: ForgotPasswordPage 
             value={state.email}
             placeholder={I18n.t('email_place_holder')}
             keyboardType="email-address"
+            autoComplete="email"
             onChangeText={(text) => screen.emailChanged(text)}
           />
           <DefaultButton label="Submit" onPress={() => screen.submit()} />

@@ -31,6 +31,7 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
             value={state.email}
             placeholder={I18n.t('email_place_holder')}
             keyboardType="email-address"
+            autoComplete="username"
             returnKeyType="next"
             onChangeText={(text) => screen.emailChanged(text)}
             onSubmitEditing={() => password.current?.focus()}
@@ -40,6 +41,7 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
             value={state.password}
             placeholder={I18n.t('password_place_holder')}
             secureTextEntry
+            autoComplete="current-password"
             returnKeyType="done"
             onChangeText={(text) => screen.passwordChanged(text)}
             onSubmitEditing={() => screen.passwordSubmitted()}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { session } from '../../core/session';
 import { flush } from '../../platform/testing';
 import {
@@ -173,7 +174,7 @@ describe('passcode screen, unlock', () => {
     t.http.fail('DELETE /api/log_out', 'Network request failed');
     t.screen.navIconClicked();
     await flush();
-    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Network request failed']);
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual([OFFLINE_WRITE_MESSAGE]);
     t.overlays.press();
     expect(t.screen.state).toMatchObject({ isProcessing: false, passcode: '12' });
     expect(session.passcode).toBe(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { flush } from '../../platform/testing';
 import type { SetTouchIDPage } from './SetTouchIDPage';
 import { accessApp, profile } from './testing/accessApp';
@@ -61,7 +62,7 @@ describe('fingerprint setup screen', () => {
     t.http.fail('PUT /api/profile', 'Network request failed');
     t.screen.submit();
     await flush();
-    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Network request failed']]);
+    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', OFFLINE_WRITE_MESSAGE]]);
     t.overlays.press();
     expect(t.screen.state.isProcessing).toBe(false);
     expect(t.names()).toEqual(['SetTouchIDPage']);

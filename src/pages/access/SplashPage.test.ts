@@ -383,6 +383,39 @@ describe('unlock screen, started without a network', () => {
     expect(t.names()).toEqual(['SetPasscodePage']);
   });
 
+  it('with no online report at all loads again on a timer that backs off: 2 s, then 4 s', async () => {
+    const t = await offlineStart();
+    t.http.failOnce('GET /api/profile', 'Failed to fetch');
+    await t.clock.advanceAsync(1_999);
+    expect(t.profileRequests()).toHaveLength(1);
+    await t.clock.advanceAsync(1);
+    expect(t.profileRequests()).toHaveLength(2);
+    expect(t.top<SplashPage>().state.offline).toBe(true);
+    t.signedIn(profile(noLock));
+    await t.clock.advanceAsync(3_999);
+    expect(t.profileRequests()).toHaveLength(2);
+    await t.clock.advanceAsync(1);
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.network.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['"Try again"', (t: Awaited<ReturnType<typeof offlineStart>>) => t.top<SplashPage>().tryAgain()],
+    [
+      'a return to the foreground',
+      (t: Awaited<ReturnType<typeof offlineStart>>) => t.appState.emit('active'),
+    ],
+  ])('loads again at once on %s', async (_case, occasion) => {
+    const t = await offlineStart();
+    t.signedIn(profile(noLock));
+    occasion(t);
+    await flush();
+    expect(t.profileRequests()).toHaveLength(2);
+    expect(t.names()).toEqual(['MainPage']);
+    expect(t.network.listenerCount()).toBe(0);
+  });
+
   it('without a stored token goes to the login screen, as for any failed load', async () => {
     const t = accessApp();
     t.http.fail('GET /api/profile', 'Failed to fetch');

@@ -1,7 +1,7 @@
 // The unlock screen: the first screen of every start. It loads the stored credentials, loads the
 // user and sends them on to the login screen, the passcode screen or the main screen; with
 // fingerprint unlock on it performs the fingerprint unlock itself, also for the lock on resume.
-// Started without a network, it says so and loads the user again once the device is back online.
+// Started without a network, it says so and loads the user again once the network answers.
 
 import { ApiClient } from '../../core/ApiClient';
 import { Actions, prefetchStart } from '../../core/actions';
@@ -9,6 +9,7 @@ import { asPreferences, type Preferences, passcodeInForce, session, touchIdOn } 
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
 import { fingerprintFallbackRoute, fingerprintUsable, unenrollFingerprint } from '../../shell/fingerprint';
+import { type NetworkRetry, retryOnNetwork } from '../../shell/networkRetry';
 import { PageBase, type PageInputs } from '../../shell/PageBase';
 
 /** The shortest time the unlock screen stays up on a fresh start. */
@@ -16,6 +17,7 @@ export const SPLASH_MIN_MS = 500;
 export const TOUCH_ID_REASON = 'Unlock the app by Touch ID.';
 export const AUTHENTICATION_ABORTED = 'Authentication aborted: ';
 export const NO_CONNECTION = 'No connection. The app will continue when you are back online.';
+export const TRY_AGAIN = 'Try again';
 
 export interface SplashState {
   /** The fingerprint instructions are shown (Android, while the scanner waits). */
@@ -32,7 +34,7 @@ export class SplashPage extends PageBase<SplashState> {
   /** A decision is under way: later store changes must not start a second one. */
   private deciding = false;
   private scanning = false;
-  private stopWaitingForNetwork: (() => void) | null = null;
+  private retry: NetworkRetry | null = null;
 
   constructor(inputs: PageInputs) {
     super(inputs, { fingerPrintable: false, times: 5, offline: false });
@@ -46,7 +48,7 @@ export class SplashPage extends PageBase<SplashState> {
     );
     this.onEnd(() => {
       if (this.scanning) this.app.platform.fingerprint.release();
-      this.stopWaitingForNetwork?.();
+      this.retry?.stop();
     });
   }
 
@@ -100,6 +102,10 @@ export class SplashPage extends PageBase<SplashState> {
       this.waitForNetwork();
       return;
     }
+    if (type === Types.LOADUSER_SUCCESS || type === Types.LOADUSER_FAILED) {
+      this.retry?.stop();
+      if (this.state.offline) this.setState({ offline: false });
+    }
     if (type === Types.LOADUSER_SUCCESS) {
       this.deciding = true;
       const preferences = preferencesOf(this.app.store.getState());
@@ -118,17 +124,25 @@ export class SplashPage extends PageBase<SplashState> {
 
   /**
    * A stored token got no answer for want of a network: an answer of the backend (a refused
-   * token) would have led to the login screen, but a missing connection says nothing about
-   * the token. Without a stored token there is nothing to wait for: the login screen. The screen says so and loads the user again when the device is back online.
+   * token) would have led to the login screen, but a missing connection says nothing about the
+   * token. Without a stored token there is nothing to wait for: the login screen. The screen
+   * says so and loads the user again on every occasion the network may be back (see
+   * `retryOnNetwork`), and when the user presses "Try again".
    */
   private waitForNetwork(): void {
     this.setState({ offline: true });
-    if (this.stopWaitingForNetwork) return;
-    this.stopWaitingForNetwork = this.app.platform.network.onOnline(() => {
-      this.stopWaitingForNetwork?.();
-      this.stopWaitingForNetwork = null;
+    if (this.retry) {
+      this.retry.failed();
+      return;
+    }
+    this.retry = retryOnNetwork(this.app.platform, () => {
       if (!this.isEnded) this.dispatch(Actions.loadUser());
     });
+  }
+
+  /** The "No connection" screen's button: the user is loaded again at once. */
+  tryAgain(): void {
+    this.retry?.now();
   }
 
   private checkFingerprint(preferences: Preferences | null): void {

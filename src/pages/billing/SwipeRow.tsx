@@ -1,8 +1,9 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ColorVars, swipeMarkColor } from '../../res/palette';
+import { ColorVars } from '../../res/palette';
+import { clamp, dragOffset } from '../../widgets/drag';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { SWIPE_INSET } from './BillingPage';
-import { clamp, dragDirection, dragOffset, SNAP_MS, snapFrame, snapTarget } from './swipe';
+import { dragDirection, SNAP_MS, snapFrame, snapTarget } from './swipe';
 
 interface Drag {
   pointerId: number;
@@ -31,6 +32,8 @@ export function SwipeRow({
   const frame = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
   const offsetNow = useRef(0);
+  /** The press that ends now moved the row, so its click is not a tap on the row. */
+  const swiped = useRef(false);
 
   useEffect(
     () => () => {
@@ -65,6 +68,7 @@ export function SwipeRow({
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     stopAnimation();
+    swiped.current = false;
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -84,6 +88,7 @@ export function SwipeRow({
         return;
       }
       current.horizontal = true;
+      swiped.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     moveTo(dragOffset(current.startOffset, current.startX, event.clientX, maxOffset()));
@@ -105,12 +110,16 @@ export function SwipeRow({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          if (swiped.current) event.stopPropagation();
+          swiped.current = false;
+        }}
       >
         <div className="tv-swipe-row">{children}</div>
         <div
           className="tv-swipe-area"
           aria-hidden="true"
-          style={{ background: swipeMarkColor(row.bgColor), color: ColorVars.white }}
+          style={{ background: row.bgColor, color: ColorVars.white }}
         >
           <span>Swipe to mark</span>
           <span>as received</span>

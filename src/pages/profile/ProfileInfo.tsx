@@ -8,6 +8,7 @@ import {
   type ReturnKeyType,
   TouchablePicker,
 } from '../../widgets';
+import { DETAIL_FILL, PAYMENT_FILL, postalCodeKeyboard } from './fieldFill';
 import {
   countryChoice,
   countryPosition,
@@ -101,6 +102,12 @@ export function ProfileInfo(props: ProfileInfoProps) {
     else if (next !== null) handles.current[next]?.focus();
   };
   const returnKey = (next: unknown): ReturnKeyType => (next === 'done' ? 'done' : 'next');
+  const detailKeyboard = (field: DetailField) =>
+    field === 'email'
+      ? 'email-address'
+      : field === 'zipcode'
+        ? postalCodeKeyboard(user.country_code)
+        : 'default';
 
   const detail = (field: DetailField, caption: I18nKey) => (
     <MaterialTextInput
@@ -110,7 +117,8 @@ export function ProfileInfo(props: ProfileInfoProps) {
       value={detailValue(user, field)}
       placeholder={I18n.t(caption)}
       pendingContent={detailPending(user, field)}
-      keyboardType={field === 'email' ? 'email-address' : 'default'}
+      keyboardType={detailKeyboard(field)}
+      {...DETAIL_FILL[field]}
       returnKeyType={returnKey(DETAIL_NEXT[field])}
       onChangeText={(text) => change(editDetail(user, field, text))}
       onSubmitEditing={submit(DETAIL_NEXT[field])}
@@ -129,6 +137,7 @@ export function ProfileInfo(props: ProfileInfoProps) {
       placeholder={I18n.t(PAYMENT_CAPTIONS[field])}
       pendingContent={paymentPending(method, field)}
       keyboardType={field === 'email' ? 'email-address' : 'default'}
+      {...PAYMENT_FILL[field]}
       returnKeyType={returnKey(PAYMENT_NEXT[field])}
       onChangeText={(text) => change(editPayment(user, paymentType, field, text))}
       onSubmitEditing={submit(PAYMENT_NEXT[field] === 'done' ? 'done' : `pay:${PAYMENT_NEXT[field]}`)}
@@ -150,6 +159,7 @@ export function ProfileInfo(props: ProfileInfoProps) {
           placeholder={I18n.t('country')}
           source={choice.labels}
           selectedValue={countryPosition(choice, user.country_code)}
+          autoComplete="country"
           onValueChange={(position) => change(pickCountry(user, choice, position))}
         />
         {detail('address', 'address')}

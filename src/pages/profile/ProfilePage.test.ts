@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Actions } from '../../core/actions';
+import { Actions, OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { session } from '../../core/session';
 import { Types } from '../../core/Types';
 import { flush } from '../../platform/testing';
@@ -146,6 +146,20 @@ describe('change request', () => {
     expect(t.profile.state.isProcessing).toBe(false);
     expect(t.profile.state.needFeedback).toBe(true);
     expect(t.profile.state.user).toEqual(edited);
+  });
+
+  it('a change request that finds no network says so, keeps the edits, and sends nothing later', async () => {
+    const t = profileApp();
+    t.http.fail('PUT /api/profile', 'Failed to fetch');
+    const edited = { ...t.profile.state.user, city: 'Lyon' };
+    t.profile.requestChange(edited);
+    await flush();
+    expect(t.alerts()).toEqual([`Error: ${OFFLINE_WRITE_MESSAGE}`]);
+    t.overlays.press('OK');
+    expect(t.profile.state).toMatchObject({ isProcessing: false, needFeedback: true, user: edited });
+    t.network.goOnline();
+    await t.clock.advanceAsync(120_000);
+    expect(t.http.requestsTo('PUT /api/profile')).toHaveLength(1);
   });
 
   it('a switch flipped after a failed change request is not announced as a submitted request', async () => {

@@ -5,6 +5,7 @@
 
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channels, requestMessage, requestType } from '../../core/selectors';
 import { type AnyRecord, type AppState, isRecord } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { KeyboardEvent } from '../../platform/ports';
@@ -42,10 +43,10 @@ export interface ProfileState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
+  requestType,
+  requestMessage,
   user: (s: AppState) => s.user,
-  channels: (s: AppState) => s.config?.channels,
+  channels,
   countries: (s: AppState) => s.config?.countries,
 };
 

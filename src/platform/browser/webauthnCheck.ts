@@ -2,6 +2,11 @@
 // browser hands back is only trusted once its client data, authenticator data and signature
 // agree with what the app asked for.
 
+import { base64Url } from '../base64';
+
+// Ids and challenges travel as URL-safe base64, by the app's one codec.
+export { base64Url, fromBase64Url } from '../base64';
+
 export const COSE_ES256 = -7;
 export const COSE_RS256 = -257;
 
@@ -13,20 +18,6 @@ export type Bytes = Uint8Array<ArrayBuffer>;
 export function toBytes(data: ArrayBuffer | ArrayBufferView): Bytes {
   if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
   return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
-}
-
-export function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-export function fromBase64Url(text: string): Bytes {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function equalBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -1,7 +1,8 @@
-// Scroll offsets arrive far more often than the screen needs them: a sampler applies the first
-// at once and then at most one per period, always ending on the latest one.
+// Scroll and swipe offsets arrive far more often than the screen needs them: a sampler applies
+// the first at once and then at most one per period. The newest value of a period is never lost:
+// it is applied when the period ends, so the screen always hears where a scroll came to rest.
 
-import type { Clock, TimerId } from '../../platform/ports';
+import type { Clock, TimerId } from '../platform/ports';
 
 export class Sampler<T> {
   private timer: TimerId | null = null;
@@ -31,7 +32,7 @@ export class Sampler<T> {
     if (waiting) this.sample(waiting.value);
   }
 
-  /** For good: a view that reports a last scroll after its screen ended starts no timer. */
+  /** For good: a view that reports a last offset after it went away starts no timer. */
   stop(): void {
     this.stopped = true;
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
