@@ -13,7 +13,7 @@ import { startServer } from '../server/app';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
 import { withBackendSession } from './signIn';
-import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
+import { boxOf, button, drag, dragInputOf, idle, openFirstDocument, phonePerTest } from './steps';
 
 type InvoiceInfo = {
   id: number;
@@ -110,13 +110,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     });
     await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
-    const open = page.getByRole('button', { name: /^Open invoice / }).first();
-    const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
-    await open.click();
-    await page
-      .getByRole('document', { name: `Invoice ${number}` })
-      .and(page.locator('[data-drawn="true"]'))
-      .waitFor();
+    const number = await openFirstDocument(page);
     await button(page, 'Share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))

@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
-import { idle, newPhonePerTest, phonePerTest } from './steps';
+import { idle, newPhonePerTest, openFirstDocument, phonePerTest } from './steps';
 
 /**
  * Another site, at another port of this machine: a decoy page that frames the app and a page of
@@ -73,13 +73,7 @@ describe.each<PhoneOs>(['android', 'ios'])('the content security policy on %s', 
     }
     await page.getByRole('tab', { name: 'Billing' }).click();
     await idle(page);
-    const open = page.getByRole('button', { name: /^Open invoice / }).first();
-    const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
-    await open.click();
-    await page
-      .getByRole('document', { name: `Invoice ${number}` })
-      .and(page.locator('[data-drawn="true"]'))
-      .waitFor();
+    await openFirstDocument(page);
     // The service worker, under the policy of its own script, took the page over.
     await expect
       .poll(() => page.evaluate(async () => Boolean(await navigator.serviceWorker.ready)))

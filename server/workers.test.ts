@@ -1,5 +1,8 @@
+import { readdirSync, readlinkSync } from 'node:fs';
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO } from './settings';
 import {
   ACCOUNTS,
@@ -145,5 +148,56 @@ describe('several worker processes', () => {
 
   it('stops every worker and exits cleanly when told to stop', async () => {
     expect(await backend.stop()).toBe(0);
+  });
+});
+
+describe('connections beyond the cap of every worker', () => {
+  const CAP = 5;
+  let cappedDir: string;
+  let capped: BackendProcess;
+
+  beforeAll(async () => {
+    cappedDir = tempDir();
+    capped = await startBackendProcess({
+      DATA_DIR: cappedDir,
+      WORKERS: String(WORKERS),
+      MAX_CONNECTIONS: String(CAP),
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    await capped?.stop();
+    removeDir(cappedDir);
+  });
+
+  /** The sockets the first process holds open, from the system's table of its files. */
+  function socketsOfFirstProcess(): number {
+    const folder = `/proc/${capped.process.pid}/fd`;
+    return readdirSync(folder).filter((fd) => {
+      try {
+        return readlinkSync(join(folder, fd)).startsWith('socket:');
+      } catch {
+        return false;
+      }
+    }).length;
+  }
+
+  it('are closed by the workers, and the first process keeps none of them', async () => {
+    const before = socketsOfFirstProcess();
+    const { hostname, port } = new URL(capped.url);
+    const sockets = Array.from({ length: 4 * CAP * WORKERS }, () =>
+      connect({ host: hostname, port: Number(port) }),
+    );
+    const closed = sockets.map(
+      (socket) => new Promise<void>((resolve) => socket.once('close', () => resolve())),
+    );
+    for (const socket of sockets) socket.on('error', () => {});
+    // The workers hold their share; every connection beyond it has been closed.
+    let ended = 0;
+    for (const done of closed) void done.then(() => ended++);
+    await vi.waitFor(() => expect(ended).toBe(sockets.length - CAP * WORKERS));
+    expect(socketsOfFirstProcess()).toBe(before);
+    for (const socket of sockets) socket.destroy();
+    await Promise.all(closed);
   });
 });
