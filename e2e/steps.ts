@@ -139,3 +139,18 @@ export async function typePasscode(page: Page, passcode: string): Promise<void> 
   await field.fill('');
   await field.pressSequentially(passcode);
 }
+
+/**
+ * Opens the first listed invoice that has a document, on the Billing tab already shown, and
+ * waits until pdf.js has drawn it; returns the invoice's number.
+ */
+export async function openFirstDocument(page: Page): Promise<string> {
+  const open = page.getByRole('button', { name: /^Open invoice / }).first();
+  const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
+  await open.click();
+  await page
+    .getByRole('document', { name: `Invoice ${number}` })
+    .and(page.locator('[data-drawn="true"]'))
+    .waitFor();
+  return number;
+}
