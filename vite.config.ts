@@ -43,14 +43,13 @@ export default defineConfig({
         ],
       },
       includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-32.png', 'favicon.svg'],
-      workbox: {
+      // The worker is the app's own (src/sw.ts): Workbox's precaching and navigation answer,
+      // and the push notifications.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
-        // The app's shell answers every navigation offline; the interface and the channel
-        // pictures always go to the network, and no answer of theirs is ever cached.
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/avatars\//],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
         // The pdf.js worker is the largest file the app has.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

@@ -58,10 +58,8 @@ const firstStats = (baseUrl: string) =>
   });
 
 const scrollArea = (page: Page) => page.locator('section.tv-screen:not([hidden]) .tv-stats-scroll');
-const freshness = (page: Page) =>
-  scrollArea(page)
-    .getByRole('status')
-    .filter({ hasText: /^Updated / });
+/** The freshness line, a button that loads the figures again. */
+const freshness = (page: Page) => scrollArea(page).getByRole('button', { name: /^Updated .* · Refresh$/ });
 
 const figures = async (page: Page) =>
   Promise.all(['Earnings', 'Views', 'Watch Time', 'Subscribers'].map((title) => boxFigure(page, title)));
@@ -161,6 +159,11 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
     expect(await figures(page)).toEqual(before);
     expect(await freshness(page).textContent()).toMatch(/^Updated /);
+
+    // A tap on the freshness line does what the pull does.
+    await freshness(page).tap();
+    await expect.poll(() => reloads).toBe(2);
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
     await page.unroute((url) => url.pathname === '/api/stats');
 
     // The Earnings tab writes its total's change under the star, and its own freshness line.
@@ -185,7 +188,10 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
     const first = await figures(page);
     expect(first[0]).toMatch(/^\$ [\d,.]+$/);
-    for (const figure of first.slice(1)) expect(figure).toMatch(/^-?[\d,]+$/);
+    // Views and subscribers as grouped counts, watch time in hours.
+    const [, views, watchTime, subscribers] = first;
+    for (const figure of [views, subscribers]) expect(figure).toMatch(/^-?[\d,]+$/);
+    expect(watchTime).toMatch(/^-?[\d,]+h$/);
     expect(await channelTitle(page)).toEqual({ name: channels[0].name, range: 'Last 30 days' });
     expect(await box(page, 'Earnings').getAttribute('aria-pressed')).toBe('true');
 

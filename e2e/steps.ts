@@ -73,6 +73,13 @@ export const demoChannels = <C extends DemoChannel = DemoChannel>(baseUrl: strin
     return ((await answer.json()) as { channels: C[] }).channels;
   });
 
+/** The backend's live subscriber count of the demo account's channel with record id `id`. */
+export const liveSubscribers = (baseUrl: string, id: number): Promise<number> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send(`/api/channels/${id}/subscribers`);
+    return ((await answer.json()) as { total_subscribers: number }).total_subscribers;
+  });
+
 export type Point = { x: number; y: number };
 export type DragInput = 'touch' | 'mouse';
 

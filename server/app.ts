@@ -15,12 +15,15 @@ import { checkAccept } from './http/request';
 import { type Clock, todayOf } from './model/days';
 import { DEFAULT_SESSION_POLICY, forgetSessions, type SessionPolicy } from './model/sessions';
 import { NO_PEERS, type SessionPeers } from './peers';
+import { createPushSender } from './push/send';
+import { type VapidSettings, vapidKeys } from './push/vapid';
 import { channelRoutes } from './routes/channels';
 import { configurationRoutes } from './routes/configuration';
 import { invoiceRoutes } from './routes/invoices';
 import { profileRoutes } from './routes/profile';
 import { projectionRoutes } from './routes/projections';
 import { appRoutes, avatarRoutes } from './routes/public';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
 import { subscriberRoutes } from './routes/subscribers';
@@ -54,6 +57,11 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Other processes serving the same store and port; default none. */
   peers?: SessionPeers;
+  /**
+   * Web Push: the VAPID subject and keys (default: a pair made once in `dataDir`), and origins
+   * allowed as push endpoints besides the browsers' push services (a test's own endpoint).
+   */
+  push?: { vapid?: VapidSettings; extraOrigins?: readonly string[] };
 }
 
 export interface RunningServer {
@@ -165,6 +173,9 @@ export async function buildServer(
     vendorDomain: options.vendorDomain,
     sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
     peers: options.peers ?? NO_PEERS,
+    push: createPushSender(db, vapidKeys(options.dataDir, options.push?.vapid), {
+      extraOrigins: options.push?.extraOrigins,
+    }),
   };
   context.peers.listen((end) => forgetSessions(db, end));
 
@@ -197,6 +208,7 @@ export async function buildServer(
     channelRoutes,
     subscriberRoutes,
     projectionRoutes,
+    pushRoutes,
     avatarRoutes,
   ]) {
     routes(app, context);

@@ -7,6 +7,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
 import { openSeededStore, type RunningServer, startServer } from './app';
 import { relaySessionEnds, workerPeers } from './peers';
+import { vapidKeys } from './push/vapid';
 import { EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL, type Settings, settingsFromEnv } from './settings';
 
 /** What a worker tells the primary about its start. */
@@ -76,6 +77,7 @@ async function serve(settings: Settings): Promise<RunningServer> {
     sessions: settings.sessions,
     trustProxy: settings.trustProxy,
     peers: cluster.isWorker ? workerPeers() : undefined,
+    push: { vapid: settings.vapid },
   });
 }
 
@@ -94,6 +96,7 @@ async function runWorker(settings: Settings): Promise<void> {
 async function runPrimary(settings: Settings): Promise<void> {
   // The store is created, migrated and seeded once, before any worker opens it.
   (await openSeededStore(resolve(settings.dataDir), settings.demo, () => new Date())).close();
+  vapidKeys(resolve(settings.dataDir), settings.vapid);
   relaySessionEnds();
   let started = 0;
   let stopping = false;

@@ -2,6 +2,7 @@
 // server itself takes them as plain options so that tests can start throwaway instances.
 
 import { availableParallelism } from 'node:os';
+import type { VapidSettings } from './push/vapid';
 
 export interface DemoCredentials {
   /** Sign-in address of the main demo account. */
@@ -33,6 +34,8 @@ export interface Settings {
   trustProxy: boolean;
   /** Processes that serve requests; above 1 they share the port and the store. */
   workers: number;
+  /** Web Push identity; keys absent: the pair kept in the data folder. */
+  vapid: VapidSettings;
 }
 
 /** Workers when the setting is absent: a few cores' worth, never more than the machine has. */
@@ -81,6 +84,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',
     vendorDomain: nonEmpty(env.VENDOR_DOMAIN),
+    vapid: {
+      subject: nonEmpty(env.VAPID_SUBJECT),
+      publicKey: nonEmpty(env.VAPID_PUBLIC_KEY),
+      privateKey: nonEmpty(env.VAPID_PRIVATE_KEY),
+    },
     demo: {
       email: nonEmpty(env.DEMO_EMAIL) ?? DEFAULT_DEMO.email,
       password: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO.password,

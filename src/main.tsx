@@ -4,6 +4,7 @@
 
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/ApiClient';
+import { fetchPushKey } from './core/pushKey';
 import { createBrowserPlatform } from './platform/browser';
 import { devicePanelWanted } from './platform/browser/devicePanelChoice';
 import { GAUtil } from './res/GAUtil';
@@ -25,7 +26,10 @@ async function start(rootElement: HTMLElement): Promise<void> {
   )
     ? (await import('./platform/device/simulatedPhone')).createSimulatedPhone(window, rootElement)
     : undefined;
-  const platform = createBrowserPlatform(window, { simulatedPhone: simulated?.adapters });
+  const platform = createBrowserPlatform(window, {
+    simulatedPhone: simulated?.adapters,
+    pushKey: fetchPushKey,
+  });
   ApiClient.configure(
     platform,
     resolveSettings(

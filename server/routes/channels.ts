@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { notFound, unprocessable } from '../api-error';
-import { maybeRow, prepared } from '../db';
+import { maybeRow, prepared, writeTransaction } from '../db';
 import type { ServerContext } from '../http/context';
 import { authenticate, bodyRecord } from '../http/request';
 import { ownedChannelById, SUBSCRIBER_THRESHOLD, verificationStatus } from '../model/channels';
@@ -89,10 +89,21 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
     }
     if (mode !== 'production' && mode !== 'sandbox')
       throw unprocessable('mode must be "production" or "sandbox".');
-    const result = prepared(
-      db,
-      'UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-    ).run(token, mode, clock().toISOString(), request.params.id, userId);
+    const result = writeTransaction(db, () => {
+      const updated = prepared(
+        db,
+        'UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+      ).run(token, mode, clock().toISOString(), request.params.id, userId);
+      // A token belongs to one device: a browser signed in anew (another account, another
+      // device id) no longer gets the messages meant for the one before.
+      if (updated.changes > 0) {
+        prepared(db, 'UPDATE devices SET device_token = NULL WHERE device_token = ? AND id <> ?').run(
+          token,
+          request.params.id,
+        );
+      }
+      return updated;
+    });
     if (result.changes === 0) throw notFound('This device does not exist.');
     return reply.code(204).send();
   });

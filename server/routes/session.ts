@@ -49,6 +49,11 @@ function deviceFor(
     );
     return str(known, 'id');
   }
+  // The app held the device id of another account: that browser has moved on, so the other
+  // account's messages no longer go to it.
+  if (held !== '') {
+    prepared(db, 'UPDATE devices SET device_token = NULL WHERE id = ? AND user_id <> ?').run(held, userId);
+  }
   const id = randomUUID();
   prepared(
     db,
@@ -183,6 +188,11 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
 
   app.delete('/api/log_out', async (request, reply) => {
     const session = authenticate(context, request);
+    // The device's push subscription goes with the session: no more messages of this account.
+    prepared(db, 'UPDATE devices SET device_token = NULL WHERE id = ? AND user_id = ?').run(
+      session.deviceId,
+      session.userId,
+    );
     await peers.ended(closeSession(db, session.tokenHash));
     return reply.code(204).send();
   });

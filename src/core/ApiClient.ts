@@ -10,6 +10,7 @@ import type {
   HttpRequest,
   HttpResponse,
   OsName,
+  Push,
 } from '../platform/ports';
 import { LastAnswers } from './lastAnswers';
 import { session } from './session';
@@ -27,6 +28,8 @@ export interface ApiServices {
   storage: CredentialStorage;
   /** The stored documents, removed with the credentials at log-out. */
   files?: Pick<Files, 'clear'>;
+  /** The push registration, given up at log-out. */
+  push?: Pick<Push, 'unregister'>;
   clock: Clock;
   device: DeviceInfo;
   os: OsName;
@@ -73,6 +76,7 @@ export class ApiClient {
   static readonly channels = '/api/channels';
   static readonly projections = '/api/projections';
   static readonly devices = '/api/devices';
+  static readonly pushKey = '/api/push_key';
 
   private static services: ApiServices | null = null;
   private static kept: LastAnswers | null = null;
@@ -119,13 +123,17 @@ export class ApiClient {
 
   /**
    * At log-out: what the device kept for the session goes, the sealed credentials with their
-   * keys, the account's last answers and the stored documents. The values in memory stay as the
-   * caller leaves them.
+   * keys, the account's last answers, the stored documents and the push registration. The
+   * values in memory stay as the caller leaves them.
    */
   static forgetStored(): void {
-    const { storage, files } = ApiClient.platform;
+    const { storage, files, push } = ApiClient.platform;
     ApiClient.lastAnswers.forget();
-    for (const clear of [() => storage.clear(), () => files?.clear() ?? Promise.resolve()]) {
+    for (const clear of [
+      () => storage.clear(),
+      () => files?.clear() ?? Promise.resolve(),
+      () => push?.unregister() ?? Promise.resolve(),
+    ]) {
       try {
         clear().catch(() => {});
       } catch {

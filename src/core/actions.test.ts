@@ -99,6 +99,7 @@ describe('other request actions', () => {
     expect(session.token).toBe('tok');
     expect(doubles.storage.values.get('KEY_STORE_TOKEN')).toBe('tok-stored');
     expect(doubles.files.files.size).toBe(1);
+    expect(doubles.push.calls).toEqual([]);
     expect(store.getState().request.message).toBe('Try later');
     doubles.http.respond('DELETE /api/log_out', { status: 204 });
     store.dispatch(Actions.logout());
@@ -109,6 +110,8 @@ describe('other request actions', () => {
     expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
     expect([...doubles.storage.values.keys()]).toEqual([]);
     expect(doubles.files.files.size).toBe(0);
+    // The push subscription goes too.
+    expect(doubles.push.calls).toEqual(['unregister']);
   });
 
   it('loadUser marks a failure for want of a network, and only that one', async () => {

@@ -2,6 +2,10 @@
 // one `Platform` record built from browser adapters; tests hand it doubles. Nothing in the
 // app knows which one it has.
 
+import type { PushTarget } from './pushMessage';
+
+export type { PushTarget } from './pushMessage';
+
 export type OsName = 'android' | 'ios';
 
 export interface DeviceInfo {
@@ -112,6 +116,14 @@ export interface Push {
   addEventListener(event: PushEvent, handler: PushHandler): void;
   removeEventListener(event: PushEvent, handler: PushHandler): void;
   requestPermissions(): void;
+  /**
+   * Calls `listener` with the screen that a tapped notification is about: at once for a tap
+   * that started or woke the app before anyone listened, then for each later tap. Returns the
+   * remover.
+   */
+  onOpen(listener: (target: PushTarget) => void): () => void;
+  /** Gives this device's registration up (at log-out); resolves when done or when there is none. */
+  unregister(): Promise<void>;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive';

@@ -76,3 +76,8 @@ export function axisLabel(value: number, unit: AxisUnit = 'count', locale?: stri
   }
   return shortest;
 }
+
+/** Makes the phone's short-number formatter now, while the first screen waits, not when a chart is first drawn. */
+export function prepareAxisLabels(): void {
+  axisLabel(1234);
+}

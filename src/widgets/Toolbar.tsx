@@ -13,6 +13,7 @@ function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
       type="button"
       className="tv-reset-button tv-toolbar-icon tv-feedback"
       aria-label={nav.label}
+      data-focus-key="toolbar-nav"
       onClick={onPress}
     >
       {nav.kind === 'image' ? (

@@ -32,6 +32,8 @@ export function SwipeRow({
   const frame = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
   const offsetNow = useRef(0);
+  /** The press that ends now moved the row, so its click is not a tap on the row. */
+  const swiped = useRef(false);
 
   useEffect(
     () => () => {
@@ -66,6 +68,7 @@ export function SwipeRow({
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     stopAnimation();
+    swiped.current = false;
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -85,6 +88,7 @@ export function SwipeRow({
         return;
       }
       current.horizontal = true;
+      swiped.current = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     moveTo(dragOffset(current.startOffset, current.startX, event.clientX, maxOffset()));
@@ -106,6 +110,10 @@ export function SwipeRow({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          if (swiped.current) event.stopPropagation();
+          swiped.current = false;
+        }}
       >
         <div className="tv-swipe-row">{children}</div>
         <div

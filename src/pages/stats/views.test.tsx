@@ -92,7 +92,7 @@ describe('statistics view, change and freshness', () => {
       'tv-change tv-change-up',
       'tv-change tv-change-flat',
     ]);
-    expect(screen.getByRole('status', { name: '' }).textContent ?? '').toMatch(/^Updated \d/);
+    expect(screen.getByRole('button', { name: /· Refresh$/ }).textContent ?? '').toMatch(/^Updated \d/);
   });
 
   it('a pushed page writes the change under its total', async () => {
@@ -104,12 +104,12 @@ describe('statistics view, change and freshness', () => {
     expect(screen.getByText('4.0 percent down on the previous period')).toBeTruthy();
   });
 
-  it('offers a refresh to the keyboard that reloads the figures', async () => {
+  it('the freshness line is a button that reloads the figures', async () => {
     const t = statsApp({ state: selectedState() });
     t.http.respond('/api/stats', { status: 200, body: answer() });
     render(<StatsPageView screen={t.stats} />);
     await act(flush);
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh statistics' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Updated .* · Refresh$/ }));
     expect(t.stats.state.refreshing).toBe(true);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
     await act(flush);

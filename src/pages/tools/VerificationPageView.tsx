@@ -1,9 +1,11 @@
 import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Fonts } from '../../res/Fonts';
+import { updatedText } from '../../res/freshness';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
@@ -60,13 +62,10 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
               )}
             </div>
           )}
-          <button
-            type="button"
-            className="tv-reset-button tv-verify-refresh-button"
-            onClick={() => screen.refresh()}
-          >
-            Refresh
-          </button>
+          <RefreshButton
+            updated={state.loadedAt === null ? null : updatedText(state.loadedAt)}
+            onPress={() => screen.refresh()}
+          />
           <p
             className="tv-verify-header"
             style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}
@@ -82,6 +81,9 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                 <li
                   key={`${d.key}-${d.swapable}`}
                   aria-label={d.title}
+                  // A row that was sent keeps the focus its request button had.
+                  tabIndex={-1}
+                  data-focus-key={`channel-${d.key}`}
                   style={Fonts.css('colaborate_regular', os)}
                 >
                   <VerificationRequestItem
@@ -96,6 +98,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                     onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
                     onRequest={() => screen.askToRequest(row.channel, width)}
                     width={width}
+                    focusKey={`channel-${d.key}`}
                     clock={clock}
                   />
                 </li>

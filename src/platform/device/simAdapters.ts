@@ -29,6 +29,9 @@ export function createSimPush(device: DeviceSim): Push {
     addEventListener: (event, handler) => device.addPushListener(event, handler),
     removeEventListener: (event, handler) => device.removePushListener(event, handler),
     requestPermissions: () => device.requestPushPermissions(),
+    // The panel's notifications arrive while the app runs; none is ever tapped.
+    onOpen: () => () => undefined,
+    unregister: () => Promise.resolve(),
   };
 }
 
