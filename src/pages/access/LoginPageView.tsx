@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { I18n } from '../../res/I18n';
 import { FramedPage } from '../../shell/FramedPage';
 import {
@@ -8,6 +8,7 @@ import {
   TextButton,
   useOs,
 } from '../../widgets';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { loginContentHeight, loginLogo } from './accessLayout';
 import './access.css';
 import type { LoginPage } from './LoginPage';

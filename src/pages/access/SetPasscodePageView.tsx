@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { valueEvents } from '../../widgets/valueEvents';
 import './access.css';
 import {
