@@ -132,3 +132,25 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
   await turn('Month', MONTHS[day.getMonth()]);
   await turn('Day', String(day.getDate()));
 }
+
+/** Types a passcode into the passcode screen on top (covered screens keep their own field). */
+export async function typePasscode(page: Page, passcode: string): Promise<void> {
+  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  await field.fill('');
+  await field.pressSequentially(passcode);
+}
+
+/**
+ * Opens the first listed invoice that has a document, on the Billing tab already shown, and
+ * waits until pdf.js has drawn it; returns the invoice's number.
+ */
+export async function openFirstDocument(page: Page): Promise<string> {
+  const open = page.getByRole('button', { name: /^Open invoice / }).first();
+  const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
+  await open.click();
+  await page
+    .getByRole('document', { name: `Invoice ${number}` })
+    .and(page.locator('[data-drawn="true"]'))
+    .waitFor();
+  return number;
+}
