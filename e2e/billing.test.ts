@@ -4,14 +4,12 @@
 // The backend cannot take a mark back, so each system marks one of the demo account's two
 // waiting invoices; no other suite reads them or the pending count.
 
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer } from '../server/app';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
+import { ownBackend } from './ownBackend';
 import { withBackendSession } from './signIn';
 import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
 
@@ -56,30 +54,17 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
   describe('on a backend of its own whose today is 15 March 2025', () => {
     // The export is compared with a file written out by hand, so the invoices must be the same
     // on every run: their months and amounts follow the backend's today.
-    let own: { url: string; close(): Promise<void> };
-    let dataDir: string;
-
-    beforeAll(async () => {
-      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-billing-'));
-      own = await startServer({
-        dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
-        host: '127.0.0.1',
-        port: 0,
-        now: new Date('2025-03-15T12:00:00Z'),
-      });
-    });
-
-    afterAll(async () => {
-      await own?.close();
-      await rm(dataDir, { recursive: true, force: true });
-    });
+    const own = ownBackend('billing', { now: new Date('2025-03-15T12:00:00Z') });
 
     it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
       const phone = await signedInPhone(own.url);
       const { page } = phone;
       await page.getByRole('tab', { name: /^Billing/ }).click();
       await idle(page);
+      // The year bar first comes to rest on the newest of its four years, 2022 to 2025.
+      await expect
+        .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+        .toBe(80 * 3);
       await chooseYear(page, '2024');
       const listed = await rowNumbers(page);
 

@@ -2,14 +2,11 @@
 // the Overview's totals and chart, a statistic on its own screen, stepping through channels,
 // the platform chooser, and a preset and a custom date range.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer } from '../server/app';
+import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
 import { daysAgo, dayText, isoDay, MONTHS } from './dates';
+import { ownBackend } from './ownBackend';
 import {
   boxOf,
   button,
@@ -81,24 +78,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
   describe('on a backend of its own whose today is 15 March 2025', () => {
     // The changes are written out below, so the figures must be the same on every run: they
     // follow the backend's today.
-    let own: { url: string; close(): Promise<void> };
-    let dataDir: string;
-
-    beforeAll(async () => {
-      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-stats-'));
-      own = await startServer({
-        dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
-        host: '127.0.0.1',
-        port: 0,
-        now: new Date('2025-03-15T12:00:00Z'),
-      });
-    });
-
-    afterAll(async () => {
-      await own?.close();
-      await rm(dataDir, { recursive: true, force: true });
-    });
+    const own = ownBackend('stats', { now: new Date('2025-03-15T12:00:00Z') });
 
     it('shows how each total moved against the previous period, when the figures arrived, and reloads them on a pull', async () => {
       const phone = await signedInPhone(own.url);
