@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlinePalette } from './scripts/inline-palette.ts';
 import { precompress } from './scripts/precompress.ts';
+import { singleFileWorker } from './scripts/single-file-worker.ts';
 
 export default defineConfig({
   plugins: [
@@ -41,6 +42,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        buildPlugins: { vite: [singleFileWorker()] },
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
         // The pdf.js worker is the largest file the app has.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
