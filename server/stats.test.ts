@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   type Answer,
@@ -8,6 +8,7 @@ import {
   list,
   movableClock,
   record,
+  sharedChannels,
   sharedSignIn,
   sharedTestServer,
   signedIn,
@@ -15,11 +16,7 @@ import {
 
 const server = sharedTestServer();
 const client = sharedSignIn(server);
-let channels: Record<string, unknown>[];
-
-beforeAll(async () => {
-  channels = await channelsOf(client);
-});
+const channels = sharedChannels(client);
 
 const ALL = 'views,earnings,subscribers,watch_time';
 

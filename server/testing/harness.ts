@@ -202,6 +202,15 @@ export async function channelsOf(client: AppClient): Promise<Record<string, unkn
   return list(record((await client.request('/api/configuration?keys=channels')).body).channels);
 }
 
+/** The signed-in account's channels, read once before the file's tests (the list fills then). */
+export function sharedChannels(client: AppClient): Record<string, unknown>[] {
+  const channels: Record<string, unknown>[] = [];
+  beforeAll(async () => {
+    channels.push(...(await channelsOf(client)));
+  });
+  return channels;
+}
+
 export function record(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error(`Expected a record, got ${JSON.stringify(value)}`);
