@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Actions } from '../../core/actions';
 import { flush } from '../../platform/testing';
 import { type LiveSubscriberCountPage, NO_CHANNELS } from './LiveSubscriberCountPage';
 import { toolsApp, toolsState } from './testing/toolsApp';
