@@ -38,7 +38,7 @@ const rowNumbers = (page: Page) => page.locator('.tv-invoice-number').allTextCon
 async function chooseYear(page: Page, year: string) {
   await page.getByRole('group', { name: 'Years' }).getByRole('button', { name: year }).click();
   await expect
-    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)), { timeout: 5_000 })
+    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)))
     .toBe(true);
 }
 
@@ -78,7 +78,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
       const phone = await signedInPhone(own.url);
       const { page } = phone;
-      await page.getByRole('tab', { name: 'Billing' }).click();
+      await page.getByRole('tab', { name: /^Billing/ }).click();
       await idle(page);
       await chooseYear(page, '2024');
       const listed = await rowNumbers(page);
@@ -108,7 +108,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
         },
       });
     });
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     const open = page.getByRole('button', { name: /^Open invoice / }).first();
     const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
@@ -131,7 +131,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       (url) => url.pathname.startsWith('/api/documents/'),
       (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: broken }),
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     const open = page.getByRole('button', { name: /^Open invoice / }).first();
     const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
@@ -148,6 +148,60 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${number}.pdf`);
     expect(await readFile(await file.path(), 'utf8')).toBe(broken);
+  });
+
+  it('a tap on a waiting row asks first: Cancel keeps it waiting, Mark marks it; the freshness line reloads', async () => {
+    const before = await demoInvoices(baseUrl);
+    const target = waiting(before)[0];
+    expect(target).toBeDefined();
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    // The mark is answered here, so the backend's waiting invoices stay for the swipe tests.
+    const puts: string[] = [];
+    await page.route(
+      (url) => url.pathname === `/api/invoices/${target.id}`,
+      (route) => {
+        if (route.request().method() !== 'PUT') return route.fallback();
+        puts.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      },
+    );
+    await page.getByRole('tab', { name: /^Billing/ }).click();
+    await idle(page);
+    const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
+    await expect
+      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+      .toBe(80 * (years.size - 1));
+    await chooseYear(page, target.invoice_month.slice(0, 4));
+
+    const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
+    await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+    await reload;
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+
+    const mark = button(page, `Mark invoice ${target.invoice_id} as received`);
+    const question = page.getByRole('alertdialog', {
+      name: `Mark invoice ${target.invoice_id} as received?`,
+    });
+    await mark.tap();
+    await question.waitFor();
+    expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Mark']);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(puts).toEqual([]);
+    await mark.waitFor();
+
+    // The keyboard asks the same question; no single press marks a payment.
+    await mark.press('Enter');
+    await question.waitFor();
+    expect(puts).toEqual([]);
+    await question.getByRole('button', { name: 'Mark' }).press('Enter');
+    await button(page, `Open invoice ${target.invoice_id}`).waitFor();
+    // The row's new control has the focus that its mark button had.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(`Open invoice ${target.invoice_id}`);
+    expect(puts).toEqual([expect.stringMatching(/\?received_at=null$/)]);
   });
 
   it('reports a mark the backend refuses and shows the row and the count as the backend holds them', async () => {
@@ -169,7 +223,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
             })
           : route.fallback(),
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     // The bar settles on the latest year first (on Android after a wait), then another is chosen.
     const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
@@ -204,7 +258,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
 
     const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await page.getByRole('heading', { name: 'Billing', exact: true, level: 1 }).waitFor();
     await idle(page);
 

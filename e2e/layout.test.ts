@@ -192,7 +192,7 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Earnings' }).click();
       await look('earnings');
-      await page.getByRole('tab', { name: 'Billing' }).click();
+      await page.getByRole('tab', { name: /^Billing/ }).click();
       await page.getByRole('list', { name: 'Invoices' }).getByRole('listitem').first().waitFor();
       await look('billing');
       await page.getByRole('tab', { name: 'Tools' }).click();

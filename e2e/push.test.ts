@@ -155,7 +155,7 @@ describe('push notifications on iOS', () => {
     const { page, keys, cdp, registrationId } = await subscribedPhone('/milestones');
     const channels = await demoChannels<{ name: string; source: string; channel_id: string }>(server.url);
     const channel = channels[2];
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await admin('notify', DEFAULT_DEMO.email, '100,000 subscribers!', channel.channel_id);
     await setVisibility(page, 'hidden');
     await cdp.send('ServiceWorker.deliverPushMessage', {

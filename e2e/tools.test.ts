@@ -147,17 +147,20 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
         if (request.method() === 'POST' && request.url().endsWith('/request_verification'))
           posts.push(request.url());
       });
-      // A tap on the corner mark is no request: the control below still offers one, and asks first.
-      await row.locator('.tv-verify-mark').tap();
+      // A tap on the row asks before it sends, and so does the keyboard; Cancel sends nothing.
       const ask = row.getByRole('button', { name: `Request verification for ${verifiable.name}` });
-      await ask.focus();
-      await page.keyboard.press('Enter');
       const question = page.getByRole('alertdialog', {
         name: `Request verification for ${verifiable.name}?`,
       });
-      await question.getByRole('button', { name: 'Cancel' }).click();
-      await question.waitFor({ state: 'detached' });
+      for (const press of [() => ask.tap(), () => ask.press('Enter')]) {
+        await press();
+        await question.waitFor();
+        expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Request']);
+        await question.getByRole('button', { name: 'Cancel' }).click();
+        await question.waitFor({ state: 'detached' });
+      }
       await ask.waitFor();
+      expect(posts).toEqual([]);
 
       const sent = page.waitForRequest(
         (request) => request.method() === 'POST' && request.url().endsWith('/request_verification'),
@@ -194,6 +197,13 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       await page.mouse.up();
       await reloaded;
       await row.getByRole('img', { name: 'Verification requested' }).waitFor();
+      // So does a tap on the freshness line, which then says when they came.
+      await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+      const again = page.waitForResponse((answer) =>
+        answer.url().endsWith('/api/configuration?keys=channels'),
+      );
+      await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+      await again;
       // The only refusal is the profile check at start, before anyone has signed in.
       expect(phone.apiRefusals.filter((line) => !line.includes('/api/profile'))).toEqual([]);
     });

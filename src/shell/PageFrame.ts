@@ -128,6 +128,12 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     this.dispatch(Actions.updateConfig({ platform, channel: keeps ? current : list[0] }));
   }
 
+  /** Escape in the open chooser: it closes, and nothing is chosen. */
+  closeChooser(): void {
+    if (this.state.showPlatformChoose)
+      this.setState({ showPlatformChoose: false } as Partial<S & FrameState>);
+  }
+
   /** A tile of the chooser was pressed: the chooser closes, then the screen hears the platform. */
   platformChosen(platform: number): void {
     this.setState({ showPlatformChoose: false } as Partial<S & FrameState>);

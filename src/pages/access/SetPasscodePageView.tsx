@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
+import { valueEvents } from '../../widgets/valueEvents';
 import './access.css';
 import { currentEntry, PASSCODE_LENGTH, passcodeSubtitle, type SetPasscodePage } from './SetPasscodePage';
 
@@ -32,7 +33,7 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
             maxLength={PASSCODE_LENGTH}
             value={entry}
             onFocus={(event) => event.currentTarget.select()}
-            onChange={(event) => screen.entryChanged(event.currentTarget.value)}
+            {...valueEvents(entry, (text) => screen.entryChanged(text))}
           />
         </div>
       </div>

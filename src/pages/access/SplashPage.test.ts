@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
 import { CONFIG_QUERY } from '../../core/actions';
 import { session } from '../../core/session';
-import { statsQuery } from '../../core/statsQuery';
 import { flush } from '../../platform/testing';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { attemptsCount, fingerprintInstructions } from './attemptsText';
@@ -117,7 +116,7 @@ describe('unlock screen, fresh start', () => {
     // The profile has not answered yet: the figures are on their way all the same.
     const ahead = t.http.requestsTo('/api/stats');
     expect(ahead.map((request) => request.url)).toEqual([
-      `${TEST_SERVER}/api/stats${statsQuery(channels[0], ranges[1])}`,
+      `${TEST_SERVER}/api/stats?channel_id=UC1&dimensions=views,earnings,subscribers,watch_time&start_date=2026-01-01&end_date=2026-01-30&extras=sum,prev_sum`,
     ]);
     expect(ahead[0].headers.Authorization).toBe('stored-token');
     profileLoad.resolve({ status: 200, body: profile(noLock) });

@@ -12,6 +12,7 @@ import type { TimerId } from '../../platform/ports';
 import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
 import { offlineText } from '../../res/freshness';
+import { I18n } from '../../res/I18n';
 import { swipeMarkColor } from '../../res/palette';
 import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
@@ -61,6 +62,8 @@ export interface BillingState {
   loaded: boolean;
   /** The last load failed and its alert has been closed. */
   loadFailed: boolean;
+  /** When the list last arrived; null until it has. */
+  loadedAt: number | null;
   /** The invoices shown are the ones kept from this time: the network is missing. */
   offlineSince?: number | null;
 }
@@ -115,6 +118,7 @@ export class BillingPage extends PageFrame<BillingState> {
       barScroll: null,
       loaded: false,
       loadFailed: false,
+      loadedAt: null,
     });
     const { clock } = this.app.platform;
     this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
@@ -216,7 +220,8 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count });
     this.setProcessing(false);
     const year = this.state.year === 0 && years.length > 0 ? years[years.length - 1] : this.state.year;
-    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false });
+    const loadedAt = this.app.platform.clock.now();
+    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false, loadedAt });
     this.scrollBarToYear();
     this.rebuildRows();
   }
@@ -311,6 +316,18 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch(Actions.markInvoice(markSuffix(invoice)));
     invoice.received_at = DateFormat.default(new Date(this.app.platform.clock.now()));
     this.rebuildRows();
+  }
+
+  /**
+   * A tap on a waiting row, or its button: a payment's arrival cannot be taken back, so the
+   * creator is asked first, and "Mark" does what a full swipe does.
+   */
+  askToMark(invoice: Invoice): void {
+    if (invoiceState(invoice) !== 'waiting') return;
+    this.app.overlays.alert(`Mark invoice ${String(invoice.invoice_id ?? '')} as received?`, '', [
+      { text: I18n.t('cancel'), style: 'cancel' },
+      { text: 'Mark', onPress: () => this.markReceived(invoice) },
+    ]);
   }
 
   /** "Export CSV": the shown year's invoices, as listed, in a file for a spreadsheet. */

@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Fonts } from '../../res/Fonts';
+import { updatedText } from '../../res/freshness';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
@@ -43,16 +44,11 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
   const hasRows = state.rows.length > 0;
   const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
   const notice = screen.notice();
-  const offline = screen.offlineLine();
+  const updated = screen.offlineLine() ?? (state.loadedAt === null ? null : updatedText(state.loadedAt));
   return (
     <FramedPage screen={screen}>
       <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
         <Warning count={state.pendingCount} />
-        {offline && (
-          <p className="tv-billing-offline" role="status" style={{ color: ColorVars.normalGrey }}>
-            {offline}
-          </p>
-        )}
         {state.years.length > 0 && <YearBar screen={screen} />}
         {notice && <ListNotice text={notice.text} action={notice.action} onPress={() => screen.refresh()} />}
         {hasRows && (
@@ -63,7 +59,7 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
         {hasRows && (
           <div className="tv-billing-list" ref={list}>
             <PullIndicator pulled={pulled} refreshing={state.refreshing} />
-            <RefreshButton label="Refresh invoices" onPress={() => screen.refresh()} />
+            <RefreshButton updated={updated} onPress={() => screen.refresh()} />
             <ul className="tv-billing-rows" aria-label="Invoices">
               {state.rows.map((row, index) => (
                 <li key={rowKey(row, index)}>

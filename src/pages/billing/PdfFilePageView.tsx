@@ -31,6 +31,17 @@ export function PdfFilePageView({
       wanted = false;
     };
   }, [load, screen]);
+  // Escape closes the document, as Back does, unless an alert or a list stands over it.
+  useEffect(() => {
+    const key = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || screen.isBusy()) return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      event.preventDefault();
+      screen.back();
+    };
+    document.addEventListener('keydown', key);
+    return () => document.removeEventListener('keydown', key);
+  }, [screen]);
   const onUnreadable = useCallback(() => screen.documentUnreadable(), [screen]);
   const onShareFailed = useCallback((error: unknown) => screen.shareFailed(error), [screen]);
   const ready = View !== null && state.documentBytes !== null && state.documentUrl !== null;

@@ -86,6 +86,13 @@ export function showBillingBadge(user: AnyRecord): boolean {
   return typeof count === 'number' && count > 0;
 }
 
+/** The tab's name, which says what its badge shows: "Billing, 2 payments waiting". */
+export function tabLabel(title: string, position: number, user: AnyRecord): string {
+  if (position !== BILLING_TAB || !showBillingBadge(user)) return title;
+  const count = user.pending_received_invoices_count as number;
+  return `${title}, ${count} ${count === 1 ? 'payment' : 'payments'} waiting`;
+}
+
 export class MainPage extends Controller<MainState> implements Screen {
   readonly app: AppContext;
   readonly navigator: Navigator;

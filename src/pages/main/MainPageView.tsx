@@ -1,7 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Dimens, rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
-import { BILLING_TAB, type MainPage, showBillingBadge } from './MainPage';
+import { focusOn, titleIn, usable } from '../../shell/focusTarget';
+import { onTabKeys } from '../../widgets/tabKeys';
+import { BILLING_TAB, type MainPage, showBillingBadge, tabLabel } from './MainPage';
 import { TabButton } from './TabButton';
 import './main.css';
 
@@ -12,6 +14,18 @@ export function MainPageView({ screen }: { screen: MainPage }) {
   const page = state.selected.page;
   // The selected tab's busy indicator dims the whole screen, the tab bar too, and takes its touches.
   const busy = useSyncExternalStore(page.subscribe, () => page.isBusy?.() ?? false);
+  const ids = useId();
+  const panels = useRef(new Map<number, HTMLElement>()).current;
+  // A tab chosen by a press takes the focus on to its content; a busy tab gives it to its title
+  // itself once it is done.
+  const focusContent = useRef(false);
+  const selectedIndex = screen.tabs.indexOf(state.selected);
+  useLayoutEffect(() => {
+    if (!focusContent.current) return;
+    focusContent.current = false;
+    const panel = panels.get(selectedIndex);
+    if (panel && usable(panel)) focusOn(titleIn(panel));
+  }, [selectedIndex, panels]);
   return (
     <div className="tv-main">
       <div className="tv-main-tabs">
@@ -22,6 +36,11 @@ export function MainPageView({ screen }: { screen: MainPage }) {
             <div
               key={tab.title}
               className="tv-main-tab"
+              ref={(node) => {
+                if (node) panels.set(position, node);
+                else panels.delete(position);
+              }}
+              id={`${ids}-panel-${position}`}
               role="tabpanel"
               aria-label={tab.title}
               hidden={!selected}
@@ -36,6 +55,7 @@ export function MainPageView({ screen }: { screen: MainPage }) {
         className="tv-tab-bar"
         role="tablist"
         inert={busy}
+        onKeyDown={onTabKeys}
         style={{
           position: 'relative',
           height: rem(Dimens.tabBarHeight),
@@ -50,7 +70,14 @@ export function MainPageView({ screen }: { screen: MainPage }) {
             icon={tab.icon}
             selected={tab === state.selected}
             showBadge={position === BILLING_TAB && badge}
-            onPress={() => screen.onTabPress(tab)}
+            label={tabLabel(tab.title, position, state.user)}
+            controls={state.visited.includes(position) ? `${ids}-panel-${position}` : undefined}
+            onPress={() => {
+              const panel = panels.get(position);
+              if (tab === state.selected && panel) focusOn(titleIn(panel));
+              focusContent.current = tab !== state.selected;
+              screen.onTabPress(tab);
+            }}
           />
         ))}
         {busy && <div className="tv-busy tv-busy-in" style={{ background: ColorVars.black60 }} />}

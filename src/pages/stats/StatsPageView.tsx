@@ -55,12 +55,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
           {d.channelBar && <ChannelStepper bar={d.channelBar} screen={screen} />}
           <div className="tv-stats-scroll" ref={scroll}>
             <PullIndicator pulled={pulled} refreshing={state.refreshing} />
-            <RefreshButton label="Refresh statistics" onPress={() => screen.refresh()} />
-            {d.updated && (
-              <p className="tv-stats-updated" role="status" style={{ color: ColorVars.normalGrey }}>
-                {d.updated}
-              </p>
-            )}
+            <RefreshButton updated={d.updated} onPress={() => screen.refresh()} />
             {d.boxes ? (
               <fieldset className="tv-overview-grid" aria-label="Totals">
                 {d.boxes.map((box) => (

@@ -33,6 +33,8 @@ export interface VerificationState {
   refreshing: boolean;
   /** The threshold the "Missing" figures are counted from. */
   subscriber_threshold: number;
+  /** When the channels last arrived on this screen; null until a refresh brings them. */
+  loadedAt: number | null;
 }
 
 const selectors = {
@@ -53,7 +55,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
   private awaiting: AnyRecord[] = [];
 
   constructor(inputs: PageInputs) {
-    super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0 });
+    super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0, loadedAt: null });
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values.requestType));
     const { threshold } = this.binding.values;
     this.state = { ...this.state, rows: this.listedRows(), subscriber_threshold: subscriberCount(threshold) };
@@ -160,6 +162,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
       case 'LOAD_CONFIG_SUCCESS':
         this.setState({
           refreshing: false,
+          loadedAt: this.app.platform.clock.now(),
           subscriber_threshold: subscriberCount(this.binding.values.threshold),
           rows: this.listedRows(),
         });

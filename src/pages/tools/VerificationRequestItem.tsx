@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { Sampler } from '../../core/sampler';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
@@ -21,8 +21,10 @@ export interface VerificationRequestItemProps {
   contentBackgroundColor: string;
   /** The row's horizontal offset while it is swiped, sampled. */
   onScroll?: (offset: number) => void;
-  /** The request without a swipe, for keyboards and screen readers: asks before it sends. */
+  /** The request without a swipe, by a tap, a keyboard or a screen reader: asks before it sends. */
   onRequest?: () => void;
+  /** Names the row, so the focus stays on it when its request button goes (see `data-focus-key`). */
+  focusKey?: string;
   /** The row's width: the screen's. */
   width: number;
   clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
@@ -74,13 +76,9 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
   }
 }
 
-/**
- * One channel of the verification list. A swapable row is wider than the screen: its swipe
- * area lies out of sight to the right until the row is swiped to the left.
- */
-export function VerificationRequestItem(props: VerificationRequestItemProps) {
-  const { swapable = false, width, clock } = props;
-  const full = Math.max(0, width - SWIPE_MARGIN);
+/** The row's pan between rest and fully swiped, by pointer events; a tap stays a tap. */
+function useRowSwipe(props: VerificationRequestItemProps, full: number) {
+  const { swapable = false, clock } = props;
   const [offset, setOffset] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const offsetRef = useRef(0);
@@ -100,40 +98,41 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     sampler.sample(x);
   };
 
-  const down = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!swapable || drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     swiped.current = false;
+    const start = { x: event.clientX, time: clock.now() };
     drag.current = {
       pointerId: event.pointerId,
-      startX: event.clientX,
+      startX: start.x,
       startY: event.clientY,
       startOffset: offsetRef.current,
       swiping: false,
-      lastX: event.clientX,
-      lastTime: clock.now(),
+      lastX: start.x,
+      lastTime: start.time,
       velocity: 0,
     };
   };
 
-  const move = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    if (!d.swiping) {
-      const dx = event.clientX - d.startX;
-      const dy = event.clientY - d.startY;
-      if (isHorizontalSwipe(dx, dy)) {
-        d.swiping = true;
-        swiped.current = true;
-        setSwiping(true);
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      } else if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) {
-        // A vertical move: the list scrolls, the row stays.
-        drag.current = null;
-        return;
-      } else {
-        return;
-      }
+  /** Whether the press has become a swipe; a vertical move leaves the row to the list's scroll. */
+  const startsSwipe = (d: Drag, event: PointerEvent<HTMLDivElement>): boolean => {
+    if (d.swiping) return true;
+    const dx = event.clientX - d.startX;
+    const dy = event.clientY - d.startY;
+    if (isHorizontalSwipe(dx, dy)) {
+      d.swiping = true;
+      swiped.current = true;
+      setSwiping(true);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      return true;
     }
+    if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) drag.current = null;
+    return false;
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId || !startsSwipe(d, event)) return;
     const now = clock.now();
     if (now > d.lastTime) d.velocity = (d.lastX - event.clientX) / (now - d.lastTime);
     d.lastX = event.clientX;
@@ -151,11 +150,27 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     moveTo(restingOffset(offsetRef.current, full, velocity, SWIPE_START));
   };
 
+  const onClickCapture = (event: MouseEvent) => {
+    if (swiped.current) event.stopPropagation();
+    swiped.current = false;
+  };
+  const handlers = {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onClickCapture,
+  };
+  return { offset, swiping, handlers };
+}
+
+/** The row as it stands at rest: avatar, name and note, subtitle, status mark, the tap's button. */
+function RowContent({ props }: { props: VerificationRequestItemProps }) {
   // Pictures are not draggable: a mouse swipe would start the browser's drag and drop instead.
-  const content = (
+  return (
     <div
       className="tv-verify-content"
-      style={{ width, background: themedColor(props.contentBackgroundColor) }}
+      style={{ width: props.width, background: themedColor(props.contentBackgroundColor) }}
     >
       {props.avatarUrl ? (
         <img
@@ -179,21 +194,36 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         </span>
       </span>
       <Mark props={props} />
-      {swapable && (
-        // Out of sight until it has the focus, so a finger or a pointer swipes the row instead.
+      {props.swapable && (
+        // A tap asks before it sends, as the swipe's alternative; a swipe that starts here
+        // still moves the row, and its click is not taken for a tap.
         <button
           type="button"
-          className="tv-reset-button tv-visually-hidden tv-verify-ask"
+          className="tv-reset-button tv-verify-ask tv-feedback"
           aria-label={`Request verification for ${props.title}`}
+          data-focus-key={props.focusKey}
           onClick={() => props.onRequest?.()}
-        >
-          Request verification
-        </button>
+        />
       )}
     </div>
   );
+}
 
-  if (!swapable) return <div className="tv-verify-row">{content}</div>;
+/**
+ * One channel of the verification list. A swapable row is wider than the screen: its swipe
+ * area lies out of sight to the right until the row is swiped to the left.
+ */
+export function VerificationRequestItem(props: VerificationRequestItemProps) {
+  const { swapable = false, width } = props;
+  const full = Math.max(0, width - SWIPE_MARGIN);
+  const { offset, swiping, handlers } = useRowSwipe(props, full);
+  if (!swapable) {
+    return (
+      <div className="tv-verify-row">
+        <RowContent props={props} />
+      </div>
+    );
+  }
   return (
     <div className="tv-verify-row">
       <div
@@ -204,16 +234,9 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
           transform: `translateX(${-offset}px)`,
           transition: swiping ? 'none' : 'transform 200ms ease-out',
         }}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={release}
-        onPointerCancel={release}
-        onClickCapture={(event) => {
-          if (swiped.current) event.stopPropagation();
-          swiped.current = false;
-        }}
+        {...handlers}
       >
-        {content}
+        <RowContent props={props} />
         <div
           className="tv-verify-swipe"
           aria-hidden="true"
