@@ -5,7 +5,12 @@ import { inlinePalette } from './scripts/inline-palette.ts';
 import { precompress } from './scripts/precompress.ts';
 import { singleFileWorker } from './scripts/single-file-worker.ts';
 
-export default defineConfig({
+/** The demonstration build: the simulated phone and its device panel, and a "Demo" mark on every screen. */
+export const DEMO_MODE = 'demo';
+/** Where each build goes: the deployable app in dist/, the demonstration in dist-demo/. */
+export const outDirOf = (mode: string) => (mode === DEMO_MODE ? 'dist-demo' : 'dist');
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     // The views are written against React's API and rendered by Preact: the preset points every
     // `react` and `react-dom` import at preact/compat, in the build and in the tests.
@@ -50,11 +55,11 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  build: { outDir: outDirOf(mode), emptyOutDir: true, sourcemap: true },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
   },
-});
+}));

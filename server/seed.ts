@@ -3,6 +3,7 @@
 // configuration offers (countries, ticket topics).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { hashPasscode } from '../src/core/passcodeHash';
 import { type Db, num, row, writeTransaction } from './db';
 import type { GoalRanges, StoredChannel } from './model/channels';
 import { formatDay, monthStart, partsOfDay } from './model/days';
@@ -388,6 +389,7 @@ function insertAccounts(
   db: Db,
   demo: DemoCredentials,
   [mainHash, lockedHash, emptyHash]: string[],
+  lockedPasscode: string,
   createdAt: string,
 ): { mainId: number; lockedId: number } {
   const noLock = { need_passcode: false, passcode: '', touchID: false };
@@ -416,7 +418,7 @@ function insertAccounts(
       address: '120 King Street West',
       country: 'CA',
     },
-    { preferences: { need_passcode: true, passcode: demo.passcode, touchID: true } },
+    { preferences: { need_passcode: true, passcode: lockedPasscode, touchID: true } },
     createdAt,
   );
   insertUser(
@@ -492,9 +494,17 @@ export async function seedDatabase(db: Db, demo: DemoCredentials, today: number)
   const [mainHash, lockedHash, emptyHash] = await Promise.all(
     [1, 2, 3].map(() => hashPassword(demo.password)),
   );
+  // The locked account's passcode is kept as the app keeps it: its salted hash.
+  const lockedPasscode = await hashPasscode(demo.passcode);
   if (isSeeded(db)) return;
   writeTransaction(db, () => {
-    const { mainId, lockedId } = insertAccounts(db, demo, [mainHash, lockedHash, emptyHash], createdAt);
+    const { mainId, lockedId } = insertAccounts(
+      db,
+      demo,
+      [mainHash, lockedHash, emptyHash],
+      lockedPasscode,
+      createdAt,
+    );
     insertLists(db);
     insertPaymentMethods(db, mainId, lockedId);
     insertInvoices(db, mainId, insertChannels(db, mainId, MAIN_CHANNELS, today), today, 30, 2);

@@ -1,7 +1,8 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { I18n } from '../../res/I18n';
 import { FramedPage } from '../../shell/FramedPage';
 import { DefaultButton, MaterialTextInput, useOs } from '../../widgets';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { forgotContentHeight, forgotLogo } from './accessLayout';
 import type { ForgotPasswordPage } from './ForgotPasswordPage';
 import { LogoForm } from './LogoForm';

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { I18n } from '../../res/I18n';
 import { FramedPage } from '../../shell/FramedPage';
 import {
@@ -8,6 +8,7 @@ import {
   TextButton,
   useOs,
 } from '../../widgets';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { loginContentHeight, loginLogo } from './accessLayout';
 import './access.css';
 import type { LoginPage } from './LoginPage';
@@ -23,6 +24,11 @@ export function LoginPageView({ screen }: { screen: LoginPage }) {
   return (
     <FramedPage screen={screen}>
       <LogoForm box={box} height={loginContentHeight(state, os)} logo={loginLogo(state, os)}>
+        {state.notice === null ? null : (
+          <p className="tv-login-notice" role="status">
+            {state.notice}
+          </p>
+        )}
         <MaterialTextInput
           value={state.email}
           placeholder={I18n.t('email_place_holder')}

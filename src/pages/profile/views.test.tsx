@@ -201,7 +201,9 @@ describe('profile details form', () => {
 
 describe('profile tabs', () => {
   it('switches between Info, Channels and Settings', async () => {
-    const t = profileApp();
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: false, passcode: '1234', touchID: false } }),
+    });
     render(<ProfilePageView screen={t.profile} />);
     await act(flush);
     fireEvent.click(screen.getByRole('tab', { name: 'Channels' }));
@@ -213,6 +215,22 @@ describe('profile tabs', () => {
       'true',
     );
     expect(screen.getByRole('button', { name: 'Change Passcode' })).toBeTruthy();
+  });
+
+  it('shows fingerprint unlock off, and says why, where this device is not set up for the account', async () => {
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: true, passcode: '1234', touchID: true } }),
+    });
+    t.fingerprint.enrolment.account = null;
+    render(<ProfilePageView screen={t.profile} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    await act(flush);
+    expect(screen.getByRole('switch', { name: 'Touch ID' }).getAttribute('aria-checked')).toBe('false');
+    expect(
+      screen.getByText(
+        'Fingerprint unlock is on for your account but not set up on this device: turn it on to set it up here.',
+      ),
+    ).toBeTruthy();
   });
 
   it('says so on the Channels tab without channels, and its button loads them again', async () => {

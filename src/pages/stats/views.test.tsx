@@ -30,7 +30,8 @@ describe('statistics view', () => {
     const isNew = 'new, nothing in the previous period';
     expect(screen.getByRole('button', { name: `$ 1,235 Earnings ${isNew}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `12,345 Views ${isNew}` })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Earnings chart' })).toBeTruthy();
+    // The chart follows the totals in a later frame.
+    expect(await screen.findByRole('img', { name: 'Earnings chart' })).toBeTruthy();
     fireEvent.click(box('Views'));
     expect([box('Earnings'), box('Views')].map((b) => b.getAttribute('aria-pressed'))).toEqual([
       'false',

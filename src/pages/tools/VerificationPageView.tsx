@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { updatedText } from '../../res/freshness';
 import { ColorVars } from '../../res/palette';
@@ -7,6 +7,7 @@ import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';

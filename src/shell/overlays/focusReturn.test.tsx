@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/testing/FakeClock';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { OverlayController } from './OverlayController';
 import { OverlayHost } from './OverlayHost';
 
