@@ -53,11 +53,18 @@ describe('preference updates', () => {
     ['a passcode with letters', { passcode: '12a4' }],
     ['a flag that is not one', { touchID: 'yes' }],
     ['an unknown preference', { theme: 'dark' }],
+    // Names every object has; the body is sent as this text, so "__proto__" is a field of it.
+    ['the name "__proto__"', '{"__proto__": true}'],
+    ['the name "constructor"', '{"constructor": true}'],
+    ['the name "hasOwnProperty"', '{"hasOwnProperty": true}'],
+    ['the name "toString"', '{"toString": true}'],
+    ['the name "valueOf"', '{"valueOf": false}'],
   ])('refuses %s and keeps the stored ones', async (_case, preferences) => {
     const client = await signedIn(server.url, ACCOUNTS.locked);
-    const answer = await client.request('/api/profile', { method: 'PUT', body: { preferences } });
+    const body = typeof preferences === 'string' ? `{"preferences": ${preferences}}` : { preferences };
+    const answer = await client.request('/api/profile', { method: 'PUT', body });
     expect(answer.status).toBe(422);
-    expect(errorMessage(answer)).not.toBe('');
+    expect(errorMessage(answer)).toMatch(/^Unknown preference|must be/);
     expect((await profileOf(client)).preferences).toEqual({
       need_passcode: true,
       passcode: expect.stringMatching(/^pbkdf2-sha256\$600000\$/),

@@ -53,16 +53,30 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
   GAUtil.configure(platform.analytics);
 
-  registerRoot(ROOT_NAME, () => <TalvexNetwork platform={platform} />);
+  // The device panel is drawn by the same root as the app, so the two share one tree (ids unique
+  // across both) while the panel stands in its own box beside the app's frame.
+  const panel = simulated?.panel();
+  registerRoot(ROOT_NAME, () => (
+    <>
+      <TalvexNetwork platform={platform} />
+      {panel}
+    </>
+  ));
 
   if (new URLSearchParams(window.location.search).has('gallery')) {
     // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
     const gallery = createRoot(rootElement);
-    void import('./gallery/Gallery').then(({ Gallery }) => gallery.render(<Gallery />));
+    void import('./gallery/Gallery').then(({ Gallery }) =>
+      gallery.render(
+        <>
+          <Gallery />
+          {panel}
+        </>,
+      ),
+    );
   } else {
     mountRegistered(ROOT_NAME, rootElement);
   }
-  simulated?.mountPanel();
 }
 
 // The service worker (a start without network, the new-version prompt) comes once the page has

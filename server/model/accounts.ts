@@ -19,7 +19,6 @@ import {
 export const DETAIL_FIELDS = ['name', 'city', 'zipcode', 'address', 'email', 'country_code'] as const;
 type DetailField = (typeof DETAIL_FIELDS)[number];
 
-export const PAYMENT_TYPES = ['pay_pal', 'bank_transfer'] as const;
 const PAYMENT_FIELDS: Record<string, readonly string[]> = {
   pay_pal: ['email'],
   bank_transfer: [
@@ -138,8 +137,9 @@ export function updatePreferences(db: Db, userId: number, changes: unknown): voi
 function mergePreferences(db: Db, userId: number, changes: Record<string, unknown>): void {
   const merged: Record<string, unknown> = jsonRecord(userRow(db, userId), 'preferences');
   for (const [key, value] of Object.entries(changes)) {
+    // Only the table's own names: "__proto__", "constructor" or "toString" are unknown too.
+    if (!Object.hasOwn(PREFERENCE_CHECKS, key)) throw unprocessable(`Unknown preference "${key}".`);
     const check = PREFERENCE_CHECKS[key as keyof Preferences];
-    if (!check) throw unprocessable(`Unknown preference "${key}".`);
     if (!check(value)) {
       throw unprocessable(
         key === 'passcode'

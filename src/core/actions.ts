@@ -332,25 +332,36 @@ export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics
  * Starts what a start asks for on its way while the unlock screen still waits: the profile
  * (`loadUser` then takes its outcome, a failure included), and with a stored token the
  * configuration beside it, so the statistics screen's `loadConfig` takes that answer instead of
- * waiting one more round trip. As soon as the configuration is read, the figures the Overview
- * opens with (for the selection `selected()` holds then, else the configuration's first) go out
- * too, so they do not wait for the main screen to be drawn. The store hears of nothing until a
- * screen asks.
+ * waiting one more round trip. The figures the Overview opened with last time go out with them.
+ * Once the configuration is read, the figures the Overview opens with now (for the selection
+ * `selected()` holds then, else the configuration's first) go out too if they are others, so
+ * they do not wait for the main screen to be drawn; the ones asked for at first are then never
+ * shown. The store hears of nothing until a screen asks.
  */
 export function prefetchStart(selected: () => DefaultConfig): void {
   if (!session.token) {
     void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
     return;
   }
+  const kept = ApiClient.lastAnswers;
   // The configuration goes first: its answer, read first, sends the figures ahead of the icons.
   const config = ApiClient.prefetch(ApiClient.config + CONFIG_QUERY);
   void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
+  void kept.opening().then((query) => {
+    if (query !== null) void ApiClient.prefetch(ApiClient.stats + query);
+  });
   void config.then((config) => {
     if (config === undefined) return;
     const { channel, dateRange } = openingSelection(selected(), config);
     const query = statsQuery(channel, dateRange);
     if (query !== null) void ApiClient.prefetch(ApiClient.stats + query);
   });
+}
+
+/** The selection the Overview opens with: the next start asks for its figures with the profile. */
+export function rememberOpening(selection: { channel: unknown; dateRange: unknown }): void {
+  const query = statsQuery(selection.channel, selection.dateRange);
+  if (query !== null) ApiClient.lastAnswers.rememberOpening(query);
 }
 
 /** The request actions, offered together. */

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { valueEvents } from '../../widgets/valueEvents';
 import './access.css';
 import {
   currentEntry,
@@ -42,7 +44,7 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
             value={entry}
             readOnly={entryLocked(state)}
             onFocus={(event) => event.currentTarget.select()}
-            onChange={(event) => screen.entryChanged(event.currentTarget.value)}
+            {...valueEvents(entry, (text) => screen.entryChanged(text))}
           />
         </div>
       </div>

@@ -97,7 +97,10 @@ export class SplashPage extends PageBase<SplashState> {
       if (!this.isEnded) prefetchStart(() => this.app.store.getState().defaultConfig);
       proceed();
     };
-    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId()]).then(done, done);
+    // What the account's Overview opened with last time is read beside the credentials, so its
+    // figures can go out with the profile.
+    const kept = ApiClient.lastAnswers.opening();
+    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId(), kept]).then(done, done);
   }
 
   private requestChanged(type: string | undefined, offline: boolean): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AnyRecord } from '../../core/state';
 import { flush } from '../../platform/testing';
@@ -176,7 +176,9 @@ describe('profile details form', () => {
     form.t.answerUpdates(answer);
     type('Name', 'New Name');
     await form.requestChange();
-    act(() => form.t.overlays.press('OK'));
+    act(() => {
+      form.t.overlays.press('OK');
+    });
     expect(field('Name').value).toBe('Creator');
     expect(screen.getByText('Pending change: New Name')).toBeTruthy();
   });
