@@ -47,6 +47,21 @@ interface Course {
   showKept?: boolean;
   /** Fields that all three actions carry, to tell which request they are about. */
   tag?: AnyRecord;
+  /** Sent before there is a session (sign-in, password reset): a 401 is a wrong password, not an ended session. */
+  signsIn?: boolean;
+}
+
+/**
+ * The one place where this device lets a session go: what it keeps for the account (the token
+ * and device id with their keys, the unlock credential's record, the kept answers, the stored
+ * documents, the push subscription) is removed and the process-wide preferences are cleared. A
+ * log-out, a stored token that the backend no longer takes (the session ended elsewhere) and too
+ * many wrong passcodes all end here; whatever else must go with a session hooks in here.
+ */
+export function forgetSession(): void {
+  ApiClient.token = null;
+  ApiClient.forgetStored();
+  session.preferences = null;
 }
 
 /** What a write that found no network says: nothing went out, and nothing waits to go. */
@@ -84,8 +99,12 @@ function requestAction(course: Course): Operation {
     const kept = ApiClient.lastAnswers;
     const withToken = session.token !== null;
     const fail = (error: unknown) => {
-      // A refused token: nothing of the account it belonged to may stay on the device.
-      if (withToken && error instanceof RequestError && error.status === 401) kept.forget();
+      // A refused token: the session ended elsewhere, and nothing of it may stay on the device.
+      // A sign-in refused while a token is stored is a wrong password: only the kept answers go.
+      if (withToken && error instanceof RequestError && error.status === 401) {
+        if (course.signsIn) kept.forget();
+        else forgetSession();
+      }
       dispatch(failureOf(course, error));
     };
     const settle = (answer: unknown, savedAt?: number): boolean => {
@@ -143,6 +162,7 @@ const login = (email: string, password: string): Operation =>
     path: ApiClient.login,
     method: 'POST',
     body: { email, password },
+    signsIn: true,
     namesAccount: true,
     succeed: (answer) => {
       // Without a token the user would be let in to a session where every request fails.
@@ -157,7 +177,13 @@ const login = (email: string, password: string): Operation =>
   });
 
 const forgotPassword = (email: string): Operation =>
-  requestAction({ stem: 'FORGOT_PASSWORD', path: ApiClient.forgotPassword, method: 'POST', body: { email } });
+  requestAction({
+    stem: 'FORGOT_PASSWORD',
+    path: ApiClient.forgotPassword,
+    method: 'POST',
+    body: { email },
+    signsIn: true,
+  });
 
 const logout = (): Operation =>
   requestAction({
@@ -165,12 +191,37 @@ const logout = (): Operation =>
     path: ApiClient.logout,
     method: 'DELETE',
     succeed: () => {
-      ApiClient.token = null;
-      ApiClient.forgetStored();
-      session.preferences = null;
+      forgetSession();
       return undefined;
     },
   });
+
+/**
+ * Signs out on this device whatever the network does (too many wrong passcodes): the session is
+ * forgotten at once, the backend is told where it can be reached, and the store hears of a
+ * log-out.
+ */
+const signOutHere = (): Operation => (dispatch) => {
+  // The request takes the token with it before it is forgotten.
+  ApiClient.request({ path: ApiClient.logout, method: 'DELETE' }).catch(() => undefined);
+  forgetSession();
+  dispatch({ type: Types.LOGOUT_SUCCESS });
+};
+
+/**
+ * Keeps the passcode's hash in place of the plain passcode an older version stored. It goes
+ * unseen: only the process-wide preferences take the answer, and a failure leaves the plain
+ * passcode to be rewritten at the next unlock.
+ */
+const keepPasscodeHash =
+  (hash: string): Operation =>
+  () => {
+    ApiClient.request({
+      path: ApiClient.profile,
+      method: 'PUT',
+      body: JSON.stringify({ preferences: { passcode: hash } }),
+    }).then(takePreferences, () => undefined);
+  };
 
 const loadUser = (): Operation =>
   requestAction({
@@ -318,6 +369,8 @@ export const Actions = {
   login,
   forgotPassword,
   logout,
+  signOutHere,
+  keepPasscodeHash,
   loadUser,
   updateProfile,
   loadStats,

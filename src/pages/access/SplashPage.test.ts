@@ -6,6 +6,7 @@ import { LAST_ANSWER_PREFIX, LAST_ANSWERS_KEY } from '../../core/lastAnswers';
 import { session } from '../../core/session';
 import { statsQuery } from '../../core/statsQuery';
 import { flush } from '../../platform/testing';
+import { FINGER_NOT_CONFIRMED } from '../../shell/fingerprint';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { attemptsCount, fingerprintInstructions } from './attemptsText';
 import type { SplashPage } from './SplashPage';
@@ -119,7 +120,7 @@ describe('unlock screen, fresh start', () => {
     // The profile has not answered yet: the figures are on their way all the same.
     const ahead = t.http.requestsTo('/api/stats');
     expect(ahead.map((request) => request.url)).toEqual([
-      `${TEST_SERVER}/api/stats${statsQuery(channels[0], ranges[1])}`,
+      `${TEST_SERVER}/api/stats?channel_id=UC1&dimensions=views,earnings,subscribers,watch_time&start_date=2026-01-01&end_date=2026-01-30&extras=sum,prev_sum`,
     ]);
     expect(ahead[0].headers.Authorization).toBe('stored-token');
     profileLoad.resolve({ status: 200, body: profile(noLock) });
@@ -291,6 +292,20 @@ describe('unlock screen, iOS Touch ID', () => {
     expect(t.names()).toEqual([expected]);
     expect(t.overlays.notices).toEqual([]);
     expect(t.overlays.alerts).toEqual([]);
+    // The login screen says why the user must sign in.
+    if (expected === 'LoginPage')
+      expect(t.navigator.routes()[0]).toEqual({ name: 'LoginPage', notice: FINGER_NOT_CONFIRMED });
+  });
+
+  it('never asks for the finger where the device is set up for another account, and gives that set-up up', async () => {
+    const t = accessApp({ stored, os: 'ios' });
+    t.touchId.enrolment.account = 'id 1';
+    t.signedIn(profile(locked('1234', true), { id: 2 }));
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.touchId.prompts).toEqual([]);
+    expect(t.touchId.enrolment.account).toBeNull();
+    expect(t.names()).toEqual(['SetPasscodePage']);
   });
 
   it('without Touch ID support falls back without prompting', async () => {
@@ -473,6 +488,24 @@ describe('unlock screen, started without a network', () => {
     t.network.goOnline();
     await flush();
     expect(t.names()).toEqual(['LoginPage']);
+  });
+});
+
+describe('unlock screen, a session sealed by the finger', () => {
+  it.each([
+    [
+      'stayed closed because the finger was not given',
+      true,
+      { name: 'LoginPage', notice: FINGER_NOT_CONFIRMED },
+    ],
+    ['is simply missing', false, { name: 'LoginPage' }],
+  ])('when the stored session %s, the login screen says so or not', async (_case, refused, route) => {
+    const t = accessApp();
+    Object.assign(t.storage, { fingerSeal: () => Promise.resolve({ refused, weakened: false }) });
+    t.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.navigator.routes()).toEqual([route]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
@@ -12,6 +12,7 @@ import { OverviewBox } from '../../widgets/OverviewBox';
 import { PullIndicator } from '../../widgets/PullIndicator';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { ChangeFigure } from './ChangeFigure';
 import type { StatsPage } from './StatsPage';
 import type { StatsChart } from './statsChart';

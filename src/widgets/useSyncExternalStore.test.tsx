@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { cleanup, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
 import { afterEach, expect, it } from 'vitest';
+import { useSyncExternalStore } from './useSyncExternalStore';
 
 afterEach(cleanup);
 
