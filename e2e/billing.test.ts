@@ -191,7 +191,22 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(puts).toEqual([]);
     await mark.waitFor();
 
-    // The keyboard asks the same question; no single press marks a payment.
+    // The keyboard asks the same question; no single press marks a payment. The focused
+    // control's ring is drawn inside the row, which clips what lies outside it.
+    await mark.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const ring = await mark.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const row = (node.closest('.tv-swipe') as HTMLElement).getBoundingClientRect();
+      const box = node.getBoundingClientRect();
+      const reach = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
+      return {
+        style: style.outlineStyle,
+        inside: box.left - reach >= row.left && box.right + reach <= row.right && box.top - reach >= row.top,
+      };
+    });
+    expect(ring).toEqual({ style: 'solid', inside: true });
     await mark.press('Enter');
     await question.waitFor();
     expect(puts).toEqual([]);
