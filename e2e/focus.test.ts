@@ -52,11 +52,19 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     const { page } = await signedIn();
     await expectFocus(page, 'h1:Overview');
 
+    // The arrows keep the focus, and the app's one live region says the channel they led to.
+    const live = page.locator('[aria-live="polite"]');
+    const shownChannel = () =>
+      page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
     for (const name of ['Next', 'Previous']) {
+      const before = await shownChannel();
       await pressOn(page, name);
       await idle(page);
       await expectFocus(page, `button:${name}`);
+      await expect.poll(shownChannel).not.toBe(before);
+      expect(await live.textContent()).toBe(await shownChannel());
     }
+    expect(await live.count()).toBe(1);
 
     await pressOn(page, 'Time Settings');
     await heading(page, 'Time Settings').waitFor();
@@ -144,17 +152,29 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await heading(page, 'Profile').waitFor();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-    for (const [from, to] of [
-      ['Turn Passcode On', 'Turn Passcode Off'],
-      ['Turn Passcode Off', 'Turn Passcode On'],
-    ]) {
+    const flip = async (from: string, to: string) => {
       const toggle = page.getByRole('switch', { name: from });
       await toggle.focus();
       await toggle.press('Space');
       await page.getByRole('switch', { name: to }).waitFor();
       await idle(page);
       await expectFocus(page, new RegExp(`^(button|input):${to}$`));
-    }
+    };
+    await flip('Turn Passcode On', 'Turn Passcode Off');
+
+    // The passcode's field shows nothing itself: the dots carry the ring while it has the focus.
+    await pressOn(page, 'Change Passcode');
+    const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    const ring = await field.evaluate((node) => {
+      const style = getComputedStyle(node.parentElement as HTMLElement);
+      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).toBe('solid');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    await pressOn(page, 'Back');
+    await expectFocus(page, 'button:Change Passcode');
+    await flip('Turn Passcode Off', 'Turn Passcode On');
 
     await page.route(
       (url) => url.pathname.endsWith('/request_verification'),

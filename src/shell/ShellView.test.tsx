@@ -154,12 +154,28 @@ describe('overlays', () => {
     expect(document.querySelector('.tv-stack')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('announces a short notice and takes it away after its time', () => {
+  it('announces a short notice and takes it away after its time, unless kept', () => {
     const doubles = show();
     act(() => shell.overlays.notice('No fingerprints registered.'));
     expect(screen.getByRole('status').textContent).toBe('No fingerprints registered.');
-    act(() => doubles.clock.advance(2000));
+    act(() => doubles.clock.advance(5000));
     expect(screen.getByRole('status').textContent).toBe('');
+    act(() => shell.overlays.notice('Push notifications are off.'));
+    fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+    act(() => doubles.clock.advance(60_000));
+    expect(screen.getByRole('status').textContent).toBe('Push notifications are off.');
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('says announcements in the same polite region, unseen', () => {
+    show();
+    act(() => shell.overlays.announce('Garden Talk'));
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('Garden Talk');
+    expect(region.querySelector('.tv-visually-hidden')?.textContent).toBe('Garden Talk');
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
   });
 });
 
