@@ -80,6 +80,10 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       const { page } = phone;
       await page.getByRole('tab', { name: /^Billing/ }).click();
       await idle(page);
+      // The bar settles on the latest year first (on Android after a wait), then 2024 is chosen.
+      const bar = page.getByRole('group', { name: 'Years' });
+      const latest = 80 * ((await bar.getByRole('button').count()) - 1);
+      await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(latest);
       await chooseYear(page, '2024');
       const listed = await rowNumbers(page);
 
@@ -353,6 +357,17 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       expect(Math.abs(canvas.width - canvas.cssWidth * ratio)).toBeLessThanOrEqual(ratio);
       expect(canvas.inked).toBeGreaterThan(500);
     }
+    // pdf.js's text layer lies over each page: the document reads, and selects, as text.
+    const layer = pages.locator('.tv-pdf-text');
+    await expect.poll(() => layer.first().textContent()).toContain(`Invoice ${target.invoice_id}`);
+    expect(await layer.first().textContent()).toMatch(/Amount: \$/);
+    expect(await pages.getByRole('group', { name: /^Page 1 of \d+$/ }).count()).toBe(1);
+    const selected = await layer.first().evaluate((node) => {
+      const selection = window.getSelection();
+      selection?.selectAllChildren(node);
+      return selection?.toString() ?? '';
+    });
+    expect(selected).toContain(`Invoice ${target.invoice_id}`);
     // Download offers the file under the invoice number.
     const download = page.getByRole('link', { name: 'Download' });
     expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);

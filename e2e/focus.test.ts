@@ -99,6 +99,8 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await open.focus();
     await open.press('Enter');
     await expectFocus(page, `h1:${name.replace('Open invoice ', '')}`);
+    // Escape closes the document as Back does: not while it is still being fetched.
+    await idle(page);
     await page.keyboard.press('Escape');
     await heading(page, 'Billing').waitFor();
     await screensAtRest(page);

@@ -41,6 +41,7 @@ const boxChange = async (page: Page, title: string): Promise<string | null> => {
 interface StatsEntry {
   sum?: number;
   prev_sum?: number;
+  data?: { label: string; value: number }[];
 }
 
 /** The demo account's first channel over the second preset range, as the Overview first loads it. */
@@ -115,6 +116,26 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
     await expect
       .poll(() => Promise.all(boxes.map(([title]) => boxChange(page, title))))
       .toEqual(boxes.map(([, entry]) => expected(entry)));
+    // The chart in words beside it: its range, its highest and lowest days, and a table of its points.
+    const points = stats.earnings.data ?? [];
+    expect(points.length).toBeGreaterThan(1);
+    const highest = points.reduce((a, b) => (b.value > a.value ? b : a));
+    const lowest = points.reduce((a, b) => (b.value < a.value ? b : a));
+    const summary = scrollArea(page).locator('.tv-chart-summary');
+    await expect
+      .poll(() => summary.locator('p').textContent())
+      .toMatch(
+        new RegExp(
+          `^Earnings from ${points[0].label} to ${points[points.length - 1].label}: first \\$ [\\d,.]+, ` +
+            `last \\$ [\\d,.]+; highest \\$ [\\d,.]+ on ${highest.label}, lowest -?\\$ ?-?[\\d,.]+ on ${lowest.label}\\.$`,
+        ),
+      );
+    await summary.getByText('Chart values').click();
+    const table = summary.getByRole('table');
+    expect(await table.getByRole('rowheader').allTextContents()).toEqual(points.map((p) => p.label));
+    await summary.getByText('Chart values').click();
+    // The table lies below the chart: the list goes back to its top, where a pull begins.
+    await scrollArea(page).evaluate((element) => element.scrollTo(0, 0));
     // A screen reader hears the change in words, as part of the box's name.
     const described = await box(page, 'Earnings').evaluate((element) =>
       (element.getAttribute('aria-labelledby') ?? '')

@@ -60,7 +60,7 @@ export function StackView({
   const sections = useRef(new Map<number, HTMLElement>()).current;
   const before = useRef<{ top: number; keys: Set<number> } | null>(null);
   const stack = useRef<HTMLDivElement>(null);
-  const focusMemory = useFocusMemory(stack);
+  const focusMemory = useFocusMemory(stack, navigator);
 
   useLayoutEffect(() => {
     const topKey = entries[entries.length - 1]?.key;

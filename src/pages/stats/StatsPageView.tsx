@@ -13,6 +13,7 @@ import { PullIndicator } from '../../widgets/PullIndicator';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import { ChangeFigure } from './ChangeFigure';
+import { ChartSummaryView } from './ChartSummaryView';
 import type { StatsPage } from './StatsPage';
 import type { StatsChart } from './statsChart';
 import { kindTitle } from './statsKinds';
@@ -91,6 +92,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
               </>
             )}
             {d.chart && <Chart screen={screen} chart={d.chart} opens={d.chartOpens} />}
+            {d.chart && <ChartSummaryView stats={screen.values.stats} kind={state.chartType} />}
           </div>
         </div>
       )}

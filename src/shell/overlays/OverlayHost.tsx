@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import type { OsName } from '../../platform/ports';
 import { AlertView, escapeButton } from './AlertView';
 import { ChoiceView } from './ChoiceView';
@@ -13,8 +13,9 @@ export function OverlayHost({ overlays, os }: { overlays: OverlayController; os:
     overlays.getSnapshot,
   );
   useFocusReturn(overlays, alert !== null || choice !== null);
-  // Escape answers the alert on top with its cancelling button, else closes the list of choices.
-  useEffect(() => {
+  // Escape answers the alert on top with its cancelling button, else closes the list of choices;
+  // heard from the moment the overlay is drawn.
+  useLayoutEffect(() => {
     if (!alert && !choice) return;
     const key = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
