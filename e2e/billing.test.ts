@@ -6,14 +6,15 @@
 
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import { withBackendSession } from './signIn';
-import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
+import { boxOf, button, drag, dragInputOf, idle, openFirstDocument, phonePerTest } from './steps';
 
 type InvoiceInfo = {
   id: number;
@@ -38,7 +39,7 @@ const rowNumbers = (page: Page) => page.locator('.tv-invoice-number').allTextCon
 async function chooseYear(page: Page, year: string) {
   await page.getByRole('group', { name: 'Years' }).getByRole('button', { name: year }).click();
   await expect
-    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)), { timeout: 5_000 })
+    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)))
     .toBe(true);
 }
 
@@ -63,7 +64,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-billing-'));
       own = await startServer({
         dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        distDir: DEMO_DIST_DIR,
         host: '127.0.0.1',
         port: 0,
         now: new Date('2025-03-15T12:00:00Z'),
@@ -114,13 +115,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     });
     await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
-    const open = page.getByRole('button', { name: /^Open invoice / }).first();
-    const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
-    await open.click();
-    await page
-      .getByRole('document', { name: `Invoice ${number}` })
-      .and(page.locator('[data-drawn="true"]'))
-      .waitFor();
+    const number = await openFirstDocument(page);
     await button(page, 'Share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -373,8 +368,11 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);
     const address = (await download.getAttribute('href')) ?? '';
     expect(address).toMatch(/^blob:/);
-    const head = await page.evaluate(async (url) => (await (await fetch(url)).text()).slice(0, 5), address);
-    expect(head).toBe('%PDF-');
+    const saved = page.waitForEvent('download');
+    await download.click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe(`${target.invoice_id}.pdf`);
+    expect((await readFile(await file.path(), 'latin1')).slice(0, 5)).toBe('%PDF-');
     await idle(page);
     await phone.screenshot(`billing-document-${os}`);
     await button(page, 'Back').click();

@@ -106,6 +106,12 @@ export async function openPhone(
   { push }: PhoneExtras = {},
 ): Promise<Phone> {
   const context = await browser.newContext(phoneOptions(os));
+  // The page runs under the backend's content security policy: anything it refuses is an error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`);
+    });
+  });
   if (os === 'ios') {
     // An installed iOS app whose user allows notifications, with a push service to subscribe to.
     await context.grantPermissions(['notifications'], { origin: new URL(baseUrl).origin });

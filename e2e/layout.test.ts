@@ -160,8 +160,9 @@ async function withLargeFigures(page: Page): Promise<void> {
   );
 }
 
+/** Sets the root's font size as a phone's text size does; through the CSSOM, which the page's policy allows. */
 const setTextSize = (page: Page, size: string) =>
-  page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
+  page.evaluate((value) => document.documentElement.style.setProperty('font-size', value, 'important'), size);
 
 describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
   const browser = suiteBrowser();

@@ -3,16 +3,20 @@
 // after a failed one, and its digits roll only where the system welcomes motion. The page's own
 // timers run on Playwright's clock, so the 10 seconds between fetches are skipped, not waited.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../server/app';
-import { DEFAULT_DEMO } from '../server/settings';
+import { describe, expect, it } from 'vitest';
 import type { PhoneOs } from './browser';
-import { signIn, withBackendSession } from './signIn';
-import { button, type DemoChannel, demoChannels, heading, newPhonePerTest } from './steps';
+import { ownBackend } from './ownBackend';
+import { signIn } from './signIn';
+import {
+  button,
+  type DemoChannel,
+  demoChannels,
+  heading,
+  liveSubscribers,
+  newPhonePerTest,
+  setVisibility,
+} from './steps';
 
 interface ChannelInfo extends DemoChannel {
   id: number;
@@ -30,33 +34,10 @@ describe.each<PhoneOs>(['android', 'ios'])('live count on %s', (os) => {
   const morning = new Date();
   morning.setHours(9, 0, 0, 0);
   const clock = { at: morning.getTime() };
-  let own: { url: string; close(): Promise<void> };
-  let dataDir: string;
-
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-live-'));
-    own = await startServer({
-      dataDir,
-      distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
-      host: '127.0.0.1',
-      port: 0,
-      now: () => new Date(clock.at),
-    });
-  });
-
-  afterAll(async () => {
-    await own?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const own = ownBackend(`live-${os}`, { now: () => new Date(clock.at) });
 
   /** The backend's count for the channel at the backend's present moment. */
-  const backendCount = (id: number) =>
-    withBackendSession(own.url, DEFAULT_DEMO.email, async (send) => {
-      const answer = (await (await send(`/api/channels/${id}/subscribers`)).json()) as {
-        total_subscribers: number;
-      };
-      return answer.total_subscribers;
-    });
+  const backendCount = (id: number) => liveSubscribers(own.url, id);
 
   it('follows the backend every 10 s, says since when after a failed fetch, and rolls unless motion is reduced', async () => {
     const [first] = await demoChannels<ChannelInfo>(own.url);
@@ -101,6 +82,22 @@ describe.each<PhoneOs>(['android', 'ios'])('live count on %s', (os) => {
     await page.clock.fastForward(10_000);
     await expect.poll(() => figure(page).textContent()).toBe(grouped(evening));
     await staleLine(page).waitFor({ state: 'detached' });
+
+    // In the background nothing is fetched; back in the foreground the count is fetched at once.
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/subscribers')) fetches.push(request.url());
+    });
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(60_000);
+    await page.evaluate(() => document.visibilityState);
+    expect(fetches).toEqual([]);
+    clock.at += HOUR;
+    const afternoon = await backendCount(first.id);
+    const fetched = page.waitForRequest((request) => request.url().endsWith('/subscribers'));
+    await setVisibility(page, 'visible');
+    await fetched;
+    await expect.poll(() => figure(page).textContent()).toBe(grouped(afternoon));
 
     // Each digit is a wheel that turns with a transition, which reduced motion takes away.
     const turn = () =>

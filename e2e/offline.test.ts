@@ -7,12 +7,13 @@
 
 import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import { mainScreen, signIn, storedEntries, submitLogin, tokenStored } from './signIn';
 import { demoChannels, newPhonePerTest } from './steps';
 
@@ -239,7 +240,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
 async function ownCopy(): Promise<{ server: RunningServer; dist: string; close: () => Promise<void> }> {
   const work = await mkdtemp(join(tmpdir(), 'talvex-update-'));
   const dist = join(work, 'dist');
-  await cp(resolve(process.env.E2E_DIST_DIR || 'dist'), dist, { recursive: true });
+  await cp(DEMO_DIST_DIR, dist, { recursive: true });
   const server = await startServer({
     dataDir: join(work, 'data'),
     distDir: dist,

@@ -4,13 +4,12 @@
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
-import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
-import { withBackendSession } from './signIn';
+import { DEMO_DIST_DIR } from './builds';
 import {
   boxOf,
   button,
@@ -19,6 +18,7 @@ import {
   drag,
   dragInputOf,
   heading,
+  liveSubscribers,
   phonePerTest,
 } from './steps';
 
@@ -37,16 +37,9 @@ const subscribers = (page: Page) => page.getByRole('status', { name: 'Subscriber
 
 /** The backend's live count of the channel, around the moment the figure on screen was read. */
 async function liveFigureIsCurrent(page: Page, baseUrl: string, id: number): Promise<boolean> {
-  const count = () =>
-    withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
-      const answer = (await (await send(`/api/channels/${id}/subscribers`)).json()) as {
-        total_subscribers: number;
-      };
-      return answer.total_subscribers;
-    });
-  const before = await count();
+  const before = await liveSubscribers(baseUrl, id);
   const shown = await subscribers(page);
-  const after = await count();
+  const after = await liveSubscribers(baseUrl, id);
   return shown === grouped(before) || shown === grouped(after);
 }
 
@@ -109,7 +102,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-tools-'));
       own = await startServer({
         dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        distDir: DEMO_DIST_DIR,
         host: '127.0.0.1',
         port: 0,
       });

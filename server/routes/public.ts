@@ -23,7 +23,6 @@ export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void 
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
       .send(renderAvatar(str(found, 'name'), str(found, 'avatar_color')));
   });
 }
@@ -45,6 +44,8 @@ export async function appRoutes(app: FastifyInstance, distDir: string | undefine
     cacheControl: false,
     etag: true,
     lastModified: true,
+    // The build's source maps stay on the machine that built it.
+    allowedPath: (path) => !path.endsWith('.map'),
     setHeaders: (reply, path) => {
       reply.header('cache-control', cacheRuleOf(relative(root, path)));
     },

@@ -1,7 +1,8 @@
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Images } from '../res/Images';
 import { Toolbar } from '../widgets/Toolbar';
 import type { OpenChoices } from '../widgets/ToolbarDisplay';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import { BusyIndicator } from './BusyIndicator';
 import { useBusyFocus } from './busyFocus';
 import { frameToolbar } from './framedPageDisplay';

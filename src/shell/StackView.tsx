@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { prefersReducedMotion } from '../widgets/motion';
 import { useOs } from '../widgets/OsContext';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import type { StackEntry, StackNavigator } from './navigation';
 import type { RouteTable } from './routeTypes';
 import { resolveRoute } from './routing';
@@ -24,8 +25,10 @@ function ScreenHost({
   sections: Map<number, HTMLElement>;
 }) {
   const { View } = resolveRoute(table, entry.route.name);
-  // A screen covered before it was ever on top is first shown when it comes to the top.
-  useEffect(() => {
+  // A screen covered before it was ever on top is first shown when it comes to the top. It is
+  // told before the browser paints it, so answers already at hand (those fetched during the
+  // unlock screen's wait) are in the first frame that shows it rather than in the one after.
+  useLayoutEffect(() => {
     if (!covered) entry.screen.shown();
   }, [entry, covered]);
   return (

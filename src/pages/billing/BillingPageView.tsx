@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { updatedText } from '../../res/freshness';
 import { Images } from '../../res/Images';
@@ -10,6 +10,7 @@ import { PullIndicator } from '../../widgets/PullIndicator';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { TextButton } from '../../widgets/TextButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
 import { WARNING_NOTE, warningLine } from './invoices';

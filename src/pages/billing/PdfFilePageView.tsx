@@ -1,13 +1,7 @@
-import {
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FramedPage } from '../../shell/FramedPage';
 import { Spinner } from '../../widgets/Spinner';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { PdfDocumentProps } from './PdfDocumentView';
 import type { PdfFilePage } from './PdfFilePage';
 import './billing.css';

@@ -1,8 +1,9 @@
-import { useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { Dimens, rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
 import { focusOn, titleIn, usable } from '../../shell/focusTarget';
 import { onTabKeys } from '../../widgets/tabKeys';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { BILLING_TAB, type MainPage, showBillingBadge, tabLabel } from './MainPage';
 import { TabButton } from './TabButton';
 import './main.css';

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { updatedText } from '../../res/freshness';
 import { ColorVars } from '../../res/palette';
@@ -7,6 +7,7 @@ import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
@@ -28,6 +29,28 @@ function useWidth(element: RefObject<HTMLElement | null>, shown: boolean, fallba
   return width > 0 ? width : fallback();
 }
 
+/** The ring above the list while it is pulled down, turning once the reload is under way. */
+function PullSpinner({ refreshing, pulled }: { refreshing: boolean; pulled: number }) {
+  if (!refreshing && pulled <= 0) return null;
+  return (
+    <div className="tv-pull-refresh" style={{ height: refreshing ? 48 : pulled }}>
+      {refreshing ? (
+        <span
+          className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
+          role="progressbar"
+          aria-label="Refreshing"
+          style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
+        />
+      ) : (
+        <span
+          className="tv-pull-spinner tv-verify-spinner"
+          style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
+        />
+      )}
+    </div>
+  );
+}
+
 export function VerificationPageView({ screen }: { screen: VerificationPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
@@ -45,23 +68,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
       )}
       {hasRows && (
         <div ref={list} className="tv-verify-list" aria-busy={state.refreshing}>
-          {(state.refreshing || pulled > 0) && (
-            <div className="tv-pull-refresh" style={{ height: state.refreshing ? 48 : pulled }}>
-              {state.refreshing ? (
-                <span
-                  className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
-                  role="progressbar"
-                  aria-label="Refreshing"
-                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
-                />
-              ) : (
-                <span
-                  className="tv-pull-spinner tv-verify-spinner"
-                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
-                />
-              )}
-            </div>
-          )}
+          <PullSpinner refreshing={state.refreshing} pulled={pulled} />
           <RefreshButton
             updated={state.loadedAt === null ? null : updatedText(state.loadedAt)}
             onPress={() => screen.refresh()}

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
 import type { OsName } from '../../platform/ports';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { AlertView, escapeButton } from './AlertView';
 import { ChoiceView } from './ChoiceView';
 import { useFocusReturn } from './focusReturn';

@@ -120,8 +120,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   /** The notice's button: the same load again, with the settings in force. */
   tryAgain(): void {
     this.setState({ loadFailed: false });
-    if (Array.isArray(this.values.channels)) this.loadProjections(this.state.filter);
-    else this.didShow();
+    this.loadAgain();
   }
 
   protected override didShow(): void {
