@@ -154,18 +154,12 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await heading(page, 'Profile').waitFor();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-    const flip = async (from: string, to: string) => {
-      const toggle = page.getByRole('switch', { name: from });
-      await toggle.focus();
-      await toggle.press('Space');
-      await page.getByRole('switch', { name: to }).waitFor();
-      await idle(page);
-      await expectFocus(page, new RegExp(`^(button|input):${to}$`));
-    };
-    await flip('Turn Passcode On', 'Turn Passcode Off');
-
-    // The passcode's field shows nothing itself: the dots carry the ring while it has the focus.
-    await pressOn(page, 'Change Passcode');
+    // The switch opens the passcode screen, whose field has the focus and whose dots carry the
+    // ring (the field shows nothing itself); Back gives the focus to the switch again.
+    const toggle = page.getByRole('switch', { name: 'Turn Passcode On' });
+    await toggle.focus();
+    await toggle.press('Space');
+    await heading(page, 'Set Passcode').waitFor();
     const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
     await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
     const ring = await field.evaluate((node) => {
@@ -175,8 +169,8 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     expect(ring.style).toBe('solid');
     expect(ring.width).toBeGreaterThanOrEqual(2);
     await pressOn(page, 'Back');
-    await expectFocus(page, 'button:Change Passcode');
-    await flip('Turn Passcode Off', 'Turn Passcode On');
+    await screensAtRest(page);
+    await expectFocus(page, /^(button|input):Turn Passcode On$/);
 
     await page.route(
       (url) => url.pathname.endsWith('/request_verification'),
