@@ -215,11 +215,11 @@ describe('screen moves', () => {
   });
 
   it.each([
-    ['ios', 'translateX(100%)', 'translateX(-30%)'],
-    ['android', 'scale(0.92)', 'scale(0.92)'],
+    ['ios', 'translateX(100%)', 'translateX(-30%)', 'translateX(100%)'],
+    ['android', 'scale(0.92)', 'scale(0.92)', 'scale(0.92)'],
   ] as const)(
-    'on %s a pushed screen and an uncovered one move in; the covered one is hidden at once',
-    (os, pushFrom, popFrom) => {
+    'on %s a pushed screen and an uncovered one move in, a popped one moves out; the covered one is hidden at once',
+    (os, pushFrom, popFrom, leaveTo) => {
       const moves = recordMoves();
       show(os);
       expect(moves).toEqual([]);
@@ -231,11 +231,16 @@ describe('screen moves', () => {
       act(() => moves[0].finish());
       expect(top.dataset.entering).toBeUndefined();
       act(() => stats.back());
-      expect(moves.map((m) => [m.route, m.keyframes[0].transform])).toEqual([
-        ['StatsPage', pushFrom],
-        // The first screen's route has no name of its own.
-        ['', popFrom],
-      ]);
+      // The popped screen leaves as a copy that cannot be reached, as the uncovered one comes.
+      // The first screen's route has no name of its own.
+      expect(moves.map((m) => m.route)).toEqual(['StatsPage', 'StatsPage', '']);
+      expect(moves[1].keyframes.at(-1)?.transform).toBe(leaveTo);
+      expect(moves[2].keyframes[0].transform).toBe(popFrom);
+      const leaving = document.querySelector<HTMLElement>('[data-leaving]');
+      expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+      expect(leaving?.hasAttribute('inert')).toBe(true);
+      act(() => moves[1].finish());
+      expect(document.querySelector('[data-leaving]')).toBeNull();
       expect(sections()[0].dataset.entering).toBe('pop');
     },
   );
