@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         // The brand colour of the app's palette (Colors.primary).
         theme_color: '#00779A',
         background_color: '#ffffff',

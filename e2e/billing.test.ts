@@ -170,7 +170,22 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(puts).toEqual([]);
     await mark.waitFor();
 
-    // The keyboard asks the same question; no single press marks a payment.
+    // The keyboard asks the same question; no single press marks a payment. The focused
+    // control's ring is drawn inside the row, which clips what lies outside it.
+    await mark.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const ring = await mark.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const row = (node.closest('.tv-swipe') as HTMLElement).getBoundingClientRect();
+      const box = node.getBoundingClientRect();
+      const reach = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
+      return {
+        style: style.outlineStyle,
+        inside: box.left - reach >= row.left && box.right + reach <= row.right && box.top - reach >= row.top,
+      };
+    });
+    expect(ring).toEqual({ style: 'solid', inside: true });
     await mark.press('Enter');
     await question.waitFor();
     expect(puts).toEqual([]);
@@ -317,6 +332,17 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       expect(Math.abs(canvas.width - canvas.cssWidth * ratio)).toBeLessThanOrEqual(ratio);
       expect(canvas.inked).toBeGreaterThan(500);
     }
+    // pdf.js's text layer lies over each page: the document reads, and selects, as text.
+    const layer = pages.locator('.tv-pdf-text');
+    await expect.poll(() => layer.first().textContent()).toContain(`Invoice ${target.invoice_id}`);
+    expect(await layer.first().textContent()).toMatch(/Amount: \$/);
+    expect(await pages.getByRole('group', { name: /^Page 1 of \d+$/ }).count()).toBe(1);
+    const selected = await layer.first().evaluate((node) => {
+      const selection = window.getSelection();
+      selection?.selectAllChildren(node);
+      return selection?.toString() ?? '';
+    });
+    expect(selected).toContain(`Invoice ${target.invoice_id}`);
     // Download offers the file under the invoice number.
     const download = page.getByRole('link', { name: 'Download' });
     expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);

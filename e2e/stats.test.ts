@@ -105,6 +105,29 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
       );
       await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated \d{1,2}[:.]\d{2}/);
 
+      // The chart in words beside it: its range, first and last, highest and lowest with their
+      // days, and a table of its points.
+      const summary = scrollArea(page).locator('.tv-chart-summary');
+      const sentence = (await summary.locator('p').textContent()) ?? '';
+      const day = '([A-Z][a-z]{2} \\d{1,2})';
+      const dollars = '\\$ [\\d,]+\\.\\d{2}';
+      const parts = sentence.match(
+        new RegExp(
+          `^Earnings from ${day} to ${day}: first ${dollars}, last ${dollars}; ` +
+            `highest ${dollars} on ${day}, lowest ${dollars} on ${day}\\.$`,
+        ),
+      );
+      expect(parts, sentence).not.toBeNull();
+      await summary.getByText('Chart values').click();
+      const days = await summary.getByRole('table').getByRole('rowheader').allTextContents();
+      expect(days.length).toBeGreaterThanOrEqual(28);
+      expect([days[0], days[days.length - 1]]).toEqual([parts?.[1], parts?.[2]]);
+      expect(days).toContain(parts?.[3]);
+      expect(days).toContain(parts?.[4]);
+      await summary.getByText('Chart values').click();
+      // The table lies below the chart: the list goes back to its top, where a pull begins.
+      await scrollArea(page).evaluate((element) => element.scrollTo(0, 0));
+
       // A pull loads the figures again; they stay on screen, without the busy indicator, until
       // the answer is let through.
       let release: () => void = () => {};
