@@ -24,6 +24,7 @@ import { appRoutes, avatarRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
 import { seedDatabase } from './seed';
+import { seedLargeAccount } from './seed-large';
 import { DEFAULT_DEMO, type DemoCredentials } from './settings';
 
 /** Largest JSON body accepted; the largest the app sends is a profile change request. */
@@ -53,6 +54,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Other processes serving the same store and port; default none. */
   peers?: SessionPeers;
+  /** Seeding also adds the account with a thousand channels; default false. */
+  largeAccount?: boolean;
 }
 
 export interface RunningServer {
@@ -145,9 +148,11 @@ export async function openSeededStore(
   dataDir: string,
   demo: Partial<DemoCredentials> | undefined,
   clock: Clock,
+  largeAccount = false,
 ): Promise<Db> {
   const db = openDatabase(dataDir);
   await seedDatabase(db, { ...DEFAULT_DEMO, ...demo }, todayOf(clock));
+  if (largeAccount) await seedLargeAccount(db, { ...DEFAULT_DEMO, ...demo }, todayOf(clock));
   return db;
 }
 
@@ -156,7 +161,7 @@ export async function buildServer(
   options: ServerOptions,
 ): Promise<{ app: FastifyInstance; servesApp: boolean }> {
   const clock = clockOf(options.now);
-  const db = await openSeededStore(options.dataDir, options.demo, clock);
+  const db = await openSeededStore(options.dataDir, options.demo, clock, options.largeAccount);
   const context: ServerContext = {
     db,
     dataDir: options.dataDir,

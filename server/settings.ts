@@ -21,6 +21,8 @@ export const DEFAULT_DEMO: DemoCredentials = {
 /** Addresses of the seeded accounts besides the main one; they share the demo password. */
 export const LOCKED_ACCOUNT_EMAIL = 'locked@talvex.test';
 export const EMPTY_ACCOUNT_EMAIL = 'empty@talvex.test';
+/** The account with a thousand channels, added when asked for (`DEMO_LARGE_ACCOUNT`). */
+export const LARGE_ACCOUNT_EMAIL = 'large@talvex.test';
 
 export interface Settings {
   port: number;
@@ -33,6 +35,8 @@ export interface Settings {
   trustProxy: boolean;
   /** Processes that serve requests; above 1 they share the port and the store. */
   workers: number;
+  /** Whether seeding adds the account with a thousand channels. */
+  largeAccount: boolean;
 }
 
 /** Workers when the setting is absent: a few cores' worth, never more than the machine has. */
@@ -67,6 +71,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
   };
   const trustProxy = nonEmpty(env.TRUST_PROXY) ?? 'false';
   if (trustProxy !== 'true' && trustProxy !== 'false') throw new Error('TRUST_PROXY must be true or false.');
+  const largeAccount = nonEmpty(env.DEMO_LARGE_ACCOUNT) ?? 'false';
+  if (largeAccount !== 'true' && largeAccount !== 'false')
+    throw new Error('DEMO_LARGE_ACCOUNT must be true or false.');
   const workersText = nonEmpty(env.WORKERS);
   const workers = workersText === undefined ? defaultWorkers(cores) : Number(workersText);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
@@ -77,6 +84,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     sessions,
     trustProxy: trustProxy === 'true',
     workers,
+    largeAccount: largeAccount === 'true',
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',
