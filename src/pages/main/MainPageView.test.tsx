@@ -37,6 +37,22 @@ describe('main tab screen view', () => {
     expect(screen.getByRole('tab', { name: 'Overview' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('draws a hidden tab again only once it is shown, with the changes it missed', async () => {
+    const { main } = await showMain(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    await flush();
+    const tools = () => panels().find((panel) => panel.getAttribute('aria-label') === 'Tools');
+    const frameInert = () => tools()?.querySelector('.tv-frame-inner')?.hasAttribute('inert');
+    const page = main.tabs[3].page as unknown as { setProcessing(flag: boolean): void };
+    act(() => page.setProcessing(true));
+    expect(frameInert()).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Tools' })));
+    await flush();
+    expect(frameInert()).toBe(true);
+  });
+
   it('shows the Billing dot while invoices wait, and follows the count', async () => {
     const { store } = await showMain(undefined);
     expect(billingDot()).toBeNull();

@@ -1,9 +1,30 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Dimens, rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
-import { BILLING_TAB, type MainPage, showBillingBadge } from './MainPage';
+import { BILLING_TAB, type MainPage, showBillingBadge, type Tab } from './MainPage';
 import { TabButton } from './TabButton';
 import './main.css';
+
+/**
+ * One tab's screen. While it is not shown it is not drawn again, whatever its container or its
+ * screen do: its screen holds its changes back until it is shown (`MainPage.onTabPress`).
+ */
+const TabPanel = memo(
+  function TabPanel({ tab, selected }: { tab: Tab; selected: boolean }) {
+    return (
+      <div
+        className="tv-main-tab"
+        role="tabpanel"
+        aria-label={tab.title}
+        hidden={!selected}
+        inert={!selected}
+      >
+        <tab.View screen={tab.page} />
+      </div>
+    );
+  },
+  (before, after) => before.tab === after.tab && before.selected === after.selected,
+);
 
 /** The tab container: each tab's screen stays mounted once its tab has been selected. */
 export function MainPageView({ screen }: { screen: MainPage }) {
@@ -17,19 +38,7 @@ export function MainPageView({ screen }: { screen: MainPage }) {
       <div className="tv-main-tabs">
         {screen.tabs.map((tab, position) => {
           if (!state.visited.includes(position)) return null;
-          const selected = tab === state.selected;
-          return (
-            <div
-              key={tab.title}
-              className="tv-main-tab"
-              role="tabpanel"
-              aria-label={tab.title}
-              hidden={!selected}
-              inert={!selected}
-            >
-              <tab.View screen={tab.page} />
-            </div>
-          );
+          return <TabPanel key={tab.title} tab={tab} selected={tab === state.selected} />;
         })}
       </div>
       <div

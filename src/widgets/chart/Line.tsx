@@ -4,7 +4,6 @@ import { ColorVars, themedColor } from '../../res/palette';
 import { prefersReducedMotion } from '../motion';
 import { useOs } from '../OsContext';
 import { type ChartDatum, chartDefaults, lineGeometry } from './geometry';
-import { PointMarker } from './PointMarker';
 
 export interface LineProps {
   data?: readonly ChartDatum[];
@@ -68,17 +67,7 @@ export function Line(props: LineProps) {
               style={{ fill: themedColor(props.fill ?? ColorVars.primary5), stroke: 'none' }}
             />
           )}
-          {g.points.map((p, i) => (
-            <PointMarker
-              // biome-ignore lint/suspicious/noArrayIndexKey: points are positional and never reordered
-              key={i}
-              x={p.x}
-              y={p.y}
-              radius={chartDefaults.markerRadius}
-              fill={stroke}
-              stroke={stroke}
-            />
-          ))}
+          <path d={g.markersPath} style={{ fill: stroke, stroke }} strokeWidth={1} />
         </svg>
       )}
     </div>
