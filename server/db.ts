@@ -131,6 +131,9 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/** How long a statement waits for a lock that another connection holds. */
+const BUSY_TIMEOUT_MS = 15_000;
+
 export function databasePath(dataDir: string): string {
   return join(dataDir, DATABASE_FILE);
 }
@@ -139,9 +142,11 @@ export function databasePath(dataDir: string): string {
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(databasePath(dataDir));
+  // The wait comes first: turning on WAL needs the lock that another process (the first one,
+  // still seeding; another worker) may hold, and without it the open fails at once.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
