@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../api-error';
 import { type Db, prepared, rows, str } from '../db';
+import { AnswerCache, changeCounts, sendAnswer } from '../encoded-answers';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
 import { channelRecord, channelsOf, SUBSCRIBER_THRESHOLD } from '../model/channels';
@@ -16,6 +17,9 @@ const DIMENSIONS = [
   { key: 'subscribers', name: 'Subscribers' },
   { key: 'watch_time', name: 'Watch Time' },
 ];
+
+/** Configurations kept per process: a few per account for the accounts in use. */
+const KEPT_ANSWERS = 64;
 
 type Section = (db: Db, userId: number, today: number) => unknown;
 
@@ -34,7 +38,9 @@ const SECTIONS: Record<string, Section> = {
 
 export function configurationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock } = context;
-  app.get('/api/configuration', async (request) => {
+  // Kept answers: an account's configuration changes with its channels and with the day.
+  const kept = new AnswerCache(KEPT_ANSWERS);
+  app.get('/api/configuration', async (request, reply) => {
     const { userId } = authenticate(context, request);
     const asked = (queryOf(request).keys ?? '')
       .split(',')
@@ -44,12 +50,16 @@ export function configurationRoutes(app: FastifyInstance, context: ServerContext
     const unknown = keys.filter((key) => !(key in SECTIONS) && key !== 'subscriber_threshold');
     if (unknown.length > 0) throw badRequest(`Unknown configuration key "${unknown[0]}".`);
     const today = todayOf(clock);
-    const answer: Record<string, unknown> = {};
-    for (const key of keys) {
-      const section = SECTIONS[key];
-      if (section) answer[key] = section(db, userId, today);
-    }
-    answer.subscriber_threshold = SUBSCRIBER_THRESHOLD;
-    return answer;
+    const { channels } = changeCounts(db, userId);
+    const answer = kept.answer(`${userId}|${keys.join(',')}|${today}|${channels}`, () => {
+      const built: Record<string, unknown> = {};
+      for (const key of keys) {
+        const section = SECTIONS[key];
+        if (section) built[key] = section(db, userId, today);
+      }
+      built.subscriber_threshold = SUBSCRIBER_THRESHOLD;
+      return JSON.stringify(built);
+    });
+    return sendAnswer(request, reply, answer);
   });
 }
