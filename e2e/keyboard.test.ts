@@ -88,7 +88,9 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone’s own keyboard on %s', (
     // The area shrinks by the keyboard less the tab bar it covers, and the field's lower edge
     // meets the keyboard's upper edge.
     await expect.poll(areaHeight, { timeout: 10_000 }).toBe(before - KEYBOARD + 50);
-    expect(Math.abs((await bottomOf()) - keyboardTop)).toBeLessThanOrEqual(1);
+    await expect
+      .poll(async () => Math.abs((await bottomOf()) - keyboardTop), { timeout: 10_000 })
+      .toBeLessThanOrEqual(1);
     await phone.screenshot(`keyboard-profile-${os}`);
 
     // Taking the focus away hides the keyboard: the area is whole again.
