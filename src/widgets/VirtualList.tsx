@@ -20,6 +20,8 @@ export interface VirtualListProps<T> {
   className?: string;
   itemClassName?: string;
   itemStyle?: CSSProperties;
+  /** A row's accessible name, where the row has one of its own. */
+  itemLabel?(item: T, index: number): string;
   style?: CSSProperties;
   'aria-label'?: string;
 }
@@ -141,6 +143,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         data-key={key}
         className={props.itemClassName}
         style={props.itemStyle}
+        aria-label={props.itemLabel?.(item, index)}
         aria-setsize={items.length}
         aria-posinset={index + 1}
       >

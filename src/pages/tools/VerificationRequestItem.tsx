@@ -161,6 +161,8 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
           alt=""
           width={48}
           height={48}
+          loading="lazy"
+          decoding="async"
           draggable={false}
         />
       ) : (
