@@ -55,14 +55,31 @@ const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true, level: 1 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const LONG = { timeout: 600_000 };
+const LONG = { timeout: 120_000 };
 
 async function notBusy(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('[role="progressbar"][aria-label="Loading"]') === null,
-    null,
-    LONG,
-  );
+  await page
+    .waitForFunction(
+      // A hidden tab may keep a spinner it was not told to take down: it is drawn again when shown.
+      () =>
+        [...document.querySelectorAll('[role="progressbar"][aria-label="Loading"]')].every(
+          (spinner) => spinner.closest('[hidden]') !== null,
+        ),
+      null,
+      LONG,
+    )
+    .catch(async (error) => {
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="progressbar"]')]
+          .map(
+            (spinner) =>
+              `${spinner.getAttribute('aria-label')} in ${spinner.closest('[role=tabpanel],section')?.outerHTML.slice(0, 160)}`,
+          )
+          .join('\n'),
+      );
+      console.log(`Still busy:\n${shown}`);
+      throw error;
+    });
 }
 
 /** The rest of a series of interactions: the median INP and the median busy time. */
@@ -74,7 +91,7 @@ async function signedInPage(email: string): Promise<{ page: Page; cdp: CDPSessio
   if (!browser || !backend) throw new Error('no browser');
   const context = await browser.newContext(phoneOptions('android'));
   const page = await context.newPage();
-  page.setDefaultTimeout(600_000);
+  page.setDefaultTimeout(120_000);
   await page.addInitScript(TIMING_RECORDER);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${backend.url}/`);
@@ -252,9 +269,12 @@ async function pageFigures(email: string): Promise<PageFigures> {
     const redrawn = median(saves.map((save) => save.busy));
     await page.getByRole('tab', { name: 'Earnings' }).click();
     await heading(page, 'Earnings').waitFor();
+    step('Earnings shown');
     await notBusy(page);
+    step('Earnings loaded');
     await page.getByRole('tab', { name: 'Overview' }).click();
     await quietAfter(page, await page.evaluate(() => performance.now()));
+    step('Overview shown');
     const tabSwitch = summary(await tabSwitches(page, 'Overview', 'Earnings'));
     step('tab switches');
     const channelStep = summary(await channelSteps(page));

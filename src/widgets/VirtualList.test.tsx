@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VirtualList } from './VirtualList';
+import { ListPicture, VirtualList } from './VirtualList';
 
 afterEach(() => {
   cleanup();
@@ -10,7 +10,7 @@ afterEach(() => {
 
 const ROWS = Array.from({ length: 1000 }, (_, i) => `Row ${i + 1}`);
 
-function List() {
+function List({ pictures = false }: { pictures?: boolean }) {
   return (
     <div data-testid="box" style={{ overflowY: 'auto', height: 700 }}>
       <VirtualList
@@ -19,7 +19,12 @@ function List() {
         estimatedHeight={70}
         overscan={2}
         aria-label="Rows"
-        renderItem={(row) => <span>{row}</span>}
+        renderItem={(row) => (
+          <span>
+            {pictures && <ListPicture src={`/${row}.png`} placeholder={<i data-testid="waiting" />} />}
+            {row}
+          </span>
+        )}
       />
     </div>
   );
@@ -61,5 +66,44 @@ describe('VirtualList', () => {
     const wrapper = box.firstElementChild as HTMLElement;
     expect(wrapper.style.paddingTop).toBe(`${498 * 70}px`);
     expect(wrapper.style.paddingBottom).toBe(`${(1000 - 512) * 70}px`);
+  });
+
+  it('keeps the rows it has while the view stays within them', async () => {
+    render(<List />);
+    const box = screen.getByTestId('box');
+    let top = 0;
+    layOut(box, () => top);
+    top = -35_000;
+    fireEvent.scroll(box);
+    await waitFor(() => expect(screen.getAllByRole('listitem')[0].textContent).toBe('Row 499'));
+    // 70 px further, rows 502 to 511 are in view: the rows drawn, 499 to 512, still hold them
+    // and the row beyond each end.
+    top = -35_070;
+    fireEvent.scroll(box);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.getAllByRole('listitem')[0].textContent).toBe('Row 499');
+    // Past the last row drawn, the window moves on.
+    top = -35_700;
+    fireEvent.scroll(box);
+    await waitFor(() => expect(screen.getAllByRole('listitem')[0].textContent).toBe('Row 509'));
+  });
+
+  it('loads the pictures of rows drawn during a scroll once the scroll is over', async () => {
+    render(<List pictures />);
+    // Drawn at rest: the pictures load at once, lazily.
+    const first = screen.getAllByRole('listitem')[0].querySelector('img');
+    expect(first?.getAttribute('src')).toBe('/Row 1.png');
+    expect(first?.getAttribute('loading')).toBe('lazy');
+    expect(first?.getAttribute('decoding')).toBe('async');
+    const box = screen.getByTestId('box');
+    let top = 0;
+    layOut(box, () => top);
+    top = -35_000;
+    fireEvent.scroll(box);
+    await waitFor(() => expect(screen.getAllByRole('listitem')[0].textContent).toBe('Row 499'));
+    expect(screen.getAllByTestId('waiting')).toHaveLength(14);
+    await waitFor(() => expect(screen.queryAllByTestId('waiting')).toHaveLength(0));
+    expect(screen.getAllByRole('listitem')[0].querySelector('img')?.getAttribute('src')).toBe('/Row 499.png');
   });
 });

@@ -1,13 +1,60 @@
 import {
   type CSSProperties,
+  createContext,
+  type ImgHTMLAttributes,
+  memo,
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { type RowWindow, rowWindow } from './virtualRange';
+
+/** Rows drawn beyond each end of the view: the window moves once the view has crossed them. */
+const OVERSCAN = 10;
+
+/** A scroll counts as over once the box has not moved for this long. */
+const SETTLE_MS = 150;
+
+/** Whether a list is being scrolled, for the pictures of its rows. */
+class ScrollState {
+  private moving = false;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly get = () => this.moving;
+  set(moving: boolean): void {
+    if (moving === this.moving) return;
+    this.moving = moving;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const ListScrolling = createContext<ScrollState | null>(null);
+const STILL = () => () => {};
+const NOT_MOVING = () => false;
+
+/**
+ * A row's picture that a row drawn while its list scrolls loads only once the scroll is over,
+ * so a quick scroll over hundreds of rows fetches and decodes none of the pictures it passes;
+ * until then, and outside a list, `placeholder` (or the picture, when not scrolling) is drawn.
+ */
+export function ListPicture({
+  placeholder,
+  ...picture
+}: ImgHTMLAttributes<HTMLImageElement> & { placeholder: ReactNode }) {
+  const scroll = useContext(ListScrolling);
+  const moving = useSyncExternalStore(scroll?.subscribe ?? STILL, scroll?.get ?? NOT_MOVING);
+  const shown = useRef(false);
+  if (!moving) shown.current = true;
+  return shown.current ? <img alt="" loading="lazy" decoding="async" {...picture} /> : placeholder;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -39,20 +86,75 @@ function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 }
 
+interface Shown extends RowWindow {
+  /** The list of rows the window was placed for. */
+  count: number;
+}
+
+/** Whether `drawn` still holds every row of `needed`, for the same rows. */
+function covers(drawn: Shown, needed: RowWindow, count: number): boolean {
+  return drawn.count === count && drawn.first <= needed.first && drawn.end >= needed.end;
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  rowKey: string;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+  renderItem(item: T, index: number): ReactNode;
+}
+
+function RowItem<T>({ item, index, count, rowKey, className, style, label, renderItem }: RowProps<T>) {
+  return (
+    <li
+      data-key={rowKey}
+      className={className}
+      style={style}
+      aria-label={label}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}
+
+// A row already drawn is drawn again only when what it shows may have changed, not when the
+// window moves over the list.
+const Row = memo(RowItem, (before, after) => {
+  const keys: (keyof RowProps<unknown>)[] = [
+    'item',
+    'index',
+    'count',
+    'rowKey',
+    'className',
+    'style',
+    'label',
+    'renderItem',
+  ];
+  return keys.every((key) => before[key] === after[key]);
+}) as typeof RowItem;
+
 /**
  * A list that draws only the rows near the visible part of the box it scrolls in, however many
  * it holds; the others are padding of their height. Rows are measured as they are drawn, so they
- * may differ in height. Each row tells assistive technology its place in the whole list.
+ * may differ in height. Each row tells assistive technology its place in the whole list. The
+ * window moves in steps: it is placed again only when the rows in view reach its edge.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, estimatedHeight, overscan = 8 } = props;
+  const { items, itemKey, estimatedHeight, overscan = OVERSCAN } = props;
   const list = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());
   const latest = useRef(props);
   latest.current = props;
-  const [shown, setShown] = useState<RowWindow>(() =>
-    rowWindow({
+  const [scroll] = useState(() => new ScrollState());
+  const [shown, setShown] = useState<Shown>(() => ({
+    count: items.length,
+    ...rowWindow({
       count: items.length,
       heightOf: () => undefined,
       estimate: estimatedHeight,
@@ -60,9 +162,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       bottom: typeof window === 'undefined' ? 0 : window.innerHeight,
       overscan,
     }),
-  );
+  }));
 
-  const update = useCallback(() => {
+  /** Places the window again when the rows in view leave it, or always when `force`. */
+  const update = useCallback((force = false) => {
     const element = list.current;
     if (!element) return;
     const { items: rows, itemKey: keyOf } = latest.current;
@@ -72,15 +175,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const boxTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const boxHeight = scroller?.clientHeight || window.innerHeight;
     const top = boxTop - element.getBoundingClientRect().top;
-    const next = rowWindow({
-      count: rows.length,
-      heightOf: (index) => heights.current.get(keyOf(rows[index], index)),
-      estimate: latest.current.estimatedHeight,
-      top,
-      bottom: top + boxHeight,
-      overscan: latest.current.overscan ?? 8,
+    const place = (margin: number) =>
+      rowWindow({
+        count: rows.length,
+        heightOf: (index) => heights.current.get(keyOf(rows[index], index)),
+        estimate: latest.current.estimatedHeight,
+        top,
+        bottom: top + boxHeight,
+        overscan: margin,
+      });
+    setShown((current) => {
+      if (!force && covers(current, place(1), rows.length)) return current;
+      const next = { count: rows.length, ...place(latest.current.overscan ?? OVERSCAN) };
+      return sameWindow(current, next) && current.count === next.count ? current : next;
     });
-    setShown((current) => (sameWindow(current, next) ? current : next));
   }, []);
 
   useEffect(() => {
@@ -89,38 +197,57 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     box.current = scrollBoxOf(element);
     const target: HTMLElement | Window = box.current ?? window;
     let frame: number | null = null;
-    const onScroll = () => {
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const placeSoon = () => {
       if (frame !== null) return;
       frame = requestAnimationFrame(() => {
         frame = null;
         update();
       });
     };
-    target.addEventListener('scroll', onScroll, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    let width = box.current?.clientWidth ?? 0;
+    // A new width may wrap the rows' texts differently: they are measured again.
+    const onResize = () => {
+      const now = box.current?.clientWidth ?? 0;
+      if (now !== width && now > 0) {
+        width = now;
+        heights.current.clear();
+        update(true);
+      } else placeSoon();
+    };
+    const onMove = () => {
+      scroll.set(true);
+      clearTimeout(settle);
+      settle = setTimeout(() => scroll.set(false), SETTLE_MS);
+      placeSoon();
+    };
+    target.addEventListener('scroll', onMove, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
     if (box.current) resized?.observe(box.current);
-    update();
+    update(true);
     return () => {
-      target.removeEventListener('scroll', onScroll);
+      target.removeEventListener('scroll', onMove);
       resized?.disconnect();
+      clearTimeout(settle);
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [update]);
+  }, [update, scroll]);
 
   // Rows drawn for the first time are measured; a height that differs from the one counted
-  // moves the window.
+  // places the window again.
   useLayoutEffect(() => {
     const element = list.current?.firstElementChild;
     if (!element) return;
     let changed = false;
     for (const child of element.children) {
       const key = (child as HTMLElement).dataset.key;
+      if (key === undefined || heights.current.has(key)) continue;
       const height = (child as HTMLElement).offsetHeight;
-      if (key === undefined || height <= 0 || heights.current.get(key) === height) continue;
+      if (height <= 0) continue;
       heights.current.set(key, height);
-      changed = true;
+      if (height !== latest.current.estimatedHeight) changed = true;
     }
-    if (changed) update();
+    if (changed) update(true);
   });
 
   // A new list of rows is placed from where the box stands now.
@@ -128,7 +255,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   useLayoutEffect(() => {
     if (placed.current === items) return;
     placed.current = items;
-    update();
+    update(true);
   });
 
   const first = Math.min(shown.first, items.length);
@@ -138,23 +265,23 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const item = items[index];
     const key = itemKey(item, index);
     drawn.push(
-      <li
+      <Row
         key={key}
-        data-key={key}
+        rowKey={key}
+        item={item}
+        index={index}
+        count={items.length}
         className={props.itemClassName}
         style={props.itemStyle}
-        aria-label={props.itemLabel?.(item, index)}
-        aria-setsize={items.length}
-        aria-posinset={index + 1}
-      >
-        {props.renderItem(item, index)}
-      </li>,
+        label={props.itemLabel?.(item, index)}
+        renderItem={props.renderItem}
+      />,
     );
   }
   return (
     <div ref={list} style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
       <ul className={props.className} aria-label={props['aria-label']} style={props.style}>
-        {drawn}
+        <ListScrolling.Provider value={scroll}>{drawn}</ListScrolling.Provider>
       </ul>
     </div>
   );

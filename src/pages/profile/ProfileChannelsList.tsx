@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars, colorVar } from '../../res/palette';
 import { useOs } from '../../widgets';
-import { VirtualList } from '../../widgets/VirtualList';
+import { ListPicture, VirtualList } from '../../widgets/VirtualList';
 import { channelRows } from './channelRows';
 import './profile.css';
 
@@ -32,7 +32,7 @@ export function ProfileChannelsList({ channels, style }: ProfileChannelsListProp
       renderItem={(row) => (
         <>
           {row.picture ? (
-            <img src={row.picture} alt="" loading="lazy" decoding="async" />
+            <ListPicture src={row.picture} placeholder={<span className="tv-profile-picture-wait" />} />
           ) : (
             <span className="tv-profile-picture-none" />
           )}

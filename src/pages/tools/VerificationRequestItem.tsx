@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
 import { ColorVars, swipeMarkColor, themedColor } from '../../res/palette';
 import { FigureText } from '../../widgets/FigureText';
+import { ListPicture } from '../../widgets/VirtualList';
 import { offsetSampler } from './offsetSampler';
 import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
@@ -155,15 +156,13 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
       style={{ width, background: themedColor(props.contentBackgroundColor) }}
     >
       {props.avatarUrl ? (
-        <img
+        <ListPicture
           className="tv-verify-avatar"
           src={props.avatarUrl}
-          alt=""
           width={48}
           height={48}
-          loading="lazy"
-          decoding="async"
           draggable={false}
+          placeholder={<span className="tv-verify-avatar" />}
         />
       ) : (
         <span className="tv-verify-avatar" />
