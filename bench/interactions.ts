@@ -30,6 +30,8 @@ export interface Interaction {
   busy: number;
   /** When the interaction started, in the page's clock. */
   start: number;
+  /** From its start to the state `done` waited for. */
+  elapsed: number;
 }
 
 const QUIET_MS = 1000;
@@ -46,7 +48,8 @@ export async function measure(
   const seen = await page.evaluate(() => (window as unknown as PageTimings).__events.length);
   const before = await page.evaluate(() => performance.now());
   await act();
-  await done();
+  const reached = await done();
+  const doneAt = typeof reached === 'number' ? reached : await page.evaluate(() => performance.now());
   // Event timings arrive after the next frame; under 16 ms none arrives at all.
   const timing = await page
     .waitForFunction(
@@ -64,7 +67,7 @@ export async function measure(
     .catch(() => undefined);
   const { inp, start } = timing ?? { inp: 16, start: before };
   const busyEnd = await quietAfter(page, start);
-  const result = { inp, start, busy: Math.max(0, busyEnd - start) };
+  const result = { inp, start, busy: Math.max(0, busyEnd - start), elapsed: doneAt - start };
   if (process.env.SIZES_TRACE) console.log(`interaction: INP ${inp} ms, busy ${Math.round(result.busy)} ms`);
   return result;
 }

@@ -110,8 +110,10 @@ describe('demo backend under load', () => {
     // The widest-range requests get connections of their own beside the 200.
     const widePool = await LoadClient.start(url, 8, 1);
     const floorPool = await LoadClient.start(bareUrl, CONCURRENCY, CLIENT_THREADS);
-    const run = (paths: string[], total = REQUESTS) =>
-      pool.load({ paths, headers, total, concurrency: CONCURRENCY });
+    const run = (paths: string[], total = REQUESTS, extra: Record<string, string> = {}) =>
+      pool.load({ paths, headers: { ...headers, ...extra }, total, concurrency: CONCURRENCY });
+    // What a phone's browser asks for: the answers' compressed copies, made once and kept.
+    const compressed = { 'accept-encoding': 'gzip, deflate, br' };
     const days30 = channels.map((_, index) => stats(localDay(-29), index));
     const days365 = channels.map((_, index) => stats(localDay(-364), index));
     // The widest range the date pickers offer starts on 1 February 2014; the start moves by a
@@ -151,6 +153,9 @@ describe('demo backend under load', () => {
     const afterIdle30 = await run(days30);
     const alone30 = await run(days30);
     const alone365 = await run(days365);
+    await run(days365, REQUESTS / 4, compressed);
+    const brotli30 = await run(days30, REQUESTS, compressed);
+    const brotli365 = await run(days365, REQUESTS, compressed);
     // Eight connections keep asking for the widest range while the 30-day load runs.
     const wideRun = widePool.run({
       paths: widest(1000),
@@ -173,6 +178,8 @@ describe('demo backend under load', () => {
     report('GET /api/stats 30 days, after idle', afterIdle30);
     report('GET /api/stats 30 days', alone30);
     report('GET /api/stats 365 days', alone365);
+    report('GET /api/stats 30 days, brotli', brotli30);
+    report('GET /api/stats 365 days, brotli', brotli365);
     report('GET /api/stats 30 days, widest beside', beside30);
     report(`GET /api/stats since 2014-02, 8 conns (${wide.count})`, wide);
     report('GET /api/configuration (all keys)', configFigures);
@@ -182,6 +189,8 @@ describe('demo backend under load', () => {
         'figure                          measured     goal        vs bare route (p99, req/s)   vs bare route, same bytes',
         `30-day p99                      ${alone30.p99.toFixed(1).padStart(6)} ms   <= 10 ms    ${ratio(alone30.p99, floor.p99)}, ${ratio(alone30.perSecond, floor.perSecond)}                   ${ratio(alone30.p99, floor30.p99)}, ${ratio(alone30.perSecond, floor30.perSecond)}`,
         `365-day p99                     ${alone365.p99.toFixed(1).padStart(6)} ms   <= 25 ms    ${ratio(alone365.p99, floor.p99)}, ${ratio(alone365.perSecond, floor.perSecond)}                   ${ratio(alone365.p99, floor365.p99)}, ${ratio(alone365.perSecond, floor365.perSecond)}`,
+        `30-day p99, brotli              ${brotli30.p99.toFixed(1).padStart(6)} ms   <= 10 ms`,
+        `365-day p99, brotli             ${brotli365.p99.toFixed(1).padStart(6)} ms   <= 25 ms`,
         `30-day p99 beside widest        ${beside30.p99.toFixed(1).padStart(6)} ms   <= ${(2 * alone30.p99).toFixed(1)} ms (2x alone: ${ratio(beside30.p99, alone30.p99)})`,
       ].join('\n'),
     );
@@ -191,6 +200,8 @@ describe('demo backend under load', () => {
         floor365.failures +
         afterIdle30.failures +
         alone30.failures +
+        brotli30.failures +
+        brotli365.failures +
         alone365.failures +
         beside30.failures +
         wide.failures +

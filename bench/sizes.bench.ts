@@ -221,9 +221,20 @@ async function channelList(
     if (run < RUNS - 1) await page.getByRole('tab', { name: 'Info' }).click();
   }
   const rows = await page.locator('ul[aria-label="Channels"] > li').first().getAttribute('aria-setsize');
-  const scroll4x = await scrollFrames(page, 'ul[aria-label="Channels"]');
+  const scrolls = await page.evaluate(() => {
+    let box = document.querySelector('ul[aria-label="Channels"]')?.parentElement ?? null;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    return box !== null && box.scrollHeight > box.clientHeight * 2;
+  });
+  const none = { p95: Number.NaN, max: Number.NaN };
+  const scroll4x = scrolls ? await scrollFrames(page, 'ul[aria-label="Channels"]') : none;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const scroll1x = await scrollFrames(page, 'ul[aria-label="Channels"]');
+  await page.evaluate(() => {
+    let box = document.querySelector('ul[aria-label="Channels"]')?.parentElement ?? null;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (box) box.scrollTop = 0;
+  });
+  const scroll1x = scrolls ? await scrollFrames(page, 'ul[aria-label="Channels"]') : none;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { channelList: { ...summary(runs), pictures, rows: Number(rows ?? 0) }, scroll4x, scroll1x };
 }
@@ -235,7 +246,7 @@ async function billing(page: Page): Promise<Pick<PageFigures, 'billing' | 'year'
     () => page.getByRole('tab', { name: 'Billing' }).click(),
     () => rows.first().waitFor(),
   );
-  const drawn = (await page.evaluate(() => performance.now())) - open.start;
+  const drawn = open.elapsed;
   const count = Number((await rows.first().getAttribute('aria-setsize')) ?? 0);
   const years = await page.getByRole('group', { name: 'Years' }).getByRole('button').allTextContents();
   const runs: Interaction[] = [];
@@ -298,6 +309,9 @@ async function pageFigures(email: string): Promise<PageFigures> {
   }
 }
 
+const frames = ({ p95, max }: { p95: number; max: number }) =>
+  Number.isNaN(p95) ? '- (fits the screen)' : `${ms(p95)} (${ms(max)})`;
+
 function pageRows(small: PageFigures, large: PageFigures): Row[] {
   const pair = (figure: string, of: (f: PageFigures) => string): Row => [figure, of(small), of(large)];
   return [
@@ -307,14 +321,8 @@ function pageRows(small: PageFigures, large: PageFigures): Row[] {
     ),
     pair('main thread busy after that tap', (f) => seconds(f.channelList.busy)),
     pair('channel pictures on screen loaded', (f) => seconds(f.channelList.pictures)),
-    pair(
-      'channel list scroll, frame p95 at 4x (max)',
-      (f) => `${ms(f.scroll4x.p95)} (${ms(f.scroll4x.max)})`,
-    ),
-    pair(
-      'channel list scroll, frame p95 at 1x (max)',
-      (f) => `${ms(f.scroll1x.p95)} (${ms(f.scroll1x.max)})`,
-    ),
+    pair('channel list scroll, frame p95 at 4x (max)', (f) => frames(f.scroll4x)),
+    pair('channel list scroll, frame p95 at 1x (max)', (f) => frames(f.scroll1x)),
     pair('tab switch Overview -> Earnings (INP)', (f) => ms(f.tabSwitch.inp)),
     pair('main thread busy after the switch', (f) => ms(f.tabSwitch.busy)),
     pair('Save of the widest range (INP)', (f) => ms(f.rangeSave.inp)),

@@ -227,7 +227,7 @@ describe.each<[PhoneOs, Scheme]>([
     await check('earnings');
 
     // Billing and an invoice's document.
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await heading(page, 'Billing').waitFor();
     await idle(page);
     await check('billing');
@@ -330,7 +330,7 @@ describe.each<[PhoneOs, Scheme]>([
     await mainScreen(page);
     await page.getByText('No channels yet.').waitFor();
     await check('overview without channels');
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await alertDialog(page).waitFor();
     await check('billing load error alert');
     await closeAlert(page);

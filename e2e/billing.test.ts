@@ -4,14 +4,17 @@
 // The backend cannot take a mark back, so each system marks one of the demo account's two
 // waiting invoices; no other suite reads them or the pending count.
 
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startServer } from '../server/app';
 import { DEFAULT_DEMO } from '../server/settings';
-import { invoicesCsv } from '../src/pages/billing/invoiceCsv';
 import type { PhoneOs } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import { withBackendSession } from './signIn';
-import { boxOf, button, drag, dragInputOf, idle, phonePerTest } from './steps';
+import { boxOf, button, drag, dragInputOf, idle, openFirstDocument, phonePerTest } from './steps';
 
 type InvoiceInfo = {
   id: number;
@@ -36,7 +39,7 @@ const rowNumbers = (page: Page) => page.locator('.tv-invoice-number').allTextCon
 async function chooseYear(page: Page, year: string) {
   await page.getByRole('group', { name: 'Years' }).getByRole('button', { name: year }).click();
   await expect
-    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)), { timeout: 5_000 })
+    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)))
     .toBe(true);
 }
 
@@ -51,30 +54,45 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
   const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
 
-  it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
-    const before = await demoInvoices(baseUrl);
-    const years = [...new Set(before.map((i) => i.invoice_month.slice(0, 4)))].sort();
-    const phone = await signedInPhone(baseUrl);
-    const { page } = phone;
-    await page.getByRole('tab', { name: 'Billing' }).click();
-    await idle(page);
-    await expect
-      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
-      .toBe(80 * (years.length - 1));
-    const year = years.length > 1 ? years[years.length - 2] : years[0];
-    await chooseYear(page, year);
-    const listed = await rowNumbers(page);
+  describe('on a backend of its own whose today is 15 March 2025', () => {
+    // The export is compared with a file written out by hand, so the invoices must be the same
+    // on every run: their months and amounts follow the backend's today.
+    let own: { url: string; close(): Promise<void> };
+    let dataDir: string;
 
-    const download = page.waitForEvent('download');
-    await button(page, 'Export CSV').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(`invoices-${year}.csv`);
-    const text = await readFile(await file.path(), 'utf8');
-    const shown = before.filter((i) => i.invoice_month.startsWith(year));
-    expect(text).toBe(invoicesCsv(shown));
-    const lines = text.replace(/^\uFEFF/, '').split('\r\n');
-    expect(lines[0]).toBe('Invoice number,Month,Issue date,Amount,Status,Received date');
-    expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
+    beforeAll(async () => {
+      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-billing-'));
+      own = await startServer({
+        dataDir,
+        distDir: DEMO_DIST_DIR,
+        host: '127.0.0.1',
+        port: 0,
+        now: new Date('2025-03-15T12:00:00Z'),
+      });
+    });
+
+    afterAll(async () => {
+      await own?.close();
+      await rm(dataDir, { recursive: true, force: true });
+    });
+
+    it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
+      const phone = await signedInPhone(own.url);
+      const { page } = phone;
+      await page.getByRole('tab', { name: /^Billing/ }).click();
+      await idle(page);
+      await chooseYear(page, '2024');
+      const listed = await rowNumbers(page);
+
+      const download = page.waitForEvent('download');
+      await button(page, 'Export CSV').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('invoices-2024.csv');
+      const text = await readFile(await file.path(), 'utf8');
+      expect(text).toBe(await readFile(new URL('./expected/invoices-2024.csv', import.meta.url), 'utf8'));
+      const lines = text.replace(/^\uFEFF/, '').split('\r\n');
+      expect(lines.slice(1, -1).map((line) => line.split(',')[0])).toEqual(listed);
+    });
   });
 
   it('shares the drawn document as a file where the phone can share files', async () => {
@@ -91,15 +109,9 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
         },
       });
     });
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
-    const open = page.getByRole('button', { name: /^Open invoice / }).first();
-    const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
-    await open.click();
-    await page
-      .getByRole('document', { name: `Invoice ${number}` })
-      .and(page.locator('[data-drawn="true"]'))
-      .waitFor();
+    const number = await openFirstDocument(page);
     await button(page, 'Share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -114,7 +126,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       (url) => url.pathname.startsWith('/api/documents/'),
       (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: broken }),
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     const open = page.getByRole('button', { name: /^Open invoice / }).first();
     const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
@@ -131,6 +143,60 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${number}.pdf`);
     expect(await readFile(await file.path(), 'utf8')).toBe(broken);
+  });
+
+  it('a tap on a waiting row asks first: Cancel keeps it waiting, Mark marks it; the freshness line reloads', async () => {
+    const before = await demoInvoices(baseUrl);
+    const target = waiting(before)[0];
+    expect(target).toBeDefined();
+    const phone = await signedInPhone(baseUrl);
+    const { page } = phone;
+    // The mark is answered here, so the backend's waiting invoices stay for the swipe tests.
+    const puts: string[] = [];
+    await page.route(
+      (url) => url.pathname === `/api/invoices/${target.id}`,
+      (route) => {
+        if (route.request().method() !== 'PUT') return route.fallback();
+        puts.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      },
+    );
+    await page.getByRole('tab', { name: /^Billing/ }).click();
+    await idle(page);
+    const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
+    await expect
+      .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+      .toBe(80 * (years.size - 1));
+    await chooseYear(page, target.invoice_month.slice(0, 4));
+
+    const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
+    await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+    await reload;
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+
+    const mark = button(page, `Mark invoice ${target.invoice_id} as received`);
+    const question = page.getByRole('alertdialog', {
+      name: `Mark invoice ${target.invoice_id} as received?`,
+    });
+    await mark.tap();
+    await question.waitFor();
+    expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Mark']);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(puts).toEqual([]);
+    await mark.waitFor();
+
+    // The keyboard asks the same question; no single press marks a payment.
+    await mark.press('Enter');
+    await question.waitFor();
+    expect(puts).toEqual([]);
+    await question.getByRole('button', { name: 'Mark' }).press('Enter');
+    await button(page, `Open invoice ${target.invoice_id}`).waitFor();
+    // The row's new control has the focus that its mark button had.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(`Open invoice ${target.invoice_id}`);
+    expect(puts).toEqual([expect.stringMatching(/\?received_at=null$/)]);
   });
 
   it('reports a mark the backend refuses and shows the row and the count as the backend holds them', async () => {
@@ -152,7 +218,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
             })
           : route.fallback(),
     );
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await idle(page);
     // The bar settles on the latest year first (on Android after a wait), then another is chosen.
     const years = new Set(before.map((i) => i.invoice_month.slice(0, 4)));
@@ -187,7 +253,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
 
     const phone = await signedInPhone(baseUrl);
     const { page } = phone;
-    await page.getByRole('tab', { name: 'Billing' }).click();
+    await page.getByRole('tab', { name: /^Billing/ }).click();
     await page.getByRole('heading', { name: 'Billing', exact: true, level: 1 }).waitFor();
     await idle(page);
 
@@ -272,8 +338,11 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);
     const address = (await download.getAttribute('href')) ?? '';
     expect(address).toMatch(/^blob:/);
-    const head = await page.evaluate(async (url) => (await (await fetch(url)).text()).slice(0, 5), address);
-    expect(head).toBe('%PDF-');
+    const saved = page.waitForEvent('download');
+    await download.click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe(`${target.invoice_id}.pdf`);
+    expect((await readFile(await file.path(), 'latin1')).slice(0, 5)).toBe('%PDF-');
     await idle(page);
     await phone.screenshot(`billing-document-${os}`);
     await button(page, 'Back').click();

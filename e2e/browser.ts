@@ -13,6 +13,13 @@ import {
   type Page,
 } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import {
+  installStandInPushManager,
+  NOWHERE,
+  STAND_IN_STORAGE,
+  type StandInSubscription,
+  standInKeys,
+} from './pushStandIn';
 
 export type PhoneOs = 'android' | 'ios';
 
@@ -87,8 +94,35 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(browser: Browser, os: PhoneOs, baseUrl: string): Promise<Phone> {
+export interface PhoneExtras {
+  /** The subscription an iOS phone's push service hands out; by default one that nothing reads. */
+  push?: StandInSubscription;
+}
+
+export async function openPhone(
+  browser: Browser,
+  os: PhoneOs,
+  baseUrl: string,
+  { push }: PhoneExtras = {},
+): Promise<Phone> {
   const context = await browser.newContext(phoneOptions(os));
+  // The page runs under the backend's content security policy: anything it refuses is an error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP refused ${event.blockedURI || 'inline code'} (${event.effectiveDirective})`);
+    });
+  });
+  if (os === 'ios') {
+    // An installed iOS app whose user allows notifications, with a push service to subscribe to.
+    await context.grantPermissions(['notifications'], { origin: new URL(baseUrl).origin });
+    const subscription = push ?? standInKeys(NOWHERE);
+    await context.addInitScript(installStandInPushManager, {
+      endpoint: subscription.endpoint,
+      p256dh: subscription.p256dh,
+      auth: subscription.auth,
+      storageKey: STAND_IN_STORAGE,
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   const apiRefusals: string[] = [];

@@ -160,8 +160,9 @@ async function withLargeFigures(page: Page): Promise<void> {
   );
 }
 
+/** Sets the root's font size as a phone's text size does; through the CSSOM, which the page's policy allows. */
 const setTextSize = (page: Page, size: string) =>
-  page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
+  page.evaluate((value) => document.documentElement.style.setProperty('font-size', value, 'important'), size);
 
 describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
   const browser = suiteBrowser();
@@ -192,7 +193,7 @@ describe.each<PhoneOs>(['android', 'ios'])('layout on %s', (os) => {
       await button(page, 'Back').click();
       await page.getByRole('tab', { name: 'Earnings' }).click();
       await look('earnings');
-      await page.getByRole('tab', { name: 'Billing' }).click();
+      await page.getByRole('tab', { name: /^Billing/ }).click();
       await page.getByRole('list', { name: 'Invoices' }).getByRole('listitem').first().waitFor();
       await look('billing');
       await page.getByRole('tab', { name: 'Tools' }).click();

@@ -1,18 +1,21 @@
 // The app as an installed phone app, in the built app against the demo backend, as Android and
 // as iOS: the manifest with its icons, the service worker that takes over after one reload, a
-// start without network from it, and the unlock screen's wait for the network with a stored
-// token, and a new version that waits for the user's Reload. Backend answers never come from
-// the worker.
+// start without network from it, the unlock screen's wait for the network with a stored token
+// (which never counts on the browser's `online` event), the last figures shown offline with
+// their age, and a new version that waits for the user's Reload. Backend answers never come
+// from the worker.
 
 import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
+import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
-import { mainScreen, signIn, tokenStored } from './signIn';
-import { newPhonePerTest } from './steps';
+import { DEMO_DIST_DIR } from './builds';
+import { mainScreen, signIn, storedEntries, submitLogin, tokenStored } from './signIn';
+import { demoChannels, newPhonePerTest } from './steps';
 
 const NO_CONNECTION = 'No connection. The app will continue when you are back online.';
 
@@ -29,6 +32,40 @@ async function underServiceWorker(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'load' });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
+
+/**
+ * From the next page load on, the app hears no `online` event, as in browsers that never send
+ * one to a page loaded offline (Chromium 150) and on phones behind a captive portal.
+ */
+async function withoutOnlineEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.addEventListener('online', (event) => event.stopImmediatePropagation(), true);
+  });
+}
+
+/** Whether the app has kept the account's last figures in its protected storage. */
+async function figuresKept(page: Page): Promise<boolean> {
+  const names = await storedEntries(page, 'credentials');
+  return names.some((name) => name.includes('KEY_STORE_LAST_ANSWER /api/stats'));
+}
+
+/** From the next page load on, the app finds no last answers kept, as on a phone that never had any. */
+async function withoutKeptAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = indexedDB.open('talvex-device');
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('credentials')) return;
+      const store = db.transaction('credentials', 'readwrite').objectStore('credentials');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        for (const key of keys.result) if (String(key).includes('KEY_STORE_LAST')) store.delete(key);
+      };
+    };
+  });
+}
+
+const totals = (page: Page) => page.getByRole('group', { name: 'Totals' });
 
 describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   // Offline, the browser logs each request it could not send; nothing else may be logged.
@@ -111,7 +148,36 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
     expect(fromWorker).toEqual([]);
   });
 
-  it('with a stored session says there is no connection, and continues once back online', async () => {
+  it.each([
+    ['by its own timer', false],
+    ['by "Try again"', true],
+  ])(
+    'with a stored session and nothing kept says there is no connection, and goes on %s with no online event',
+    async (_case, pressTryAgain) => {
+      const phone = await newPhone(baseUrl);
+      const { page, context } = phone;
+      await phone.open('/');
+      await signIn(page);
+      await tokenStored(page);
+      await underServiceWorker(page);
+      await mainScreen(page);
+
+      await withoutOnlineEvents(page);
+      await withoutKeptAnswers(page);
+      await context.setOffline(true);
+      await page.reload({ waitUntil: 'load' });
+      await page.getByRole('status').filter({ hasText: NO_CONNECTION }).waitFor();
+      if (!pressTryAgain) await phone.screenshot(`offline-start-${os}`);
+      expect(await page.getByLabel('Email').count()).toBe(0);
+
+      await context.setOffline(false);
+      if (pressTryAgain) await page.getByRole('button', { name: 'Try again' }).click();
+      await mainScreen(page);
+      expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
+    },
+  );
+
+  it('with a stored session shows the last figures with their age, and the new ones once the network answers', async () => {
     const phone = await newPhone(baseUrl);
     const { page, context } = phone;
     await phone.open('/');
@@ -119,16 +185,54 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
     await tokenStored(page);
     await underServiceWorker(page);
     await mainScreen(page);
+    await page.getByText(/^Updated /).waitFor();
+    await expect.poll(() => figuresKept(page)).toBe(true);
+    const shown = await totals(page).textContent();
+
+    await withoutOnlineEvents(page);
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'load' });
+    await mainScreen(page);
+    await page.getByText(/^Offline · updated /).waitFor();
+    expect(await totals(page).textContent()).toBe(shown);
+    expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await phone.screenshot(`offline-figures-${os}`);
+
+    await context.setOffline(false);
+    await page.getByText(/^Updated /).waitFor();
+    expect(await page.getByText(/^Offline · updated /).count()).toBe(0);
+  });
+
+  it("after an account switch shows none of the previous account's figures or channels offline", async () => {
+    const names = (await demoChannels(baseUrl)).map((channel) => channel.name);
+    const phone = await newPhone(baseUrl);
+    const { page, context } = phone;
+    await phone.open('/');
+    await signIn(page);
+    await underServiceWorker(page);
+    await mainScreen(page);
+    await expect.poll(() => figuresKept(page)).toBe(true);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
+    await submitLogin(page, EMPTY_ACCOUNT_EMAIL, DEFAULT_DEMO.password);
+    await mainScreen(page);
+    await page.getByText('No channels yet.').waitFor();
+    await tokenStored(page);
+    await expect
+      .poll(() => storedEntries(page, 'credentials'))
+      .toContainEqual(expect.stringContaining('KEY_STORE_LAST_ANSWER /api/configuration'));
+    expect(await figuresKept(page)).toBe(false);
 
     await context.setOffline(true);
     await page.reload({ waitUntil: 'load' });
-    await page.getByRole('status').filter({ hasText: NO_CONNECTION }).waitFor();
-    await phone.screenshot(`offline-start-${os}`);
-    expect(await page.getByLabel('Email').count()).toBe(0);
-
-    await context.setOffline(false);
     await mainScreen(page);
-    expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
+    await page.getByText('No channels yet.').waitFor();
+    for (const name of names) expect(await page.getByText(name).count()).toBe(0);
+    expect(await totals(page).count()).toBe(0);
   });
 });
 
@@ -136,7 +240,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
 async function ownCopy(): Promise<{ server: RunningServer; dist: string; close: () => Promise<void> }> {
   const work = await mkdtemp(join(tmpdir(), 'talvex-update-'));
   const dist = join(work, 'dist');
-  await cp(resolve(process.env.E2E_DIST_DIR || 'dist'), dist, { recursive: true });
+  await cp(DEMO_DIST_DIR, dist, { recursive: true });
   const server = await startServer({
     dataDir: join(work, 'data'),
     distDir: dist,

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
+import { dayText, isoDay } from './dates';
 import {
   button,
   buttonStarting,
@@ -15,11 +16,6 @@ import {
   phonePerTest,
   turnDayWheels,
 } from './steps';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dayText = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 async function channelTitle(page: Page): Promise<{ name: string; subTitle: string }> {
   const texts = await channelBar(page).locator('span').allTextContents();

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { MONTHS } from './dates';
 import { signIn, withBackendSession } from './signIn';
 
 /**
@@ -72,6 +73,24 @@ export const demoChannels = <C extends DemoChannel = DemoChannel>(baseUrl: strin
     return ((await answer.json()) as { channels: C[] }).channels;
   });
 
+/**
+ * The phone hides or shows the page. Headless Chromium keeps every page visible, so the page's
+ * visibility is set as the phone would set it, with the event the phone sends.
+ */
+export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
+/** The backend's live subscriber count of the demo account's channel with record id `id`. */
+export const liveSubscribers = (baseUrl: string, id: number): Promise<number> =>
+  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
+    const answer = await send(`/api/channels/${id}/subscribers`);
+    return ((await answer.json()) as { total_subscribers: number }).total_subscribers;
+  });
+
 export type Point = { x: number; y: number };
 export type DragInput = 'touch' | 'mouse';
 
@@ -113,8 +132,6 @@ export async function boxOf(locator: Locator) {
   return box;
 }
 
-const WHEEL_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** Turns the year, month and day wheels of an iOS day picker to a day, a tap on each row. */
 export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
   const turn = async (name: string, row: string) => {
@@ -123,6 +140,28 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
     await expect.poll(() => wheel.getByRole('option', { selected: true }).textContent()).toBe(row);
   };
   await turn('Year', String(day.getFullYear()));
-  await turn('Month', WHEEL_MONTHS[day.getMonth()]);
+  await turn('Month', MONTHS[day.getMonth()]);
   await turn('Day', String(day.getDate()));
+}
+
+/** Types a passcode into the passcode screen on top (covered screens keep their own field). */
+export async function typePasscode(page: Page, passcode: string): Promise<void> {
+  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  await field.fill('');
+  await field.pressSequentially(passcode);
+}
+
+/**
+ * Opens the first listed invoice that has a document, on the Billing tab already shown, and
+ * waits until pdf.js has drawn it; returns the invoice's number.
+ */
+export async function openFirstDocument(page: Page): Promise<string> {
+  const open = page.getByRole('button', { name: /^Open invoice / }).first();
+  const number = ((await open.getAttribute('aria-label')) ?? '').replace('Open invoice ', '');
+  await open.click();
+  await page
+    .getByRole('document', { name: `Invoice ${number}` })
+    .and(page.locator('[data-drawn="true"]'))
+    .waitFor();
+  return number;
 }

@@ -4,11 +4,12 @@
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
 import type { PhoneOs } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import {
   boxOf,
   button,
@@ -17,10 +18,12 @@ import {
   drag,
   dragInputOf,
   heading,
+  liveSubscribers,
   phonePerTest,
 } from './steps';
 
 interface ChannelInfo extends DemoChannel {
+  id: number;
   total_subscribers: number;
   verification_status: string;
 }
@@ -31,6 +34,14 @@ const menuEntries = (page: Page) =>
 const channelName = (page: Page) =>
   page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
 const subscribers = (page: Page) => page.getByRole('status', { name: 'Subscribers' }).textContent();
+
+/** The backend's live count of the channel, around the moment the figure on screen was read. */
+async function liveFigureIsCurrent(page: Page, baseUrl: string, id: number): Promise<boolean> {
+  const before = await liveSubscribers(baseUrl, id);
+  const shown = await subscribers(page);
+  const after = await liveSubscribers(baseUrl, id);
+  return shown === grouped(before) || shown === grouped(after);
+}
 
 async function openTools(page: Page) {
   await page.getByRole('tab', { name: 'Tools' }).click();
@@ -67,10 +78,10 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
     await button(page, 'Live Subscriber Count').click();
     await heading(page, 'Live Count').waitFor();
     expect(await channelName(page)).toBe(youtube[0].name);
-    expect(await subscribers(page)).toBe(grouped(youtube[0].total_subscribers));
+    await expect.poll(() => liveFigureIsCurrent(page, baseUrl, youtube[0].id)).toBe(true);
     await button(page, 'Next').click();
     expect(await channelName(page)).toBe(youtube[1].name);
-    expect(await subscribers(page)).toBe(grouped(youtube[1].total_subscribers));
+    await expect.poll(() => liveFigureIsCurrent(page, baseUrl, youtube[1].id)).toBe(true);
     await button(page, 'Previous').click();
     await button(page, 'Previous').click();
     expect(await channelName(page)).toBe(youtube[youtube.length - 1].name);
@@ -91,7 +102,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-tools-'));
       own = await startServer({
         dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        distDir: DEMO_DIST_DIR,
         host: '127.0.0.1',
         port: 0,
       });
@@ -137,17 +148,20 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
         if (request.method() === 'POST' && request.url().endsWith('/request_verification'))
           posts.push(request.url());
       });
-      // A tap on the corner mark is no request: the control below still offers one, and asks first.
-      await row.locator('.tv-verify-mark').tap();
+      // A tap on the row asks before it sends, and so does the keyboard; Cancel sends nothing.
       const ask = row.getByRole('button', { name: `Request verification for ${verifiable.name}` });
-      await ask.focus();
-      await page.keyboard.press('Enter');
       const question = page.getByRole('alertdialog', {
         name: `Request verification for ${verifiable.name}?`,
       });
-      await question.getByRole('button', { name: 'Cancel' }).click();
-      await question.waitFor({ state: 'detached' });
+      for (const press of [() => ask.tap(), () => ask.press('Enter')]) {
+        await press();
+        await question.waitFor();
+        expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Request']);
+        await question.getByRole('button', { name: 'Cancel' }).click();
+        await question.waitFor({ state: 'detached' });
+      }
       await ask.waitFor();
+      expect(posts).toEqual([]);
 
       const sent = page.waitForRequest(
         (request) => request.method() === 'POST' && request.url().endsWith('/request_verification'),
@@ -184,6 +198,13 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       await page.mouse.up();
       await reloaded;
       await row.getByRole('img', { name: 'Verification requested' }).waitFor();
+      // So does a tap on the freshness line, which then says when they came.
+      await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+      const again = page.waitForResponse((answer) =>
+        answer.url().endsWith('/api/configuration?keys=channels'),
+      );
+      await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+      await again;
       // The only refusal is the profile check at start, before anyone has signed in.
       expect(phone.apiRefusals.filter((line) => !line.includes('/api/profile'))).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** The Chromium to drive in end-to-end tests: CHROMIUM_PATH, else the one on PATH. */
@@ -14,4 +14,24 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** What the Chromium at `path` says of its version ("Chromium 150.0.7871.0 ..."), or null. */
+export function chromiumVersion(path) {
+  try {
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+// Run as a command, it names the browser the end-to-end suite would drive.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const path = findChromium();
+  console.log(
+    `End-to-end browser: ${path ? `${chromiumVersion(path) ?? 'version unknown'} (${path})` : 'none found'}`,
+  );
 }

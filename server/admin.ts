@@ -1,43 +1,23 @@
-// The network's side of the demo, from the command line:
-//   npx tsx server/admin.ts apply-pending <e-mail>   applies an account's requested changes
-//   npx tsx server/admin.ts show <e-mail>            prints the account record as the app sees it
+// The network's side of the demo, from the command line (`npx tsx server/admin.ts` prints the
+// commands): show an account, apply its change request, issue an invoice, mark one as paid, send
+// a message. Each change is pushed to the account's devices.
 
 import { resolve } from 'node:path';
-import { maybeRow, num, openDatabase } from './db';
-import { accountRecord, applyPendingChanges } from './model/accounts';
+import { runAdmin } from './admin-commands';
+import { todayOf } from './model/days';
 import { settingsFromEnv } from './settings';
 
-const USAGE = 'Usage: npx tsx server/admin.ts apply-pending|show <e-mail>   (DATA_DIR selects the store)';
-
-function run(args: string[]): number {
-  const [command, email] = args;
-  if (!email || (command !== 'apply-pending' && command !== 'show')) {
-    console.error(USAGE);
-    return 2;
-  }
-  const db = openDatabase(resolve(settingsFromEnv(process.env).dataDir));
-  try {
-    const user = maybeRow(db.prepare('SELECT id FROM users WHERE email = ?').get(email));
-    if (!user) {
-      console.error(`No account has the address ${email}.`);
-      return 1;
-    }
-    if (command === 'apply-pending') {
-      applyPendingChanges(db, email);
-      console.log(`Applied the pending changes of ${email}.`);
-    }
-    const { preferences, ...record } = accountRecord(db, num(user, 'id'));
-    console.log(
-      JSON.stringify(
-        { ...record, preferences: { ...preferences, passcode: preferences.passcode ? '****' : '' } },
-        null,
-        2,
-      ),
-    );
-    return 0;
-  } finally {
-    db.close();
-  }
-}
-
-process.exitCode = run(process.argv.slice(2));
+const settings = settingsFromEnv(process.env);
+runAdmin(process.argv.slice(2), {
+  dataDir: resolve(settings.dataDir),
+  vapid: settings.vapid,
+  today: todayOf(() => new Date()),
+}).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

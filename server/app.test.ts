@@ -1,5 +1,4 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,28 +6,9 @@ import { precompressFolder } from '../scripts/precompress';
 import type { RunningServer } from './app';
 import { resetDemo } from './reset';
 import { cacheRuleOf } from './routes/public';
-import { AppClient, list, removeDir, signedIn, startTestServer, tempDir } from './testing/harness';
+import { AppClient, list, rawGet, removeDir, signedIn, startTestServer, tempDir } from './testing/harness';
 
 const cleanup: (() => Promise<void>)[] = [];
-
-/** One GET with the body as it came over the wire, not decoded. */
-function rawGet(
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-      response.on('error', reject);
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
-}
 
 afterEach(async () => {
   for (const step of cleanup.splice(0).reverse()) await step();

@@ -2,6 +2,7 @@
 // under /api, over one SQLite store.
 
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,22 +11,35 @@ import Fastify, {
 } from 'fastify';
 import { ApiError, errorBody } from './api-error';
 import { type Db, openDatabase } from './db';
+import { compressAnswer } from './http/compression';
+import {
+  type ConnectionLimits,
+  capConnections,
+  connectionCap,
+  DEFAULT_CONNECTION_LIMITS,
+  timeoutOptions,
+} from './http/connections';
 import type { ServerContext } from './http/context';
 import { checkAccept } from './http/request';
+import { securityHeaders } from './http/security';
 import { type Clock, todayOf } from './model/days';
-import { DEFAULT_SESSION_POLICY, forgetSessions, type SessionPolicy } from './model/sessions';
-import { NO_PEERS, type SessionPeers } from './peers';
+import { DEFAULT_SESSION_POLICY, type SessionPolicy } from './model/sessions';
+import { createPushSender } from './push/send';
+import { type VapidSettings, vapidKeys } from './push/vapid';
 import { channelRoutes } from './routes/channels';
 import { configurationRoutes } from './routes/configuration';
 import { invoiceRoutes } from './routes/invoices';
 import { profileRoutes } from './routes/profile';
 import { projectionRoutes } from './routes/projections';
 import { appRoutes, avatarRoutes } from './routes/public';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
+import { subscriberRoutes } from './routes/subscribers';
 import { seedDatabase } from './seed';
+
 import { seedLargeAccount } from './seed-large';
-import { DEFAULT_DEMO, type DemoCredentials } from './settings';
+import { DEFAULT_DEMO, type DemoCredentials, type TrustedProxies } from './settings';
 
 /** Largest JSON body accepted; the largest the app sends is a profile change request. */
 export const BODY_LIMIT = 64 * 1024;
@@ -48,12 +62,19 @@ export interface ServerOptions {
   /** Idle and absolute session lengths in days; default 30 and 90. */
   sessions?: Partial<SessionPolicy>;
   /**
-   * Whether the client address comes from the `X-Forwarded-For` of a proxy in front; only then
-   * do the per-address limits see each client rather than the proxy. Default false.
+   * The proxies in front (how many, or their addresses) whose `X-Forwarded-For` is believed: the
+   * client address is then the one the nearest untrusted hop had, so that the per-address limits
+   * see each client rather than the proxy, and a hop the client wrote itself changes nothing.
+   * Default 0: the address of the connection.
    */
-  trustProxy?: boolean;
-  /** Other processes serving the same store and port; default none. */
-  peers?: SessionPeers;
+  trustProxy?: TrustedProxies;
+  /** Request, header, keep-alive and idle time-outs, and the connections one process holds. */
+  connections?: Partial<ConnectionLimits>;
+  /**
+   * Web Push: the VAPID subject and keys (default: a pair made once in `dataDir`), and origins
+   * allowed as push endpoints besides the browsers' push services (a test's own endpoint).
+   */
+  push?: { vapid?: VapidSettings; extraOrigins?: readonly string[] };
   /** Seeding also adds the account with a thousand channels; default false. */
   largeAccount?: boolean;
 }
@@ -75,6 +96,18 @@ function clockOf(now: Date | Clock | undefined): Clock {
   return now;
 }
 
+/**
+ * Whom Fastify believes: hops are counted from the connection's end, the nearest proxy first;
+ * no hops and no addresses trust nobody.
+ */
+function trustOf(
+  proxies: TrustedProxies | undefined,
+): string[] | ((address: string, hop: number) => boolean) | false {
+  if (Array.isArray(proxies)) return proxies.length === 0 ? false : proxies;
+  if (proxies === undefined || proxies === 0) return false;
+  return (_address, hop) => hop < proxies;
+}
+
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
@@ -90,14 +123,17 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 /**
  * The router's own refusals (an address that does not decode, a path segment that is too long)
- * come before any hook, so they get the error form here.
+ * come before any hook, so they get the error form and the headers of every answer here.
  */
-const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-  const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
-  const message = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] ?? '';
-  if (isApiPath(request.url)) return reply.code(status).send(errorBody(message));
-  return reply.code(status).type('text/plain; charset=utf-8').send(`${message}\n`);
-};
+function frameworkErrorsWith(headers: Record<string, string>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+    const message = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] ?? '';
+    reply.headers(headers);
+    if (isApiPath(request.url)) return reply.code(status).send(errorBody(message));
+    return reply.code(status).type('text/plain; charset=utf-8').send(`${message}\n`);
+  };
+}
 
 function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -168,28 +204,42 @@ export async function buildServer(
     clock,
     vendorDomain: options.vendorDomain,
     sessions: { ...DEFAULT_SESSION_POLICY, ...options.sessions },
-    peers: options.peers ?? NO_PEERS,
+    push: createPushSender(db, vapidKeys(options.dataDir, options.push?.vapid), {
+      extraOrigins: options.push?.extraOrigins,
+    }),
   };
-  context.peers.listen((end) => forgetSessions(db, end));
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const security = securityHeaders(options.distDir === undefined ? undefined : resolve(options.distDir));
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
-    frameworkErrors,
-    trustProxy: options.trustProxy ?? false,
+    frameworkErrors: frameworkErrorsWith(security),
+    trustProxy: trustOf(options.trustProxy),
   });
+  capConnections(app.server, connectionCap(limits.maxConnections));
   app.addHook('onClose', async () => db.close());
   installJsonParser(app);
   installErrorHandling(app);
   // A plain callback rather than an async hook: it runs before every request, and an async one
   // costs a promise and a turn of the queue each time.
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(security);
     if (isApiPath(request.url)) {
-      reply.header('cache-control', 'no-store');
+      reply.header('cache-control', 'no-store').header('vary', 'Accept-Encoding');
       checkAccept(context, request);
     }
     done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const compressing = isApiPath(request.url) ? compressAnswer(request, reply, payload) : undefined;
+    if (compressing === undefined) return done(null, payload);
+    compressing.then(
+      (bytes) => done(null, bytes),
+      (error: Error) => done(error),
+    );
   });
 
   for (const routes of [
@@ -199,7 +249,9 @@ export async function buildServer(
     configurationRoutes,
     invoiceRoutes,
     channelRoutes,
+    subscriberRoutes,
     projectionRoutes,
+    pushRoutes,
     avatarRoutes,
   ]) {
     routes(app, context);

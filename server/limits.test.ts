@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
 import { openDatabase } from './db';
-import { DEFAULT_DEMO } from './settings';
+import { DEFAULT_DEMO, type TrustedProxies, trustedProxiesOf } from './settings';
 import {
   ACCOUNTS,
   type Answer,
@@ -21,9 +21,9 @@ afterEach(async () => {
 });
 
 /** A backend behind a trusted proxy, so that tests can speak from several client addresses. */
-async function serve(dir = tempDir()) {
+async function serve(dir = tempDir(), trustProxy: TrustedProxies = 1) {
   const clock = movableClock();
-  const server: RunningServer = await startTestServer({ dataDir: dir, now: clock.now, trustProxy: true });
+  const server: RunningServer = await startTestServer({ dataDir: dir, now: clock.now, trustProxy });
   let closed = false;
   const close = async () => {
     if (closed) return;
@@ -151,6 +151,42 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('the client address behind a proxy', () => {
+  // The proxy appends the address it saw; whatever stands left of it, the client wrote.
+  it.each([
+    ['one trusted hop', 1, (forged: string) => `${forged}, 10.0.0.1`],
+    ['the proxy named by its address', ['127.0.0.1'], (forged: string) => `${forged}, 10.0.0.1`],
+    ['two trusted hops', 2, (forged: string) => `${forged}, 10.0.0.1, 192.168.0.2`],
+    ['no trusted proxy', 0, (forged: string) => forged],
+  ])('with %s, a forged first hop meets the sign-in limits', async (_case, trust, forwarded) => {
+    const { server } = await serve(tempDir(), trust as TrustedProxies);
+    const statuses = await times(60, (i) => {
+      const client = new AppClient(server.url);
+      client.headers = { 'X-Forwarded-For': forwarded(`203.0.113.${i}`) };
+      return client.request('/api/sign_in', {
+        method: 'POST',
+        body: { email: ACCOUNTS.main, password: 'wrong password' },
+      });
+    });
+    expect(tally(statuses)).toEqual({ 401: 5, 429: 55 });
+  });
+
+  it.each([
+    ['false', 0],
+    ['0', 0],
+    ['true', 1],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1', ['10.0.0.0/8', '::1']],
+  ])('reads TRUST_PROXY=%s', (text, expected) => {
+    expect(trustedProxiesOf(text)).toEqual(expected);
+  });
+
+  it.each(['yes', '-1', '1.5', '10.0.0.1; rm'])('refuses TRUST_PROXY=%s', (text) => {
+    expect(() => trustedProxiesOf(text)).toThrow(/TRUST_PROXY/);
+  });
+});
+
 describe('password reset limits', () => {
   function storedRequests(dir: string): number {
     const db = openDatabase(dir);
@@ -168,12 +204,32 @@ describe('password reset limits', () => {
     const before = storedRequests(dir);
     const statuses = await times(8, (i) => forgot(`10.0.1.${i}`, ACCOUNTS.main));
     expect(statuses).toEqual([204, 204, 204, 204, 204, 429, 429, 429]);
-    expect(storedRequests(dir) - before).toBe(5);
+    // The requests are stored once their answers have gone.
+    await vi.waitFor(() => expect(storedRequests(dir) - before).toBe(5));
     const refused = await forgot('10.0.1.99', ACCOUNTS.main);
     expect(errorMessage(refused)).toBe('Too many password reset requests. Please try again in 60 minutes.');
     expect(refused.headers.get('retry-after')).toBe('3600');
     clock.advance(60 * MINUTE);
     expect((await forgot('10.0.1.99', ACCOUNTS.main)).status).toBe(204);
+  });
+
+  it('takes 20 reset tokens in 15 minutes from one place, so a flood of guessed ones is cut off', async () => {
+    const { clock, server } = await serve();
+    const complete = (address: string, token: string) => {
+      const client = new AppClient(server.url);
+      client.headers = { 'X-Forwarded-For': address };
+      return client.request('/api/reset_password', {
+        method: 'POST',
+        body: { token, password: 'a new password' },
+      });
+    };
+    const junk = (i: number) => `guessed-token-${String(i).padStart(30, '0')}`;
+    expect(tally(await together(30, (i) => complete('10.0.3.1', junk(i))))).toEqual({ 422: 20, 429: 10 });
+    const refused = await complete('10.0.3.1', junk(99));
+    expect(errorMessage(refused)).toBe('Too many password reset attempts. Please try again in 15 minutes.');
+    expect((await complete('10.0.3.2', junk(100))).status).toBe(422);
+    clock.advance(15 * MINUTE);
+    expect((await complete('10.0.3.1', junk(101))).status).toBe(422);
   });
 
   it('takes 20 requests an hour from one place, over any addresses', async () => {

@@ -1,12 +1,13 @@
 // Command-line entry of the demo backend: reads the settings from the environment, starts the
 // server and tells how to sign in. With more than one worker (`WORKERS`), this process prepares
-// the store, starts the workers, which share the port and the store, and passes session ends
-// between them; it serves no requests itself.
+// the store and starts the workers, which share the port and the store; it serves no requests
+// itself.
 
 import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
 import { openSeededStore, type RunningServer, startServer } from './app';
-import { relaySessionEnds, workerPeers } from './peers';
+
+import { vapidKeys } from './push/vapid';
 import {
   EMPTY_ACCOUNT_EMAIL,
   LARGE_ACCOUNT_EMAIL,
@@ -85,7 +86,8 @@ async function serve(settings: Settings): Promise<RunningServer> {
     sessions: settings.sessions,
     trustProxy: settings.trustProxy,
     largeAccount: settings.largeAccount,
-    peers: cluster.isWorker ? workerPeers() : undefined,
+    connections: { maxConnections: settings.maxConnections },
+    push: { vapid: settings.vapid },
   });
 }
 
@@ -106,7 +108,7 @@ async function runPrimary(settings: Settings): Promise<void> {
   (
     await openSeededStore(resolve(settings.dataDir), settings.demo, () => new Date(), settings.largeAccount)
   ).close();
-  relaySessionEnds();
+  vapidKeys(resolve(settings.dataDir), settings.vapid);
   let started = 0;
   let stopping = false;
   let exitCode = 0;
@@ -117,7 +119,7 @@ async function runPrimary(settings: Settings): Promise<void> {
     if (running.length === 0) process.exit(exitCode);
     for (const worker of running) worker.process.kill('SIGTERM');
   };
-  const fork = () => {
+  const fork = (replacing?: number) => {
     const worker = cluster.fork();
     worker.on('message', (message: unknown) => {
       if (!isStartMessage(message)) return;
@@ -127,6 +129,9 @@ async function runPrimary(settings: Settings): Promise<void> {
       }
       started++;
       if (started === settings.workers) printWelcome(settings, message.url, message.servesApp);
+      if (replacing !== undefined) {
+        console.log(`Server process ${worker.process.pid} listens in place of ${replacing}.`);
+      }
     });
   };
   cluster.on('exit', (worker: Worker, code, signal) => {
@@ -140,7 +145,7 @@ async function runPrimary(settings: Settings): Promise<void> {
     }
     // A worker that ended by itself is replaced; the others kept serving meanwhile.
     console.error(`Server process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
-    fork();
+    fork(worker.process.pid);
   });
   for (let i = 0; i < settings.workers; i++) fork();
   onStopSignal(() => stopAll(0));

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
 import { outboxFolder } from './model/password-reset';
 import { DEFAULT_DEMO } from './settings';
@@ -97,8 +97,12 @@ async function mailedResetToken(email: string): Promise<string> {
   });
   expect(asked.status).toBe(204);
   const folder = outboxFolder(dir);
-  const mails = readdirSync(folder).map((name) => join(folder, name));
-  expect(mails).toHaveLength(1);
+  // The message is written once the answer has gone.
+  const mails = await vi.waitFor(() => {
+    const written = readdirSync(folder).map((name) => join(folder, name));
+    expect(written).toHaveLength(1);
+    return written;
+  });
   const text = readFileSync(mails[0] ?? '', 'utf8');
   rmSync(mails[0] ?? '');
   expect(text).toMatch(new RegExp(`^To: ${email}\n`));

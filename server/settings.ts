@@ -1,7 +1,9 @@
 // Settings of the demo backend, read from the environment by the command-line entry only; the
 // server itself takes them as plain options so that tests can start throwaway instances.
 
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import type { VapidSettings } from './push/vapid';
 
 export interface DemoCredentials {
   /** Sign-in address of the main demo account. */
@@ -32,11 +34,48 @@ export interface Settings {
   vendorDomain: string | undefined;
   demo: DemoCredentials;
   sessions: { idleDays: number; maxDays: number };
-  trustProxy: boolean;
+  /**
+   * The proxies in front whose `X-Forwarded-For` is believed: how many there are, or their
+   * addresses; 0 for none.
+   */
+  trustProxy: TrustedProxies;
   /** Processes that serve requests; above 1 they share the port and the store. */
   workers: number;
   /** Whether seeding adds the account with a thousand channels. */
   largeAccount: boolean;
+  /** Connections one process holds at once. */
+  maxConnections: number;
+  /** Web Push identity; keys absent: the pair kept in the data folder. */
+  vapid: VapidSettings;
+}
+
+/** A count of proxy hops, or the proxies' addresses (ranges such as "10.0.0.0/8" too). */
+export type TrustedProxies = number | string[];
+
+/**
+ * `TRUST_PROXY`: "false" or 0 for none, a number of proxies, "true" for the one proxy a demo
+ * usually sits behind, or a comma-separated list of the proxies' addresses. Never every hop:
+ * the leftmost addresses of `X-Forwarded-For` are whatever the client wrote there.
+ */
+export function trustedProxiesOf(text: string): TrustedProxies {
+  if (text === 'false') return 0;
+  if (text === 'true') return 1;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 32) throw new Error(`TRUST_PROXY counts the proxies in front, at most 32, not "${text}".`);
+    return hops;
+  }
+  const addresses = text.split(',').map((address) => address.trim());
+  const isAddress = (text: string) => {
+    const [address = '', bits, ...rest] = text.split('/');
+    return isIP(address) !== 0 && rest.length === 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
+  };
+  if (!addresses.every(isAddress)) {
+    throw new Error(
+      `TRUST_PROXY must be false, a number of proxies or their addresses separated by commas, not "${text}".`,
+    );
+  }
+  return addresses;
 }
 
 /** Workers when the setting is absent: a few cores' worth, never more than the machine has. */
@@ -69,26 +108,36 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     idleDays: days(env, 'SESSION_IDLE_DAYS', 30),
     maxDays: days(env, 'SESSION_MAX_DAYS', 90),
   };
-  const trustProxy = nonEmpty(env.TRUST_PROXY) ?? 'false';
-  if (trustProxy !== 'true' && trustProxy !== 'false') throw new Error('TRUST_PROXY must be true or false.');
   const largeAccount = nonEmpty(env.DEMO_LARGE_ACCOUNT) ?? 'false';
   if (largeAccount !== 'true' && largeAccount !== 'false')
     throw new Error('DEMO_LARGE_ACCOUNT must be true or false.');
+  const trustProxy = trustedProxiesOf(nonEmpty(env.TRUST_PROXY) ?? 'false');
   const workersText = nonEmpty(env.WORKERS);
   const workers = workersText === undefined ? defaultWorkers(cores) : Number(workersText);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new Error(`WORKERS must be a whole number from 1 to 64, not "${workersText}".`);
   }
+  const capText = nonEmpty(env.MAX_CONNECTIONS) ?? '2000';
+  const maxConnections = Number(capText);
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+    throw new Error(`MAX_CONNECTIONS must be a whole number above 0, not "${capText}".`);
+  }
   return {
     port,
+    maxConnections,
     sessions,
-    trustProxy: trustProxy === 'true',
+    trustProxy,
     workers,
     largeAccount: largeAccount === 'true',
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',
     vendorDomain: nonEmpty(env.VENDOR_DOMAIN),
+    vapid: {
+      subject: nonEmpty(env.VAPID_SUBJECT),
+      publicKey: nonEmpty(env.VAPID_PUBLIC_KEY),
+      privateKey: nonEmpty(env.VAPID_PRIVATE_KEY),
+    },
     demo: {
       email: nonEmpty(env.DEMO_EMAIL) ?? DEFAULT_DEMO.email,
       password: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO.password,

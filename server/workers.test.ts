@@ -1,5 +1,8 @@
+import { readdirSync, readlinkSync } from 'node:fs';
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO } from './settings';
 import {
   ACCOUNTS,
@@ -9,6 +12,7 @@ import {
   removeDir,
   startBackendProcess,
   tempDir,
+  workerPids,
 } from './testing/harness';
 
 const WORKERS = 2;
@@ -50,6 +54,8 @@ function statusOverNewConnection(
       },
     );
     sent.on('error', reject);
+    // No answer within a while is a failure of its own, apart from a slow one.
+    sent.setTimeout(10_000, () => sent.destroy(new Error(`No answer to ${method} ${path} within 10 s.`)));
     sent.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
@@ -71,11 +77,45 @@ async function signedInHere(): Promise<AppClient> {
 describe('several worker processes', () => {
   it('ends a logged-out token in every worker before the log-out is answered', async () => {
     const client = await signedInHere();
-    // Every worker now holds a copy of the session.
+    // Every worker has served the token.
     expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(200));
     expect((await client.request('/api/log_out', { method: 'DELETE' })).status).toBe(204);
     expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(401));
   });
+
+  // A worker that dies just before a session ends holds nothing up: every worker reads the
+  // sessions from the store, and none waits for another.
+  it.each([
+    ['a log-out', 50],
+    ['a log-out', 150],
+    ['a log-out', 300],
+    ['a password change', 50],
+    ['a password change', 300],
+  ])(
+    'answers %s sent %i ms after a worker was killed at once, and every worker refuses the token',
+    async (kind, delay) => {
+      const client = await signedInHere();
+      const victim = workerPids(backend)[0];
+      expect(victim).toBeDefined();
+      process.kill(victim ?? 0, 'SIGKILL');
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const started = performance.now();
+      const status =
+        kind === 'a log-out'
+          ? await statusOverNewConnection(client, 'DELETE', '/api/log_out')
+          : await statusOverNewConnection(client, 'PUT', '/api/password', {
+              password: DEFAULT_DEMO.password,
+              new_password: DEFAULT_DEMO.password,
+            });
+      const took = performance.now() - started;
+      expect(status).toBe(kind === 'a log-out' ? 204 : 200);
+      expect(took).toBeLessThan(1_000);
+      expect(await statusesEverywhere(client)).toEqual(Array(3 * WORKERS).fill(401));
+      // The next case kills another worker: this one's replacement is serving by then.
+      await backend.printed(new RegExp(`listens in place of ${victim}\\.`));
+    },
+    30_000,
+  );
 
   it('ends the other sessions of an account in every worker when its password changes', async () => {
     const changer = await signedInHere();
@@ -108,5 +148,56 @@ describe('several worker processes', () => {
 
   it('stops every worker and exits cleanly when told to stop', async () => {
     expect(await backend.stop()).toBe(0);
+  });
+});
+
+describe('connections beyond the cap of every worker', () => {
+  const CAP = 5;
+  let cappedDir: string;
+  let capped: BackendProcess;
+
+  beforeAll(async () => {
+    cappedDir = tempDir();
+    capped = await startBackendProcess({
+      DATA_DIR: cappedDir,
+      WORKERS: String(WORKERS),
+      MAX_CONNECTIONS: String(CAP),
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    await capped?.stop();
+    removeDir(cappedDir);
+  });
+
+  /** The sockets the first process holds open, from the system's table of its files. */
+  function socketsOfFirstProcess(): number {
+    const folder = `/proc/${capped.process.pid}/fd`;
+    return readdirSync(folder).filter((fd) => {
+      try {
+        return readlinkSync(join(folder, fd)).startsWith('socket:');
+      } catch {
+        return false;
+      }
+    }).length;
+  }
+
+  it('are closed by the workers, and the first process keeps none of them', async () => {
+    const before = socketsOfFirstProcess();
+    const { hostname, port } = new URL(capped.url);
+    const sockets = Array.from({ length: 4 * CAP * WORKERS }, () =>
+      connect({ host: hostname, port: Number(port) }),
+    );
+    const closed = sockets.map(
+      (socket) => new Promise<void>((resolve) => socket.once('close', () => resolve())),
+    );
+    for (const socket of sockets) socket.on('error', () => {});
+    // The workers hold their share; every connection beyond it has been closed.
+    let ended = 0;
+    for (const done of closed) void done.then(() => ended++);
+    await vi.waitFor(() => expect(ended).toBe(sockets.length - CAP * WORKERS));
+    expect(socketsOfFirstProcess()).toBe(before);
+    for (const socket of sockets) socket.destroy();
+    await Promise.all(closed);
   });
 });

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import type { Clock } from '../model/days';
 import type { SessionPolicy } from '../model/sessions';
-import type { SessionPeers } from '../peers';
+import type { PushSender } from '../push/send';
 
 /** What every route of one server instance shares. */
 export interface ServerContext {
@@ -11,6 +11,6 @@ export interface ServerContext {
   /** Fixed vendor domain of the `Accept` type; when absent, the request's host name is used. */
   vendorDomain: string | undefined;
   sessions: SessionPolicy;
-  /** Sibling processes serving the same store, told of every session that ends here. */
-  peers: SessionPeers;
+  /** Sends push messages to an account's devices. */
+  push: PushSender;
 }

@@ -1,6 +1,7 @@
 // The account record as the app reads it, and the two ways the app changes it: preferences that
 // apply at once, and change requests for details and payment that wait for the network.
 
+import { isPasscodeHash } from '../../src/core/passcodeHash';
 import { unprocessable } from '../api-error';
 import {
   type Db,
@@ -18,7 +19,6 @@ import {
 export const DETAIL_FIELDS = ['name', 'city', 'zipcode', 'address', 'email', 'country_code'] as const;
 type DetailField = (typeof DETAIL_FIELDS)[number];
 
-export const PAYMENT_TYPES = ['pay_pal', 'bank_transfer'] as const;
 const PAYMENT_FIELDS: Record<string, readonly string[]> = {
   pay_pal: ['email'],
   bank_transfer: [
@@ -120,7 +120,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const PREFERENCE_CHECKS: Record<keyof Preferences, (value: unknown) => boolean> = {
   need_passcode: (value) => typeof value === 'boolean',
   touchID: (value) => typeof value === 'boolean',
-  passcode: (value) => typeof value === 'string' && /^(\d{4})?$/.test(value),
+  // The app sends the passcode's hash; four digits are what older versions sent.
+  passcode: (value) => typeof value === 'string' && (/^(\d{4})?$/.test(value) || isPasscodeHash(value)),
 };
 
 /**
@@ -136,12 +137,13 @@ export function updatePreferences(db: Db, userId: number, changes: unknown): voi
 function mergePreferences(db: Db, userId: number, changes: Record<string, unknown>): void {
   const merged: Record<string, unknown> = jsonRecord(userRow(db, userId), 'preferences');
   for (const [key, value] of Object.entries(changes)) {
+    // Only the table's own names: "__proto__", "constructor" or "toString" are unknown too.
+    if (!Object.hasOwn(PREFERENCE_CHECKS, key)) throw unprocessable(`Unknown preference "${key}".`);
     const check = PREFERENCE_CHECKS[key as keyof Preferences];
-    if (!check) throw unprocessable(`Unknown preference "${key}".`);
     if (!check(value)) {
       throw unprocessable(
         key === 'passcode'
-          ? 'The passcode must be four digits.'
+          ? 'The passcode must be four digits or their hash.'
           : `Preference "${key}" must be true or false.`,
       );
     }

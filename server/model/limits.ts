@@ -4,7 +4,7 @@
 
 import { type Db, maybeRow, num, prepared, writeTransaction } from '../db';
 
-export type AttemptKind = 'sign_in' | 'reset';
+export type AttemptKind = 'sign_in' | 'reset' | 'reset_token';
 
 type Scope = 'email_and_address' | 'address' | 'email';
 
@@ -34,10 +34,24 @@ export const RESET_LIMITS: readonly Limit[] = [
   { scope: 'address', max: 20, windowMs: 60 * MINUTE },
 ];
 
+/**
+ * Reset tokens tried, counted per client address before the token is looked at, as sign-in
+ * counts its guesses from one place; a token that works takes that place's count back.
+ */
+export const RESET_TOKEN_LIMITS: readonly Limit[] = [{ scope: 'address', max: 20, windowMs: 15 * MINUTE }];
+
 /** A client address the account signed in from this recently counts as the owner's. */
 export const KNOWN_ADDRESS_DAYS = 90;
 
-const LONGEST_WINDOW_MS = Math.max(...[...SIGN_IN_LIMITS, ...RESET_LIMITS].map((limit) => limit.windowMs));
+const LIMITS: Record<AttemptKind, readonly Limit[]> = {
+  sign_in: SIGN_IN_LIMITS,
+  reset: RESET_LIMITS,
+  reset_token: RESET_TOKEN_LIMITS,
+};
+
+const LONGEST_WINDOW_MS = Math.max(
+  ...Object.values(LIMITS).flatMap((limits) => limits.map((limit) => limit.windowMs)),
+);
 
 const WHERE: Record<Scope, string> = {
   email_and_address: 'kind = ? AND email = ? AND address = ?',
@@ -48,10 +62,6 @@ const WHERE: Record<Scope, string> = {
 /** E-mail addresses are counted as the store compares them: trimmed, in any letter case. */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
-}
-
-function limitsOf(kind: AttemptKind): readonly Limit[] {
-  return kind === 'sign_in' ? SIGN_IN_LIMITS : RESET_LIMITS;
 }
 
 export interface AttemptSource {
@@ -73,7 +83,7 @@ export function retryAfter(
 ): number | undefined {
   let wait: number | undefined;
   const email = emailKey(source.email);
-  for (const limit of limitsOf(kind)) {
+  for (const limit of LIMITS[kind]) {
     const args: unknown[] =
       limit.scope === 'email_and_address'
         ? [kind, email, source.address]

@@ -45,19 +45,25 @@ export function issueResetToken(db: Db, dataDir: string, userId: number, email: 
   return file;
 }
 
-/**
- * The account whose unused, unexpired reset token this is; the token and every other open
- * request of the account are spent on the way.
- */
-export function spendResetToken(db: Db, token: string, now: Date): number | undefined {
+/** The account whose unused, unexpired reset token this is; a read by the token's digest only. */
+export function resetTokenOwner(db: Db, token: string, now: Date): number | undefined {
+  if (token === '') return undefined;
   const found = maybeRow(
     prepared(
       db,
       'SELECT user_id FROM password_reset_requests WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
     ).get(sha256(token), now.toISOString()),
   );
-  if (!found) return undefined;
-  const userId = num(found, 'user_id');
+  return found ? num(found, 'user_id') : undefined;
+}
+
+/**
+ * The account whose unused, unexpired reset token this is; the token and every other open
+ * request of the account are spent on the way.
+ */
+export function spendResetToken(db: Db, token: string, now: Date): number | undefined {
+  const userId = resetTokenOwner(db, token, now);
+  if (userId === undefined) return undefined;
   prepared(db, 'UPDATE password_reset_requests SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
     now.toISOString(),
     userId,

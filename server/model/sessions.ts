@@ -36,34 +36,18 @@ export function openSession(db: Db, userId: number, deviceId: string, now: Date)
   return token;
 }
 
-interface KnownSession {
+interface StoredSession {
   session: Session;
   createdMs: number;
   lastUsedMs: number;
-  /** When the row was read, by the process's own monotonic clock. */
-  readAt: number;
 }
 
 /**
- * Sessions read lately, so that the token check of every request does not go to the store.
- * Every change made here (log-out, a password change, expiry) updates it at once, and so does
- * one that a sibling process of the same server reports (`forgetSessions`); a row is read again
- * after a few seconds, so that changes made from outside show up too.
+ * Every token check reads the store: one lookup by the primary key. Several processes serve the
+ * same store, so a session that ends in one of them is refused by all the others from the moment
+ * its row is gone, with nothing to pass between them.
  */
-const known = new WeakMap<Db, Map<string, KnownSession>>();
-const REREAD_MS = 5_000;
-const KNOWN_MAX = 10_000;
-
-function knownOf(db: Db): Map<string, KnownSession> {
-  let map = known.get(db);
-  if (map === undefined) {
-    map = new Map();
-    known.set(db, map);
-  }
-  return map;
-}
-
-function readSession(db: Db, tokenHash: string): KnownSession | undefined {
+function readSession(db: Db, tokenHash: string): StoredSession | undefined {
   const found = maybeRow(
     prepared(
       db,
@@ -77,7 +61,6 @@ function readSession(db: Db, tokenHash: string): KnownSession | undefined {
     session: { userId: num(found, 'user_id'), deviceId: str(found, 'device_id'), tokenHash },
     createdMs,
     lastUsedMs: typeof lastText === 'string' ? Date.parse(lastText) : createdMs,
-    readAt: performance.now(),
   };
 }
 
@@ -87,17 +70,8 @@ function readSession(db: Db, tokenHash: string): KnownSession | undefined {
  */
 export function findSession(db: Db, token: string, policy: SessionPolicy, now: Date): Session | undefined {
   const tokenHash = sha256(token);
-  const sessions = knownOf(db);
-  let entry = sessions.get(tokenHash);
-  if (entry === undefined || performance.now() - entry.readAt > REREAD_MS) {
-    entry = readSession(db, tokenHash);
-    if (entry === undefined) {
-      sessions.delete(tokenHash);
-      return undefined;
-    }
-    if (sessions.size >= KNOWN_MAX) sessions.clear();
-    sessions.set(tokenHash, entry);
-  }
+  const entry = readSession(db, tokenHash);
+  if (entry === undefined) return undefined;
   const nowMs = now.getTime();
   const idle = nowMs - entry.lastUsedMs >= policy.idleDays * MS_PER_DAY;
   const old = nowMs - entry.createdMs >= policy.maxDays * MS_PER_DAY;
@@ -110,42 +84,17 @@ export function findSession(db: Db, token: string, policy: SessionPolicy, now: D
       now.toISOString(),
       tokenHash,
     );
-    entry.lastUsedMs = nowMs;
   }
   return entry.session;
 }
 
-/** A session that ended (named by its token's digest), or all of an account's sessions. */
-export type SessionEnd = { tokenHash: string } | { userId: number };
-
-export function closeSession(db: Db, tokenHash: string): SessionEnd {
+export function closeSession(db: Db, tokenHash: string): void {
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
-  const end = { tokenHash };
-  forgetSessions(db, end);
-  return end;
 }
 
 /** Ends every session of the account, on every device. */
-export function closeAllSessions(db: Db, userId: number): SessionEnd {
+export function closeAllSessions(db: Db, userId: number): void {
   prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
-  const end = { userId };
-  forgetSessions(db, end);
-  return end;
-}
-
-/**
- * Drops the copies of sessions that ended, here or in another process that serves the same
- * store, so that the next request with one of their tokens goes to the store.
- */
-export function forgetSessions(db: Db, end: SessionEnd): void {
-  const sessions = knownOf(db);
-  if ('tokenHash' in end) {
-    sessions.delete(end.tokenHash);
-    return;
-  }
-  for (const [tokenHash, entry] of sessions) {
-    if (entry.session.userId === end.userId) sessions.delete(tokenHash);
-  }
 }
 
 /** Removes the account's sessions that have ended, so the table does not grow without bound. */

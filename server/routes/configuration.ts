@@ -4,9 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../api-error';
 import { type Db, prepared, rows, str } from '../db';
-import { AnswerCache, changeCounts, sendAnswer } from '../encoded-answers';
+import { sendKept } from '../http/compression';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
+import { AnswerCache, changeCounts } from '../kept-answers';
 import { channelRecord, channelsOf, SUBSCRIBER_THRESHOLD } from '../model/channels';
 import { presetDateRanges } from '../model/date-ranges';
 import { todayOf } from '../model/days';
@@ -40,7 +41,7 @@ export function configurationRoutes(app: FastifyInstance, context: ServerContext
   const { db, clock } = context;
   // Kept answers: an account's configuration changes with its channels and with the day.
   const kept = new AnswerCache(KEPT_ANSWERS);
-  app.get('/api/configuration', async (request, reply) => {
+  app.get('/api/configuration', (request, reply) => {
     const { userId } = authenticate(context, request);
     const asked = (queryOf(request).keys ?? '')
       .split(',')
@@ -60,6 +61,6 @@ export function configurationRoutes(app: FastifyInstance, context: ServerContext
       built.subscriber_threshold = SUBSCRIBER_THRESHOLD;
       return JSON.stringify(built);
     });
-    return sendAnswer(request, reply, answer);
+    return sendKept(request, reply, answer);
   });
 }

@@ -2,9 +2,10 @@
 
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../api-error';
-import { AnswerCache, changeCounts, sendAnswer } from '../encoded-answers';
+import { sendKept } from '../http/compression';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
+import { AnswerCache, changeCounts } from '../kept-answers';
 import { todayOf } from '../model/days';
 import { DOCUMENTS_DIR, invoiceDocument, invoicesOf, markReceived } from '../model/invoices';
 
@@ -15,7 +16,7 @@ export function invoiceRoutes(app: FastifyInstance, context: ServerContext): voi
   const { db, clock, dataDir } = context;
   // Kept lists: an account's invoices change only when one of them is written.
   const kept = new AnswerCache(KEPT_ANSWERS);
-  app.get('/api/invoices', async (request, reply) => {
+  app.get('/api/invoices', (request, reply) => {
     const { userId } = authenticate(context, request);
     const { year } = queryOf(request);
     if (year !== undefined && !/^\d{4}$/.test(year)) throw badRequest('year must be a four-digit year.');
@@ -23,7 +24,7 @@ export function invoiceRoutes(app: FastifyInstance, context: ServerContext): voi
     const answer = kept.answer(`${userId}|${year ?? ''}|${invoices}`, () =>
       JSON.stringify(invoicesOf(db, userId, year)),
     );
-    return sendAnswer(request, reply, answer);
+    return sendKept(request, reply, answer);
   });
 
   app.put<{ Params: { id: string } }>('/api/invoices/:id', async (request, reply) => {

@@ -27,7 +27,7 @@ export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void 
     if (!match || !found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
     const name = str(found, 'name');
     const color = str(found, 'avatar_color');
-    reply.header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', 'public, max-age=86400');
     if (match[2] === 'svg') return reply.type('image/svg+xml').send(renderAvatar(name, color));
     const key = `${color} ${name}`;
     let png = drawn.get(key);
@@ -57,6 +57,8 @@ export async function appRoutes(app: FastifyInstance, distDir: string | undefine
     cacheControl: false,
     etag: true,
     lastModified: true,
+    // The build's source maps stay on the machine that built it.
+    allowedPath: (path) => !path.endsWith('.map'),
     setHeaders: (reply, path) => {
       reply.header('cache-control', cacheRuleOf(relative(root, path)));
     },

@@ -8,6 +8,7 @@ import type { ServerContext } from '../http/context';
 import { authenticate, bodyRecord, headerText } from '../http/request';
 import { accountRecord } from '../model/accounts';
 import {
+  type AttemptKind,
   type AttemptSource,
   admitAttempt,
   clearAttempts,
@@ -15,7 +16,7 @@ import {
   isKnownAddress,
   rememberAddress,
 } from '../model/limits';
-import { issueResetToken, spendResetToken } from '../model/password-reset';
+import { issueResetToken, resetTokenOwner, spendResetToken } from '../model/password-reset';
 import { closeAllSessions, closeSession, openSession, pruneSessions } from '../model/sessions';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords';
 
@@ -49,6 +50,11 @@ function deviceFor(
     );
     return str(known, 'id');
   }
+  // The app held the device id of another account: that browser has moved on, so the other
+  // account's messages no longer go to it.
+  if (held !== '') {
+    prepared(db, 'UPDATE devices SET device_token = NULL WHERE id = ? AND user_id <> ?').run(held, userId);
+  }
   const id = randomUUID();
   prepared(
     db,
@@ -69,26 +75,32 @@ function newPasswordText(value: unknown): string {
   return value;
 }
 
-export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, clock, dataDir, peers } = context;
+/** Sign-in answer: a new session on the device the app holds, when it belongs to the account. */
+function signInAnswer(context: ServerContext, request: FastifyRequest, userId: number, heldDevice?: string) {
+  const { db, clock } = context;
+  const now = clock();
+  const { token, deviceId } = writeTransaction(db, () => {
+    pruneSessions(db, userId, context.sessions, now);
+    const id = deviceFor(context, request, userId, heldDevice);
+    return { token: openSession(db, userId, id, now), deviceId: id };
+  });
+  return { ...accountRecord(db, userId), access_token: token, device_id: deviceId };
+}
 
-  /** Sign-in answer: a new session on the device the app holds, when it belongs to the account. */
-  const signInAnswer = (request: FastifyRequest, userId: number, heldDevice?: string) => {
-    const now = clock();
-    const { token, deviceId } = writeTransaction(db, () => {
-      pruneSessions(db, userId, context.sessions, now);
-      const id = deviceFor(context, request, userId, heldDevice);
-      return { token: openSession(db, userId, id, now), deviceId: id };
-    });
-    return { ...accountRecord(db, userId), access_token: token, device_id: deviceId };
-  };
+const REFUSALS: Record<AttemptKind, string> = {
+  sign_in: 'Too many failed sign-in attempts.',
+  reset: 'Too many password reset requests.',
+  reset_token: 'Too many password reset attempts.',
+};
 
-  /** Counts the attempt, or refuses it with 429 while one of the sign-in limits is full for it. */
-  const admitSignIn = (source: AttemptSource) => {
-    const wait = admitAttempt(db, 'sign_in', source, clock().getTime());
-    if (wait !== undefined) throw tooManyRequests('Too many failed sign-in attempts.', wait);
-  };
+/** Counts the attempt, or refuses it with 429 while one of the limits of its kind is full. */
+function admit(context: ServerContext, kind: AttemptKind, source: AttemptSource): void {
+  const wait = admitAttempt(context.db, kind, source, context.clock().getTime());
+  if (wait !== undefined) throw tooManyRequests(REFUSALS[kind], wait);
+}
 
+function signInRoute(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
   app.post('/api/sign_in', async (request) => {
     const body = bodyRecord(request);
     const email = credentialText(body, 'email').trim();
@@ -104,7 +116,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     };
     // Counted before the password is checked, together with the limit check, so that guesses
     // sent all at once cannot pass the check together; a success takes it back.
-    admitSignIn(source);
+    admit(context, 'sign_in', source);
     const valid = user
       ? await verifyPassword(password, str(user, 'password_hash'))
       : await verifyAgainstDecoy(password);
@@ -113,53 +125,77 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     }
     clearAttempts(db, 'sign_in', source);
     rememberAddress(db, userId, request.ip, clock().getTime());
-    return signInAnswer(request, userId);
+    return signInAnswer(context, request, userId);
   });
+}
 
-  // The answer is the same whether or not an account has the address, so that nobody can probe
-  // which addresses have accounts; the limits count unknown addresses too. The demo sends no
-  // mail; it writes the message into the outbox folder.
+/**
+ * The answer is the same whether or not an account has the address, so that nobody can probe
+ * which addresses have accounts; the limits count unknown addresses too, and the reset token is
+ * made and mailed only after the answer has gone, so that both take the same time. The demo
+ * sends no mail; it writes the message into the outbox folder.
+ */
+function forgotPasswordRoute(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock, dataDir } = context;
   app.post('/api/forgot_password', async (request, reply) => {
     const email = credentialText(bodyRecord(request), 'email').trim();
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw unprocessable('Please enter a valid e-mail address.');
-    const source: AttemptSource = { email, address: request.ip };
-    const now = clock();
-    const wait = admitAttempt(db, 'reset', source, now.getTime());
-    if (wait !== undefined) throw tooManyRequests('Too many password reset requests.', wait);
+    admit(context, 'reset', { email, address: request.ip });
     const user = maybeRow(prepared(db, 'SELECT id, email FROM users WHERE email = ?').get(email));
-    if (user) issueResetToken(db, dataDir, num(user, 'id'), str(user, 'email'), now);
-    return reply.code(204).send();
+    reply.code(204).send();
+    if (user) {
+      const now = clock();
+      setImmediate(() => {
+        try {
+          issueResetToken(db, dataDir, num(user, 'id'), str(user, 'email'), now);
+        } catch (error) {
+          console.error('A password reset message could not be written:', error);
+        }
+      });
+    }
+    return reply;
   });
+}
 
-  // Completing a reset sets the new password and ends every session of the account.
+/**
+ * Completing a reset sets the new password and ends every session of the account. The token
+ * is counted against its client address and looked up by its digest before the new password
+ * is hashed, so that guessed tokens cost no hashing.
+ */
+function resetPasswordRoute(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
+  const invalid = () =>
+    unprocessable('This password reset link is no longer valid. Please ask for a new one.');
   app.post('/api/reset_password', async (request, reply) => {
     const body = bodyRecord(request);
     const token = credentialText(body, 'token');
     const password = newPasswordText(body.password);
+    const source: AttemptSource = { email: '', address: request.ip };
+    admit(context, 'reset_token', source);
+    if (resetTokenOwner(db, token, clock()) === undefined) throw invalid();
     const hash = await hashPassword(password);
-    const now = clock();
-    const reset = writeTransaction(db, () => {
-      const userId = token === '' ? undefined : spendResetToken(db, token, now);
+    const email = writeTransaction(db, () => {
+      // Spent here, in case a second request with the same token got this far meanwhile.
+      const userId = spendResetToken(db, token, clock());
       if (userId === undefined) return undefined;
       prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      const end = closeAllSessions(db, userId);
-      return {
-        end,
-        email: str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email'),
-      };
+      closeAllSessions(db, userId);
+      return str(row(prepared(db, 'SELECT email FROM users WHERE id = ?').get(userId)), 'email');
     });
-    if (reset === undefined) {
-      throw unprocessable('This password reset link is no longer valid. Please ask for a new one.');
-    }
-    const { end, email } = reset;
-    await peers.ended(end);
+    if (email === undefined) throw invalid();
+    clearAttempts(db, 'reset_token', source);
     // Whoever holds the mailed token owns the address: earlier failures no longer hold them back.
     prepared(db, "DELETE FROM attempts WHERE kind = 'sign_in' AND email = ?").run(emailKey(email));
     return reply.code(204).send();
   });
+}
 
-  // Changing the password ends every session of the account; the device that changed it gets a
-  // new one in the answer, as after a sign-in.
+/**
+ * Changing the password ends every session of the account; the device that changed it gets a
+ * new one in the answer, as after a sign-in.
+ */
+function passwordChangeRoute(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
   app.put('/api/password', async (request) => {
     const session = authenticate(context, request);
     const body = bodyRecord(request);
@@ -167,23 +203,33 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const next = newPasswordText(body.new_password);
     const user = row(prepared(db, 'SELECT email, password_hash FROM users WHERE id = ?').get(session.userId));
     const source: AttemptSource = { email: str(user, 'email'), address: request.ip };
-    admitSignIn(source);
+    admit(context, 'sign_in', source);
     if (!(await verifyPassword(current, str(user, 'password_hash')))) {
       throw unprocessable('The current password is incorrect.');
     }
     clearAttempts(db, 'sign_in', source);
     const hash = await hashPassword(next);
-    const end = writeTransaction(db, () => {
+    writeTransaction(db, () => {
       prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, session.userId);
-      return closeAllSessions(db, session.userId);
+      closeAllSessions(db, session.userId);
     });
-    await peers.ended(end);
-    return signInAnswer(request, session.userId, session.deviceId);
+    return signInAnswer(context, request, session.userId, session.deviceId);
   });
+}
 
+export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
+  signInRoute(app, context);
+  forgotPasswordRoute(app, context);
+  resetPasswordRoute(app, context);
+  passwordChangeRoute(app, context);
   app.delete('/api/log_out', async (request, reply) => {
     const session = authenticate(context, request);
-    await peers.ended(closeSession(db, session.tokenHash));
+    // The device's push subscription goes with the session: no more messages of this account.
+    prepared(context.db, 'UPDATE devices SET device_token = NULL WHERE id = ? AND user_id = ?').run(
+      session.deviceId,
+      session.userId,
+    );
+    closeSession(context.db, session.tokenHash);
     return reply.code(204).send();
   });
 }

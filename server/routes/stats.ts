@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../api-error';
+import { sendKept } from '../http/compression';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
 import { ownedChannelByChannelId, type StoredChannel } from '../model/channels';
@@ -13,8 +14,6 @@ const CHANNELS_KEPT = 10_000;
 /** Bounds of the answers found by their request address: entries, and bytes over all. */
 const ADDRESSES_KEPT = 10_000;
 const ADDRESS_BYTES_KEPT = 32 * 1024 * 1024;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** An answer as it went out for one account's request address on one day. */
 interface Sent {
@@ -54,11 +53,6 @@ export function statsRoutes(app: FastifyInstance, context: ServerContext): void 
     sentBytes += answer.body.length;
   };
 
-  /** Sends the answer and returns nothing, so that Fastify does not send the reply a second time. */
-  const send = (reply: FastifyReply, body: Buffer): undefined => {
-    reply.type(JSON_TYPE).send(body);
-  };
-
   // The screens ask for the same few addresses again and again: an answer already sent for the
   // same account, address and day goes out again as it was, once the channel is checked to be
   // still the account's.
@@ -73,7 +67,7 @@ export function statsRoutes(app: FastifyInstance, context: ServerContext): void 
       found.today === today &&
       channelOf(userId, found.channel.channelId) === found.channel
     ) {
-      return send(reply, found.body);
+      return sendKept(request, reply, found.body);
     }
     const query = queryOf(request);
     if (!query.channel_id) throw badRequest('channel_id is missing.');
@@ -82,7 +76,7 @@ export function statsRoutes(app: FastifyInstance, context: ServerContext): void 
     const answer = builder.answer(channel, parsed, today);
     const done = (body: Buffer) => {
       remember(address, { userId, today, channel, body });
-      return send(reply, body);
+      return sendKept(request, reply, body);
     };
     return answer instanceof Promise ? answer.then(done) : done(answer);
   });

@@ -1,8 +1,9 @@
 // Starts throwaway servers on temporary folders and talks to them the way the app does: the
 // same five headers on every request, the token raw in `Authorization`.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -43,6 +44,8 @@ export interface BackendProcess {
   url: string;
   /** Ends it with a termination signal and resolves with its exit code. */
   stop(): Promise<number | null>;
+  /** Resolves once its output has shown a line that matches `pattern`; fails after 20 s. */
+  printed(pattern: RegExp): Promise<void>;
 }
 
 /** Starts `entry` (default: the backend's command-line entry) and resolves once it listens. */
@@ -61,13 +64,43 @@ export function startBackendProcess(
       return exited;
     };
     let output = '';
+    const printed = (pattern: RegExp) =>
+      new Promise<void>((done, fail) => {
+        const late = setTimeout(() => {
+          started.stdout?.off('data', look);
+          fail(new Error(`The server did not print ${pattern} within 20 s; it printed:\n${output}`));
+        }, 20_000);
+        const look = () => {
+          if (!pattern.test(output)) return;
+          started.stdout?.off('data', look);
+          clearTimeout(late);
+          done();
+        };
+        started.stdout?.on('data', look);
+        look();
+      });
     started.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const found = /listening on (http:\/\/\S+)/.exec(output);
-      if (found?.[1]) resolve({ process: started, url: found[1], stop });
+      if (found?.[1]) resolve({ process: started, url: found[1], stop, printed });
     });
     exited.then((code) => reject(new Error(`The server exited early (${code}): ${output}`)));
   });
+}
+
+/**
+ * The process ids of a backend's worker processes, read from the system's process table: its
+ * children that run Node (the TypeScript loader may have an esbuild child as well).
+ */
+export function workerPids(backend: BackendProcess): number[] {
+  const pid = backend.process.pid;
+  if (pid === undefined) return [];
+  const listed = spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout;
+  return listed
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(.*)$/.exec(line))
+    .filter((found) => found?.[2]?.startsWith(process.execPath) === true)
+    .map((found) => Number(found?.[1]));
 }
 
 export interface SharedServer {
@@ -220,4 +253,23 @@ export function errorMessage(answer: Answer): string {
   const [first] = list(answer.body);
   if (typeof first?.message !== 'string') throw new Error(`Not an error list: ${answer.text}`);
   return first.message;
+}
+
+/** One GET with the body as it came over the wire, not decoded. */
+export function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
 }

@@ -10,7 +10,9 @@ import type {
   HttpRequest,
   HttpResponse,
   OsName,
+  Push,
 } from '../platform/ports';
+import { LastAnswers } from './lastAnswers';
 import { session } from './session';
 import { isRecord } from './state';
 
@@ -26,6 +28,8 @@ export interface ApiServices {
   storage: CredentialStorage;
   /** The stored documents, removed with the credentials at log-out. */
   files?: Pick<Files, 'clear'>;
+  /** The push registration, given up at log-out. */
+  push?: Pick<Push, 'unregister'>;
   clock: Clock;
   device: DeviceInfo;
   os: OsName;
@@ -37,7 +41,15 @@ export interface RequestOptions {
   body?: string;
 }
 
-export class RequestError extends Error {}
+export class RequestError extends Error {
+  /** The answer's status, when the backend answered. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.status = status;
+  }
+}
 
 /** The request got no answer at all: no connection, or the connection broke off. */
 export class TransportError extends RequestError {}
@@ -64,16 +76,25 @@ export class ApiClient {
   static readonly channels = '/api/channels';
   static readonly projections = '/api/projections';
   static readonly devices = '/api/devices';
+  static readonly pushKey = '/api/push_key';
 
   private static services: ApiServices | null = null;
+  private static kept: LastAnswers | null = null;
 
   /** Hands the client its platform services and settings; the root calls it once at start. */
   static configure(services: ApiServices, settings: { server: string; vendorDomain: string }): void {
     ApiClient.services = services;
+    ApiClient.kept = new LastAnswers(services.storage, services.clock);
     inFlight.clear();
     held.clear();
     ApiClient.server = settings.server;
     ApiClient.vendorDomain = settings.vendorDomain;
+  }
+
+  /** The account's last answers, shown when the network is missing. */
+  static get lastAnswers(): LastAnswers {
+    if (!ApiClient.kept) throw new Error('ApiClient used before configure()');
+    return ApiClient.kept;
   }
 
   private static get platform(): ApiServices {
@@ -95,21 +116,24 @@ export class ApiClient {
 
   private static persist(key: string, value: string | null): void {
     const { storage } = ApiClient.platform;
-    try {
-      const write = value == null ? storage.remove(key) : storage.set(key, value);
-      write.catch(() => {});
-    } catch {
-      // a failed write is ignored: the value stays in memory for this run
-    }
+    const write = value == null ? storage.remove(key) : storage.set(key, value);
+    // A failed write is ignored: the value stays in memory for this run.
+    write.catch(() => {});
   }
 
   /**
    * At log-out: what the device kept for the session goes, the sealed credentials with their
-   * keys and the stored documents. The values in memory stay as the caller leaves them.
+   * keys, the account's last answers, the stored documents and the push registration. The
+   * values in memory stay as the caller leaves them.
    */
   static forgetStored(): void {
-    const { storage, files } = ApiClient.platform;
-    for (const clear of [() => storage.clear(), () => files?.clear() ?? Promise.resolve()]) {
+    const { storage, files, push } = ApiClient.platform;
+    ApiClient.lastAnswers.forget();
+    for (const clear of [
+      () => storage.clear(),
+      () => files?.clear() ?? Promise.resolve(),
+      () => push?.unregister() ?? Promise.resolve(),
+    ]) {
       try {
         clear().catch(() => {});
       } catch {
@@ -250,8 +274,13 @@ export class ApiClient {
    * caller shares its reply, with a time-out of its own.
    */
   static request(options: RequestOptions): Promise<unknown> {
+    return ApiClient.requestAnswer(options).then(({ answer }) => answer);
+  }
+
+  /** As `request`, with the answer's text beside the parsed value (empty for 204). */
+  static requestAnswer(options: RequestOptions): Promise<Answer> {
     const { clock } = ApiClient.platform;
-    return new Promise<unknown>((resolve, reject) => {
+    return new Promise<Answer>((resolve, reject) => {
       let settled = false;
       const settle = (outcome: () => void) => {
         if (settled) return;
@@ -271,7 +300,7 @@ export class ApiClient {
       reply.then(
         ({ status, text }) => {
           if (status === 204) {
-            settle(() => resolve({}));
+            settle(() => resolve({ answer: {}, text: '' }));
             return;
           }
           if (status >= 200 && status <= 299) {
@@ -282,16 +311,22 @@ export class ApiClient {
               settle(() => reject(new RequestError(messageOf(error))));
               return;
             }
-            settle(() => resolve(parsed));
+            settle(() => resolve({ answer: parsed, text }));
             return;
           }
           const message = errorMessage(text);
-          settle(() => reject(new RequestError(message)));
+          settle(() => reject(new RequestError(message, status)));
         },
         (error: unknown) => settle(() => reject(new TransportError(messageOf(error)))),
       );
     });
   }
+}
+
+/** A successful answer: the parsed value and the text it was parsed from. */
+export interface Answer {
+  answer: unknown;
+  text: string;
 }
 
 /** A reply as read off the wire, before any caller has parsed it. */

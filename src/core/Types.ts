@@ -33,6 +33,7 @@ const names = [
   'TimeMilestoneTab',
   'GoalMilestoneTab',
   ...triple('LOAD_PROJECTIONS'),
+  ...triple('LOAD_SUBSCRIBERS'),
 ] as const;
 
 export type TypeName = (typeof names)[number];

@@ -99,6 +99,7 @@ describe('other request actions', () => {
     expect(session.token).toBe('tok');
     expect(doubles.storage.values.get('KEY_STORE_TOKEN')).toBe('tok-stored');
     expect(doubles.files.files.size).toBe(1);
+    expect(doubles.push.calls).toEqual([]);
     expect(store.getState().request.message).toBe('Try later');
     doubles.http.respond('DELETE /api/log_out', { status: 204 });
     store.dispatch(Actions.logout());
@@ -109,6 +110,56 @@ describe('other request actions', () => {
     expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
     expect([...doubles.storage.values.keys()]).toEqual([]);
     expect(doubles.files.files.size).toBe(0);
+    // The push subscription goes too.
+    expect(doubles.push.calls).toEqual(['unregister']);
+  });
+
+  it.each([
+    ['the profile at start', () => Actions.loadUser(), 'GET /api/profile', true],
+    ['a statistics load', () => Actions.loadStats('?channel_id=1'), 'GET /api/stats', true],
+    ['a sign-in (a wrong password)', () => Actions.login('a@b.test', 'wrong'), 'POST /api/sign_in', false],
+  ])(
+    'a 401 to %s forgets the stored session as a log-out does: %s',
+    async (_case, action, route, forgets) => {
+      session.token = 'tok';
+      session.preferences = { need_passcode: true };
+      doubles.storage.values.set('KEY_STORE_TOKEN', 'tok');
+      doubles.storage.values.set('talvex.unlockKey', '{}');
+      doubles.files.files.set('/documents/invoice.pdf', 'JVBERi0=');
+      doubles.http.respond(route, { status: 401, body: [{ message: 'Unauthorized' }] });
+      store.dispatch(action());
+      await flush();
+      expect(session.token).toBe(forgets ? null : 'tok');
+      expect(session.preferences).toEqual(forgets ? null : { need_passcode: true });
+      expect([...doubles.storage.values.keys()]).toEqual(
+        forgets ? [] : ['KEY_STORE_TOKEN', 'talvex.unlockKey'],
+      );
+      expect(doubles.files.files.size).toBe(forgets ? 0 : 1);
+    },
+  );
+
+  it('a refusal other than 401 keeps the session', async () => {
+    session.token = 'tok';
+    doubles.storage.values.set('KEY_STORE_TOKEN', 'tok');
+    doubles.http.respond('GET /api/profile', { status: 500, body: [{ message: 'Try later' }] });
+    store.dispatch(Actions.loadUser());
+    await flush();
+    expect(session.token).toBe('tok');
+    expect(doubles.storage.values.get('KEY_STORE_TOKEN')).toBe('tok');
+  });
+
+  it('signOutHere forgets the session even without a network, and tells the backend with the token it had', async () => {
+    session.token = 'tok';
+    doubles.storage.values.set('KEY_STORE_TOKEN', 'tok');
+    doubles.http.fail('DELETE /api/log_out', 'Failed to fetch');
+    store.dispatch(Actions.signOutHere());
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
+    expect(session.token).toBeNull();
+    expect([...doubles.storage.values.keys()]).toEqual([]);
+    expect(doubles.http.requestsTo('DELETE /api/log_out').map((r) => r.headers.Authorization)).toEqual([
+      'tok',
+    ]);
   });
 
   it('loadUser marks a failure for want of a network, and only that one', async () => {
@@ -159,6 +210,13 @@ describe('other request actions', () => {
       () => Actions.verifyRequest({ channel_id: 12 }),
       'POST',
       '/api/channels/12/request_verification',
+      undefined,
+    ],
+    [
+      'loadSubscribers',
+      () => Actions.loadSubscribers({ id: 12 }),
+      'GET',
+      '/api/channels/12/subscribers',
       undefined,
     ],
     [
@@ -219,6 +277,36 @@ describe('other request actions', () => {
     expect(store.getState().stats).toEqual({ type: 'LOAD_STATS_SUCCESS', views: { sum: 2 } });
     slow.reject('socket hang up');
     await flush();
-    expect(store.getState().request).toEqual({ type: 'LOAD_STATS_FAILED', message: 'socket hang up' });
+    expect(store.getState().request).toEqual({
+      type: 'LOAD_STATS_FAILED',
+      message: 'socket hang up',
+      offline: true,
+    });
   });
+
+  it.each([
+    [
+      'a count',
+      { status: 200, body: { id: 4, total_subscribers: 1250 } },
+      { id: 4, total_subscribers: 1250 },
+    ],
+    ['an answer without a count', { status: 200, body: { id: 4 } }, { id: 4, failed: true }],
+    ['a count that is text', { status: 200, body: { total_subscribers: '1250' } }, { id: 4, failed: true }],
+    [
+      'a refusal',
+      { status: 404, body: [{ message: 'This channel does not exist.' }] },
+      { id: 4, failed: true },
+    ],
+  ])(
+    'loadSubscribers takes %s into its own slice, leaving the request slice alone',
+    async (_c, reply, slice) => {
+      doubles.http.respond('/api/channels/4/subscribers', reply);
+      store.dispatch({ type: Types.LOAD_STATS_REQUEST });
+      const request = store.getState().request;
+      store.dispatch(Actions.loadSubscribers({ id: 4 }));
+      await flush();
+      expect(store.getState().subscribers).toEqual(slice);
+      expect(store.getState().request).toBe(request);
+    },
+  );
 });

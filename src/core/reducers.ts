@@ -1,4 +1,4 @@
-// The seven slices and their rules. An action no rule names leaves a slice as the very same
+// The slices and their rules. An action no rule names leaves a slice as the very same
 // value, so bindings that compare by identity see no change.
 
 import { combineReducers, type Reducer } from 'redux';
@@ -10,7 +10,7 @@ import {
   isRecord,
   type RequestState,
 } from './state';
-import { Types } from './Types';
+import { Platforms, Types } from './Types';
 
 const T = Types;
 
@@ -66,7 +66,12 @@ const record = (value: unknown): AnyRecord => (isRecord(value) ? value : {});
 const merge = (old: AnyRecord, given: unknown): AnyRecord => ({ ...old, ...record(given) });
 
 const request: Reducer<RequestState, Action> = (state = {}, action) => {
-  if (plainRequestTypes.has(action.type)) return { type: action.type };
+  if (plainRequestTypes.has(action.type)) {
+    // An answer kept from an earlier load, shown for want of a network, says when it arrived.
+    return typeof action.savedAt === 'number'
+      ? { type: action.type, savedAt: action.savedAt }
+      : { type: action.type };
+  }
   if (failedTypes.has(action.type)) {
     const message = typeof action.message === 'string' ? action.message : undefined;
     return action.offline === true
@@ -97,7 +102,7 @@ const stats: Reducer<AnyRecord, Action> = (state = {}, action) =>
 const config: Reducer<AnyRecord, Action> = (state = {}, action) =>
   action.type === T.LOAD_CONFIG_SUCCESS ? merge(state, action.config) : state;
 
-const defaultConfigStart: DefaultConfig = { channel: null, dateRange: null, platform: 0 };
+const defaultConfigStart: DefaultConfig = { channel: null, dateRange: null, platform: Platforms.ALL };
 
 const defaultConfig: Reducer<DefaultConfig, Action> = (state = defaultConfigStart, action) =>
   action.type === T.DEFAULT_CONFIG ? ({ ...state, ...record(action.config) } as DefaultConfig) : state;
@@ -109,6 +114,19 @@ const invoices: Reducer<unknown, Action> = (state = {}, action) =>
 const projections: Reducer<AnyRecord, Action> = (state = {}, action) =>
   action.type === T.LOAD_PROJECTIONS_SUCCESS ? merge(state, action.projections) : state;
 
+/**
+ * The last outcome of a live count fetch: the channel's record `id` with its `total_subscribers`,
+ * or with `failed` set. Each outcome is a new record, so a screen hears every one of them. The
+ * fetches leave the `request` slice alone: they run every few seconds, beside the screens'
+ * own requests.
+ */
+const subscribers: Reducer<AnyRecord, Action> = (state = {}, action) => {
+  if (action.type === T.LOAD_SUBSCRIBERS_SUCCESS)
+    return { id: action.id, total_subscribers: action.total_subscribers };
+  if (action.type === T.LOAD_SUBSCRIBERS_FAILED) return { id: action.id, failed: true };
+  return state;
+};
+
 const slices = combineReducers({
   request,
   user,
@@ -117,6 +135,7 @@ const slices = combineReducers({
   defaultConfig,
   invoices,
   projections,
+  subscribers,
 });
 
 /**

@@ -15,6 +15,11 @@ export interface RequestState {
   message?: string;
   /** The failed request got no answer at all, for want of a network. */
   offline?: boolean;
+  /**
+   * The request got no answer for want of a network, and the answer shown is the one kept from
+   * a load at this time (milliseconds since the epoch).
+   */
+  savedAt?: number;
 }
 
 export interface Channel extends AnyRecord {
@@ -43,6 +48,8 @@ export interface AppState {
   defaultConfig: DefaultConfig;
   invoices: unknown;
   projections: AnyRecord;
+  /** The last live count fetch's outcome. */
+  subscribers: AnyRecord;
 }
 
 export const isRecord = (value: unknown): value is AnyRecord =>

@@ -21,6 +21,7 @@ describe('slices', () => {
       defaultConfig: { channel: null, dateRange: null, platform: 0 },
       invoices: {},
       projections: {},
+      subscribers: {},
     });
   });
 

@@ -99,13 +99,15 @@ describe('the custom properties', () => {
 
 describe('a mark colour along a swipe', () => {
   it.each([
-    [Colors.active, 'var(--color-active)'],
-    ['#1a253d', 'color-mix(in srgb, var(--color-primary) 0%, var(--color-active))'],
-    ['#0d5d77', 'color-mix(in srgb, var(--color-primary) 50.5%, var(--color-active))'],
-    ['#0094b0', 'color-mix(in srgb, var(--color-primary) 100%, var(--color-active))'],
-    // Not a colour of the swipe's formula: drawn as it is.
-    ['#ff0000', '#ff0000'],
-  ])('%s is drawn as %s', (value, drawn) => {
-    expect(swipeMarkColor(value)).toBe(drawn);
+    [null, 'var(--color-active)'],
+    [0, 'color-mix(in srgb, var(--color-primary) 0%, var(--color-active))'],
+    [1 / 3, 'color-mix(in srgb, var(--color-primary) 33.3%, var(--color-active))'],
+    [0.5, 'color-mix(in srgb, var(--color-primary) 50%, var(--color-active))'],
+    [1, 'color-mix(in srgb, var(--color-primary) 100%, var(--color-active))'],
+    // A swipe past either end draws the end's colour.
+    [-0.2, 'color-mix(in srgb, var(--color-primary) 0%, var(--color-active))'],
+    [1.2, 'color-mix(in srgb, var(--color-primary) 100%, var(--color-active))'],
+  ])('at progress %s is drawn as %s', (progress, drawn) => {
+    expect(swipeMarkColor(progress)).toBe(drawn);
   });
 });

@@ -1,4 +1,4 @@
-import { type ColorKey, Colors, DarkColors } from './Colors';
+import { type ColorKey, Colors, DarkColors } from './Colors.ts';
 
 // Views name colours through CSS custom properties, so a change of the system's colour scheme
 // recolours the app without a render. The properties are written once, at start, from the two
@@ -29,19 +29,14 @@ export function themedColor(value: string): string {
 }
 
 /**
- * A row's mark colour along a swipe. The screens compute it from the swipe's progress p as
- * (26 − 26p, 37 + 111p, 61 + 115p): from the dark text colour towards the brand colour. It is drawn
- * as the same blend of the current scheme's `active` and `primary`, so the white text on it stays
- * readable in both schemes all the way. Any other value is drawn as `themedColor` draws it.
+ * A row's mark colour along a swipe, as the view draws it. `progress` runs from 0, where the swipe
+ * starts to count, to 1, fully swiped: the colour blends from the current scheme's `active` (the
+ * dark text colour) towards its `primary`, so the white text on it stays readable in both schemes
+ * all the way. A row at rest (null) has the plain `active`.
  */
-export function swipeMarkColor(value: string): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
-  if (!match || byValue.has(value)) return themedColor(value);
-  const [r, g, b] = match.slice(1).map((hex) => Number.parseInt(hex, 16));
-  const p = (g - 37) / 111;
-  const fits = p >= 0 && p <= 1 && Math.abs(r - (26 - 26 * p)) <= 1 && Math.abs(b - (61 + 115 * p)) <= 1;
-  if (!fits) return value;
-  const percent = Math.round(p * 1000) / 10;
+export function swipeMarkColor(progress: number | null): string {
+  if (progress === null) return colorVar('active');
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 1000) / 10;
   return `color-mix(in srgb, ${colorVar('primary')} ${percent}%, ${colorVar('active')})`;
 }
 

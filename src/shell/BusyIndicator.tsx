@@ -1,5 +1,6 @@
 import { type AnimationEvent, useState } from 'react';
-import { ColorVars, colorVarAlpha } from '../res/palette';
+import { ColorVars } from '../res/palette';
+import { Spinner } from '../widgets/Spinner';
 
 /**
  * The busy indicator: dims the whole page and takes every touch while shown. It fades in, and
@@ -9,7 +10,7 @@ export function BusyIndicator({ visible }: { visible: boolean }) {
   const [present, setPresent] = useState(visible);
   if (visible && !present) setPresent(true);
   if (!present) return null;
-  const faded = (event: AnimationEvent) => {
+  const faded = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && !visible) setPresent(false);
   };
   return (
@@ -19,12 +20,7 @@ export function BusyIndicator({ visible }: { visible: boolean }) {
       onAnimationEnd={faded}
       aria-hidden={!visible}
     >
-      <div
-        className="tv-spinner"
-        role="progressbar"
-        aria-label="Loading"
-        style={{ borderColor: colorVarAlpha('primary', 25), borderTopColor: ColorVars.primary }}
-      />
+      <Spinner className="tv-spinner" label="Loading" />
     </div>
   );
 }

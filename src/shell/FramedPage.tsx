@@ -1,8 +1,10 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Images } from '../res/Images';
 import { Toolbar } from '../widgets/Toolbar';
 import type { OpenChoices } from '../widgets/ToolbarDisplay';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import { BusyIndicator } from './BusyIndicator';
+import { useBusyFocus } from './busyFocus';
 import { frameToolbar } from './framedPageDisplay';
 import type { PageFrame } from './PageFrame';
 import { PlatformChooser } from './PlatformChooser';
@@ -21,13 +23,15 @@ export interface FramedPageProps {
  */
 export function FramedPage({ screen, children }: FramedPageProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const frame = useRef<HTMLDivElement>(null);
+  useBusyFocus(state.isProcessing, frame);
   const openChoices: OpenChoices = (titles, onChoose) =>
     screen.app.overlays.choose(
       { titles, cancelIndex: titles.length - 1, destructiveIndex: titles.length - 2 },
       onChoose,
     );
   return (
-    <div className="tv-frame" style={{ backgroundImage: `url("${Images.default_bg}")` }}>
+    <div className="tv-frame" ref={frame} style={{ backgroundImage: `url("${Images.default_bg}")` }}>
       <div className="tv-frame-inner" inert={state.isProcessing}>
         {!screen.hideToolbar() && (
           <Toolbar
@@ -38,12 +42,15 @@ export function FramedPage({ screen, children }: FramedPageProps) {
           />
         )}
         <div className="tv-frame-body">
-          <div className="tv-frame-content">{children}</div>
+          <div className="tv-frame-content" inert={state.showPlatformChoose}>
+            {children}
+          </div>
           {state.showPlatformChoose && (
             <PlatformChooser
               tools={screen.tools}
               platform={screen.platformInput()}
               onChoose={(platform) => screen.platformChosen(platform)}
+              onClose={() => screen.closeChooser()}
             />
           )}
         </div>

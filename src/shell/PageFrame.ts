@@ -2,11 +2,13 @@
 // its channel filter, and the lock on resume.
 
 import { Actions } from '../core/actions';
+import { accountOf } from '../core/lastAnswers';
 import { passcodeInForce, session, touchIdOn } from '../core/session';
 import { isRecord } from '../core/state';
+import { Platforms } from '../core/Types';
 import type { AppStateStatus } from '../platform/ports';
 import { type ChannelRecord, channelIndex, stepChannel } from './channelCycle';
-import { fingerprintFallbackRoute, fingerprintUsable } from './fingerprint';
+import { fingerprintFallback, fingerprintUsable } from './fingerprint';
 import { PageBase, type PageInputs } from './PageBase';
 
 export interface FrameState {
@@ -84,17 +86,37 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     const channels = this.channelsInput();
     if (!Array.isArray(channels)) return undefined;
     const records = channels.filter(isRecord);
-    if (platform === 1) return records.filter((channel) => channel.source === 'youtube');
-    if (platform === 2) return records.filter((channel) => channel.source === 'dailymotion');
+    if (platform === Platforms.YOUTUBE) return records.filter((channel) => channel.source === 'youtube');
+    if (platform === Platforms.DAILYMOTION)
+      return records.filter((channel) => channel.source === 'dailymotion');
     return records;
   }
-  /**
-   * The channel `delta` places away (1 next, -1 previous) among the current platform's channels,
-   * wrapping around; null while the platform has fewer than two, when the arrows are hidden.
-   */
-  protected steppedChannel(current: unknown, delta: 1 | -1): ChannelRecord | null {
+  /** The channel bar's arrows: the previous channel of the current platform, wrapping around. */
+  previousChannel(): void {
+    this.stepChannel(-1);
+  }
+
+  /** The channel bar's arrows: the next channel of the current platform, wrapping around. */
+  nextChannel(): void {
+    this.stepChannel(1);
+  }
+
+  /** The channel the arrows step from, for screens that show the channel bar. */
+  protected currentChannel(): unknown {
+    return undefined;
+  }
+
+  /** The arrows moved to `channel`: by default it becomes the selected channel. */
+  protected channelStepped(channel: ChannelRecord): void {
+    this.dispatch(Actions.updateConfig({ channel }));
+  }
+
+  /** Nothing happens while the platform has fewer than two channels, when the arrows are hidden. */
+  private stepChannel(delta: 1 | -1): void {
     const list = this._channels(this.platformInput()) ?? [];
-    return list.length < 2 ? null : stepChannel(list, current, delta);
+    if (list.length < 2) return;
+    const channel = stepChannel(list, this.currentChannel(), delta);
+    if (channel) this.channelStepped(channel);
   }
 
   /**
@@ -105,6 +127,12 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     const list = this._channels(platform) ?? [];
     const keeps = list.length === 0 || channelIndex(list, current) >= 0;
     this.dispatch(Actions.updateConfig({ platform, channel: keeps ? current : list[0] }));
+  }
+
+  /** Escape in the open chooser: it closes, and nothing is chosen. */
+  closeChooser(): void {
+    if (this.state.showPlatformChoose)
+      this.setState({ showPlatformChoose: false } as Partial<S & FrameState>);
   }
 
   /** A tile of the chooser was pressed: the chooser closes, then the screen hears the platform. */
@@ -137,10 +165,11 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
       // A return from the background while an earlier check is still running starts a new
       // check; only the newest one locks, so the stack is reset once.
       const check = ++PageFrame.lockChecks;
-      void fingerprintUsable(platform, overlays).then((usable) => {
+      const account = accountOf(this.app.store.getState().user);
+      void fingerprintUsable(platform, overlays, account).then((usable) => {
         if (check !== PageFrame.lockChecks) return;
         if (usable) navigator.resetTo({ name: 'SplashPage', lock: true });
-        else navigator.resetTo({ name: fingerprintFallbackRoute(preferences) });
+        else navigator.resetTo(fingerprintFallback(preferences));
       });
     } else if (passcodeInForce(preferences)) {
       this.navigator.resetTo({ name: 'SetPasscodePage' });

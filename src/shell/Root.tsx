@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
+import { prepareAxisLabels } from '../res/axisLabel';
 import { prepareClockTime } from '../res/clockTime';
 import { Images, mainScreenImages } from '../res/Images';
 import { createShell } from './createShell';
@@ -17,7 +18,7 @@ export function registerRoot(name: string, factory: () => ReactNode): void {
 }
 
 /** Starts the root registered under `name` inside `element`. */
-export function mountRegistered(name: string, element: Element): Root {
+export function mountRegistered(name: string, element: Element): ReturnType<typeof createRoot> {
   const factory = registry.get(name);
   if (!factory) throw new Error(`No root is registered under "${name}".`);
   const root = createRoot(element);
@@ -55,10 +56,14 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
   }, [table]);
   // Once the first screen has been painted, while it waits, the clock format of the figures'
   // freshness line is made: it loads the browser's locale data, a noticeable moment on a slow phone.
+  // The chart's short numbers follow.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prepareClockTime, 0);
+      timer = setTimeout(() => {
+        prepareClockTime();
+        prepareAxisLabels();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { prefersReducedMotion } from '../widgets/motion';
 import { useOs } from '../widgets/OsContext';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import type { StackEntry, StackNavigator } from './navigation';
 import type { RouteTable } from './routeTypes';
 import { resolveRoute } from './routing';
 import { screenTransition, stackChange } from './screenTransition';
+import { moveFocus, useFocusMemory } from './stackFocus';
 
 // Every screen on the stack stays mounted, so covered screens keep their state and bindings;
 // only the top one is visible and reachable. A screen that comes to the top moves in as its
@@ -23,8 +25,10 @@ function ScreenHost({
   sections: Map<number, HTMLElement>;
 }) {
   const { View } = resolveRoute(table, entry.route.name);
-  // A screen covered before it was ever on top is first shown when it comes to the top.
-  useEffect(() => {
+  // A screen covered before it was ever on top is first shown when it comes to the top. It is
+  // told before the browser paints it, so answers already at hand (those fetched during the
+  // unlock screen's wait) are in the first frame that shows it rather than in the one after.
+  useLayoutEffect(() => {
     if (!covered) entry.screen.shown();
   }, [entry, covered]);
   return (
@@ -37,6 +41,7 @@ function ScreenHost({
       hidden={covered}
       inert={covered}
       data-route={entry.route.name ?? ''}
+      data-key={entry.key}
     >
       <View screen={entry.screen} />
     </section>
@@ -57,14 +62,19 @@ export function StackView({
   const top = entries.length - 1;
   const sections = useRef(new Map<number, HTMLElement>()).current;
   const before = useRef<{ top: number; keys: Set<number> } | null>(null);
+  const stack = useRef<HTMLDivElement>(null);
+  const focusMemory = useFocusMemory(stack);
 
   useLayoutEffect(() => {
     const topKey = entries[entries.length - 1]?.key;
     const change = stackChange(before.current, topKey);
     before.current = topKey === undefined ? null : { top: topKey, keys: new Set(entries.map((e) => e.key)) };
     const section = topKey === undefined ? undefined : sections.get(topKey);
+    for (const key of focusMemory.keys()) if (!sections.has(key)) focusMemory.delete(key);
+    const stopWaiting =
+      section && topKey !== undefined ? moveFocus(change, section, focusMemory.get(topKey)) : undefined;
     const transition = screenTransition(os, change, prefersReducedMotion());
-    if (!section || !transition || typeof section.animate !== 'function') return;
+    if (!section || !transition || typeof section.animate !== 'function') return stopWaiting;
     // The screen is marked while it moves, so a test (or a screenshot) can wait for it to rest.
     section.dataset.entering = change ?? '';
     const animation = section.animate(transition.keyframes, transition.options);
@@ -74,11 +84,14 @@ export function StackView({
     animation.addEventListener('finish', rest);
     animation.addEventListener('cancel', rest);
     // A further change of the stack ends this move at once.
-    return () => animation.cancel();
-  }, [entries, os, sections]);
+    return () => {
+      animation.cancel();
+      stopWaiting?.();
+    };
+  }, [entries, os, sections, focusMemory]);
 
   return (
-    <div className="tv-stack" inert={inert}>
+    <div className="tv-stack" ref={stack} inert={inert}>
       {entries.map((entry, index) => (
         <ScreenHost key={entry.key} entry={entry} table={table} covered={index !== top} sections={sections} />
       ))}

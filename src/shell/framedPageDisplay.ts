@@ -1,6 +1,7 @@
 // What a framed page's frame shows, derived from its controller: the toolbar's inputs and the
 // platform chooser's tiles.
 
+import { Platforms } from '../core/Types';
 import type { ImageKey } from '../res/Images';
 import { Images } from '../res/Images';
 import type { ToolbarProps, ToolbarAction as ToolbarWidgetAction } from '../widgets/ToolbarDisplay';
@@ -16,14 +17,14 @@ export interface PlatformTile {
 }
 
 const TILES: readonly Omit<PlatformTile, 'active'>[] = [
-  { title: 'Talvex', image: 'ic_platform_talvex', platform: 0 },
-  { title: 'Youtube', image: 'ic_platform_youtube', platform: 1 },
-  { title: 'Dailymotion', image: 'ic_platform_dailymotion', platform: 2 },
+  { title: 'Talvex', image: 'ic_platform_talvex', platform: Platforms.ALL },
+  { title: 'Youtube', image: 'ic_platform_youtube', platform: Platforms.YOUTUBE },
+  { title: 'Dailymotion', image: 'ic_platform_dailymotion', platform: Platforms.DAILYMOTION },
 ];
 
 /** The chooser's tiles in order; a screen with `tools` leaves out "Talvex". */
 export function chooserTiles(tools: boolean, current: number): PlatformTile[] {
-  return TILES.filter((tile) => !tools || tile.platform !== 0).map((tile) => ({
+  return TILES.filter((tile) => !tools || tile.platform !== Platforms.ALL).map((tile) => ({
     ...tile,
     active: tile.platform === current,
   }));

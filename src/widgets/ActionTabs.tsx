@@ -5,19 +5,21 @@ import { Images } from '../res/Images';
 import { colorVar } from '../res/palette';
 import { type ActionTabsProps, actionTabsDisplay, pressActionTab, type TabType } from './ActionTabsDisplay';
 import { useOs } from './OsContext';
+import { onTabKeys } from './tabKeys';
 import './widgets.css';
 
 export function ActionTabs<T extends TabType>(props: ActionTabsProps<T> & { os?: OsName }) {
   const os = useOs(props.os);
   const d = actionTabsDisplay(props);
   return (
-    <div className="tv-action-tabs" role="tablist" style={{ height: rem(d.height) }}>
+    <div className="tv-action-tabs" role="tablist" style={{ height: rem(d.height) }} onKeyDown={onTabKeys}>
       {d.tabs.map((tab) => (
         <button
           key={tab.key}
           type="button"
           role="tab"
           aria-selected={tab.selected}
+          tabIndex={tab.selected ? 0 : -1}
           className="tv-reset-button tv-action-tab"
           style={{
             ...Fonts.css('colaborate_regular', os),

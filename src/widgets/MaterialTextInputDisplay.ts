@@ -31,7 +31,16 @@ export interface MaterialTextInputProps {
   keyboardType?: KeyboardType;
   secureTextEntry?: boolean;
   multiline?: boolean;
+  /**
+   * What the browser, a password manager or the phone's keychain may fill in, as an
+   * `autocomplete` token ("username", "current-password", "postal-code"); absent: nothing said.
+   */
+  autoComplete?: string;
+  /** Which letters the phone's keyboard starts in capitals; default none. */
+  autoCapitalize?: AutoCapitalize;
 }
+
+export type AutoCapitalize = 'none' | 'words' | 'sentences' | 'characters';
 
 export interface MaterialTextInputDisplay {
   height: number;
@@ -78,6 +87,8 @@ export function inputSettings(props: MaterialTextInputProps): {
   type: 'text' | 'password';
   inputMode: 'text' | 'email' | 'numeric' | 'decimal' | 'tel';
   enterKeyHint: 'enter' | 'done' | 'go' | 'next' | 'search' | 'send';
+  autoCapitalize: AutoCapitalize;
+  autoComplete: string | undefined;
 } {
   const modes = {
     default: 'text',
@@ -92,5 +103,7 @@ export function inputSettings(props: MaterialTextInputProps): {
     type: props.secureTextEntry ? 'password' : 'text',
     inputMode: modes[props.keyboardType ?? 'default'],
     enterKeyHint: keyType === 'default' ? 'enter' : keyType,
+    autoCapitalize: props.autoCapitalize ?? 'none',
+    autoComplete: props.autoComplete,
   };
 }

@@ -15,6 +15,7 @@ export function PlatformButton(props: PlatformButtonProps & { os?: OsName }) {
       type="button"
       className="tv-reset-button tv-platform-button tv-feedback"
       aria-pressed={props.active ?? false}
+      data-focus-key={props.focusKey}
       onClick={() => props.onPress?.()}
     >
       <span className="tv-platform-tile">

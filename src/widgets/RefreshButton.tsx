@@ -1,13 +1,22 @@
+import { ColorVars } from '../res/palette';
 import './widgets.css';
 
+/** The button's text: when the list was last loaded, and what a press does. */
+export const refreshText = (updated: string | null): string => (updated ? `${updated} · Refresh` : 'Refresh');
+
 /**
- * The keyboard's and the screen reader's way to do what a pull does: a button at the top of a
- * pulled list, out of sight until it has the focus.
+ * The freshness line at the top of a pulled list, which is also the pull's stand-in for a tap,
+ * a keyboard or a screen reader: "Updated 14:05 · Refresh" loads the list again.
  */
-export function RefreshButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function RefreshButton({ updated, onPress }: { updated: string | null; onPress: () => void }) {
   return (
-    <button type="button" className="tv-reset-button tv-refresh-button" onClick={onPress}>
-      {label}
+    <button
+      type="button"
+      className="tv-reset-button tv-refresh-button tv-feedback"
+      style={{ color: ColorVars.normalGrey }}
+      onClick={onPress}
+    >
+      {refreshText(updated)}
     </button>
   );
 }

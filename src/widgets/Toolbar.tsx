@@ -4,7 +4,13 @@ import { Images } from '../res/Images';
 import { colorVar } from '../res/palette';
 import { Glyph } from './Glyph';
 import { useOs } from './OsContext';
-import { openToolbarChoices, type ToolbarNav, type ToolbarProps, toolbarDisplay } from './ToolbarDisplay';
+import {
+  openToolbarChoices,
+  type ToolbarNav,
+  type ToolbarProps,
+  type ToolbarRight,
+  toolbarDisplay,
+} from './ToolbarDisplay';
 import './widgets.css';
 
 function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
@@ -13,6 +19,7 @@ function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
       type="button"
       className="tv-reset-button tv-toolbar-icon tv-feedback"
       aria-label={nav.label}
+      data-focus-key="toolbar-nav"
       onClick={onPress}
     >
       {nav.kind === 'image' ? (
@@ -48,6 +55,32 @@ function ActionButton({
       ) : (
         <span style={{ padding: '0 0.5rem', fontSize: rem(14) }}>{title}</span>
       )}
+    </button>
+  );
+}
+
+/** The iOS bar's right end: its one action, or the "more" glyph that opens the choices. */
+function RightAction({ props, right }: { props: ToolbarProps; right: ToolbarRight | null }) {
+  if (right?.kind === 'action') {
+    return (
+      <ActionButton
+        title={right.title}
+        label={right.label}
+        icon={right.icon}
+        onPress={() => props.onActionSelected?.(0)}
+      />
+    );
+  }
+  if (right?.kind !== 'more') return null;
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-toolbar-icon tv-feedback"
+      aria-label={right.label}
+      aria-haspopup="menu"
+      onClick={() => openToolbarChoices(props)}
+    >
+      <Glyph name="more" color={colorVar(props.iconColor ?? 'active')} size={props.iconSize ?? 24} />
     </button>
   );
 }
@@ -97,7 +130,6 @@ export function Toolbar(props: ToolbarProps) {
     );
   }
 
-  const right = d.right;
   return (
     <header
       className="tv-toolbar"
@@ -116,25 +148,7 @@ export function Toolbar(props: ToolbarProps) {
         {d.title}
       </h1>
       <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex', justifyContent: 'flex-end' }}>
-        {right?.kind === 'action' && (
-          <ActionButton
-            title={right.title}
-            label={right.label}
-            icon={right.icon}
-            onPress={() => props.onActionSelected?.(0)}
-          />
-        )}
-        {right?.kind === 'more' && (
-          <button
-            type="button"
-            className="tv-reset-button tv-toolbar-icon tv-feedback"
-            aria-label={right.label}
-            aria-haspopup="menu"
-            onClick={() => openToolbarChoices(props)}
-          >
-            <Glyph name="more" color={colorVar(props.iconColor ?? 'active')} size={props.iconSize ?? 24} />
-          </button>
-        )}
+        <RightAction props={props} right={d.right} />
       </div>
     </header>
   );

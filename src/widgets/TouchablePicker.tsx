@@ -40,10 +40,11 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
         <select
           className={`tv-select${os === 'ios' ? ' tv-select-wheel' : ''}`}
           aria-labelledby={captionId}
+          autoComplete={props.autoComplete}
           value={d.selected}
           style={{ color: ColorVars.active }}
           onChange={(e) => {
-            const position = Number(e.target.value);
+            const position = Number(e.currentTarget.value);
             setSelected(position);
             props.onValueChange?.(position);
           }}

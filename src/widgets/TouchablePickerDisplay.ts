@@ -10,6 +10,8 @@ export interface TouchablePickerProps {
   selectedValue?: number;
   /** Called with the 0-based position of the chosen label, never the label. */
   onValueChange?: (position: number) => void;
+  /** What the browser may fill the list with, as an `autocomplete` token such as "country". */
+  autoComplete?: string;
 }
 
 export type TouchablePickerDisplay = {

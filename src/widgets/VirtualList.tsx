@@ -1,7 +1,6 @@
 import {
   type CSSProperties,
   createContext,
-  type ImgHTMLAttributes,
   memo,
   type ReactNode,
   useCallback,
@@ -10,8 +9,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { useSyncExternalStore } from './useSyncExternalStore';
 import { type RowWindow, rowWindow } from './virtualRange';
 
 /** Rows drawn beyond each end of the view: the window moves once the view has crossed them. */
@@ -45,10 +44,16 @@ const NOT_MOVING = () => false;
  * so a quick scroll over hundreds of rows fetches and decodes none of the pictures it passes;
  * until then, and outside a list, `placeholder` (or the picture, when not scrolling) is drawn.
  */
-export function ListPicture({
-  placeholder,
-  ...picture
-}: ImgHTMLAttributes<HTMLImageElement> & { placeholder: ReactNode }) {
+export interface ListPictureProps {
+  src: string;
+  className?: string;
+  width?: number;
+  height?: number;
+  draggable?: boolean;
+  placeholder: ReactNode;
+}
+
+export function ListPicture({ placeholder, ...picture }: ListPictureProps) {
   const scroll = useContext(ListScrolling);
   const moving = useSyncExternalStore(scroll?.subscribe ?? STILL, scroll?.get ?? NOT_MOVING);
   const shown = useRef(false);
@@ -67,8 +72,8 @@ export interface VirtualListProps<T> {
   className?: string;
   itemClassName?: string;
   itemStyle?: CSSProperties;
-  /** A row's accessible name, where the row has one of its own. */
-  itemLabel?(item: T, index: number): string;
+  /** Attributes of a row's list item of its own: its accessible name, its focus. */
+  itemProps?(item: T, index: number): ItemAttributes;
   style?: CSSProperties;
   'aria-label'?: string;
 }
@@ -96,6 +101,18 @@ function covers(drawn: Shown, needed: RowWindow, count: number): boolean {
   return drawn.count === count && drawn.first <= needed.first && drawn.end >= needed.end;
 }
 
+export type ItemAttributes = {
+  'aria-label'?: string;
+  tabIndex?: number;
+} & { [data: `data-${string}`]: string };
+
+function sameAttributes(a: ItemAttributes | undefined, b: ItemAttributes | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const keys = Object.keys(a) as (keyof ItemAttributes)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 interface RowProps<T> {
   item: T;
   index: number;
@@ -103,17 +120,17 @@ interface RowProps<T> {
   rowKey: string;
   className?: string;
   style?: CSSProperties;
-  label?: string;
+  attributes?: ItemAttributes;
   renderItem(item: T, index: number): ReactNode;
 }
 
-function RowItem<T>({ item, index, count, rowKey, className, style, label, renderItem }: RowProps<T>) {
+function RowItem<T>({ item, index, count, rowKey, className, style, attributes, renderItem }: RowProps<T>) {
   return (
     <li
+      {...attributes}
       data-key={rowKey}
       className={className}
       style={style}
-      aria-label={label}
       aria-setsize={count}
       aria-posinset={index + 1}
     >
@@ -132,10 +149,11 @@ const Row = memo(RowItem, (before, after) => {
     'rowKey',
     'className',
     'style',
-    'label',
     'renderItem',
   ];
-  return keys.every((key) => before[key] === after[key]);
+  return (
+    keys.every((key) => before[key] === after[key]) && sameAttributes(before.attributes, after.attributes)
+  );
 }) as typeof RowItem;
 
 /**
@@ -273,7 +291,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         count={items.length}
         className={props.itemClassName}
         style={props.itemStyle}
-        label={props.itemLabel?.(item, index)}
+        attributes={props.itemProps?.(item, index)}
         renderItem={props.renderItem}
       />,
     );

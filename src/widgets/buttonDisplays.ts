@@ -65,6 +65,8 @@ export interface PlatformButtonProps {
   active?: boolean;
   image?: ImageKey;
   onPress?: () => void;
+  /** Names the control that takes the focus once this button is gone (see `data-focus-key`). */
+  focusKey?: string;
 }
 
 export interface PlatformButtonDisplay {

@@ -25,6 +25,7 @@ export type { GlyphName } from './glyphs';
 export { ListNotice, type ListNoticeProps } from './ListNotice';
 export { MaterialTextInput, type MaterialTextInputHandle } from './MaterialTextInput';
 export type {
+  AutoCapitalize,
   KeyboardType,
   LayoutFrame,
   MaterialTextInputProps,

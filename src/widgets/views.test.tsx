@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBar } from './ChannelBar';
@@ -249,11 +249,15 @@ describe('InlineDayPicker', () => {
       // jsdom draws nothing: each row counts one unit tall, so an offset of 3 centres the fourth row.
       day.scrollTop = 3;
       fireEvent.scroll(day);
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       expect(onChange).not.toHaveBeenCalled();
       fireEvent.wheel(day, { deltaY: 3 });
       fireEvent.scroll(day);
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       expect(onChange.mock.calls.map(([d]) => (d as Date).toDateString())).toEqual([
         new Date(2024, 2, 4).toDateString(),
       ]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { flush } from '../../platform/testing';
 import type { SetTouchIDPage } from './SetTouchIDPage';
 import { accessApp, profile } from './testing/accessApp';
@@ -30,8 +31,19 @@ describe('fingerprint setup screen', () => {
     expect(t.names()).toEqual(['MainPage']);
   });
 
+  it.each([
+    ['set up for the account', undefined, true],
+    ['set up for none', null, false],
+  ])('starts on from the stored choice only where this device is %s', async (_case, holder, on) => {
+    const t = touchApp(true);
+    t.fingerprint.enrolment.account = holder;
+    await flush();
+    expect(t.screen.state.switch).toBe(on);
+  });
+
   it('starts from the stored choice and sends the flipped switch', async () => {
     const t = touchApp(true);
+    await flush();
     expect(t.screen.state.switch).toBe(true);
     t.screen.switchChanged(false);
     t.screen.switchChanged(true);
@@ -44,6 +56,7 @@ describe('fingerprint setup screen', () => {
 
   it('sets the device up before sending the switch on, and sends nothing when that fails', async () => {
     const t = touchApp(true);
+    await flush();
     t.fingerprint.enrollable = false;
     t.screen.submit();
     await flush();
@@ -61,7 +74,7 @@ describe('fingerprint setup screen', () => {
     t.http.fail('PUT /api/profile', 'Network request failed');
     t.screen.submit();
     await flush();
-    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'Network request failed']]);
+    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', OFFLINE_WRITE_MESSAGE]]);
     t.overlays.press();
     expect(t.screen.state.isProcessing).toBe(false);
     expect(t.names()).toEqual(['SetTouchIDPage']);

@@ -1,14 +1,21 @@
 // The unlock screen: the first screen of every start. It loads the stored credentials, loads the
 // user and sends them on to the login screen, the passcode screen or the main screen; with
 // fingerprint unlock on it performs the fingerprint unlock itself, also for the lock on resume.
-// Started without a network, it says so and loads the user again once the device is back online.
+// Started without a network, it says so and loads the user again once the network answers.
 
 import { ApiClient } from '../../core/ApiClient';
 import { Actions, prefetchStart } from '../../core/actions';
+import { accountOf } from '../../core/lastAnswers';
 import { asPreferences, type Preferences, passcodeInForce, session, touchIdOn } from '../../core/session';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
-import { fingerprintFallbackRoute, fingerprintUsable, unenrollFingerprint } from '../../shell/fingerprint';
+import {
+  FINGER_NOT_CONFIRMED,
+  fingerprintFallback,
+  fingerprintUsable,
+  unenrollFingerprint,
+} from '../../shell/fingerprint';
+import { type NetworkRetry, retryOnNetwork } from '../../shell/networkRetry';
 import { PageBase, type PageInputs } from '../../shell/PageBase';
 
 /** The shortest time the unlock screen stays up on a fresh start. */
@@ -16,6 +23,7 @@ export const SPLASH_MIN_MS = 500;
 export const TOUCH_ID_REASON = 'Unlock the app by Touch ID.';
 export const AUTHENTICATION_ABORTED = 'Authentication aborted: ';
 export const NO_CONNECTION = 'No connection. The app will continue when you are back online.';
+export const TRY_AGAIN = 'Try again';
 
 export interface SplashState {
   /** The fingerprint instructions are shown (Android, while the scanner waits). */
@@ -32,7 +40,7 @@ export class SplashPage extends PageBase<SplashState> {
   /** A decision is under way: later store changes must not start a second one. */
   private deciding = false;
   private scanning = false;
-  private stopWaitingForNetwork: (() => void) | null = null;
+  private retry: NetworkRetry | null = null;
 
   constructor(inputs: PageInputs) {
     super(inputs, { fingerPrintable: false, times: 5, offline: false });
@@ -46,7 +54,7 @@ export class SplashPage extends PageBase<SplashState> {
     );
     this.onEnd(() => {
       if (this.scanning) this.app.platform.fingerprint.release();
-      this.stopWaitingForNetwork?.();
+      this.retry?.stop();
     });
   }
 
@@ -89,7 +97,10 @@ export class SplashPage extends PageBase<SplashState> {
       if (!this.isEnded) prefetchStart(() => this.app.store.getState().defaultConfig);
       proceed();
     };
-    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId()]).then(done, done);
+    // What the account's Overview opened with last time is read beside the credentials, so its
+    // figures can go out with the profile.
+    const kept = ApiClient.lastAnswers.opening();
+    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId(), kept]).then(done, done);
   }
 
   private requestChanged(type: string | undefined, offline: boolean): void {
@@ -99,6 +110,10 @@ export class SplashPage extends PageBase<SplashState> {
     if (type === Types.LOADUSER_FAILED && offline && session.token) {
       this.waitForNetwork();
       return;
+    }
+    if (type === Types.LOADUSER_SUCCESS || type === Types.LOADUSER_FAILED) {
+      this.retry?.stop();
+      if (this.state.offline) this.setState({ offline: false });
     }
     if (type === Types.LOADUSER_SUCCESS) {
       this.deciding = true;
@@ -112,27 +127,46 @@ export class SplashPage extends PageBase<SplashState> {
       this.resetTo(passcodeInForce(preferences) ? 'SetPasscodePage' : 'MainPage');
     } else if (type === Types.LOADUSER_FAILED) {
       this.deciding = true;
-      this.resetTo('LoginPage');
+      void this.signInAgain();
     }
   }
 
   /**
+   * The user could not be loaded: the login screen, which says why when the stored session
+   * stayed sealed because the finger was cancelled or refused.
+   */
+  private async signInAgain(): Promise<void> {
+    const seal = await this.app.platform.storage.fingerSeal?.().catch(() => undefined);
+    if (this.isEnded) return;
+    this.resetTo('LoginPage', seal?.refused ? { notice: FINGER_NOT_CONFIRMED } : {});
+  }
+
+  /**
    * A stored token got no answer for want of a network: an answer of the backend (a refused
-   * token) would have led to the login screen, but a missing connection says nothing about
-   * the token. Without a stored token there is nothing to wait for: the login screen. The screen says so and loads the user again when the device is back online.
+   * token) would have led to the login screen, but a missing connection says nothing about the
+   * token. Without a stored token there is nothing to wait for: the login screen. The screen
+   * says so and loads the user again on every occasion the network may be back (see
+   * `retryOnNetwork`), and when the user presses "Try again".
    */
   private waitForNetwork(): void {
     this.setState({ offline: true });
-    if (this.stopWaitingForNetwork) return;
-    this.stopWaitingForNetwork = this.app.platform.network.onOnline(() => {
-      this.stopWaitingForNetwork?.();
-      this.stopWaitingForNetwork = null;
+    if (this.retry) {
+      this.retry.failed();
+      return;
+    }
+    this.retry = retryOnNetwork(this.app.platform, () => {
       if (!this.isEnded) this.dispatch(Actions.loadUser());
     });
   }
 
+  /** The "No connection" screen's button: the user is loaded again at once. */
+  tryAgain(): void {
+    this.retry?.now();
+  }
+
   private checkFingerprint(preferences: Preferences | null): void {
-    void fingerprintUsable(this.app.platform, this.app.overlays).then((usable) => {
+    const account = accountOf(this.app.store.getState().user);
+    void fingerprintUsable(this.app.platform, this.app.overlays, account).then((usable) => {
       if (this.isEnded) return;
       if (usable) this.prompt(preferences);
       else this.fallback(preferences);
@@ -171,8 +205,13 @@ export class SplashPage extends PageBase<SplashState> {
     if (!this.isEnded) this.resetTo('MainPage');
   }
 
-  /** Fingerprint unlock is on but did not succeed: the passcode, else a new login, never the main screen. */
+  /**
+   * Fingerprint unlock is on but did not succeed: the passcode, else a new login that says why,
+   * never the main screen.
+   */
   private fallback(preferences: Preferences | null): void {
-    if (!this.isEnded) this.resetTo(fingerprintFallbackRoute(preferences));
+    if (this.isEnded) return;
+    const { name, ...params } = fingerprintFallback(preferences);
+    this.resetTo(name ?? 'LoginPage', params);
   }
 }

@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { rem } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
+import { ListNotice } from '../../widgets/ListNotice';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { FINGERPRINT_TITLE, fingerprintInstructions } from './attemptsText';
-import { NO_CONNECTION, type SplashPage } from './SplashPage';
+import { NO_CONNECTION, type SplashPage, TRY_AGAIN } from './SplashPage';
 import './access.css';
 
 export function SplashPageView({ screen }: { screen: SplashPage }) {
@@ -27,9 +28,7 @@ export function SplashPageView({ screen }: { screen: SplashPage }) {
         <>
           <img src={Images.blogo} alt="Talvex" style={{ maxWidth: '70%' }} />
           {state.offline && (
-            <p className="tv-splash-text" role="status">
-              {NO_CONNECTION}
-            </p>
+            <ListNotice text={NO_CONNECTION} action={TRY_AGAIN} onPress={() => screen.tryAgain()} />
           )}
         </>
       )}

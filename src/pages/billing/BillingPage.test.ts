@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
 import { flush } from '../../platform/testing';
-import { Colors } from '../../res/Colors';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { type BillingPage, INVOICES_FAILED, NO_INVOICES } from './BillingPage';
 import { billingApp, invoice } from './testing/billingApp';
@@ -37,7 +37,7 @@ describe('billing screen, loading', () => {
       refreshing: false,
     });
     expect(t.rowNumbers()).toEqual(['C', 'A', 'B']);
-    expect(t.billing.state.rows.every((row) => row.bgColor === Colors.active)).toBe(true);
+    expect(t.billing.state.rows.every((row) => row.bgColor === 'var(--color-active)')).toBe(true);
     expect(t.billing.state.barScroll).toEqual({ offset: 160, animated: false });
     expect(t.analytics.screenViews).toEqual(['BillingPage']);
   });
@@ -93,13 +93,13 @@ describe('billing screen, loading', () => {
   it('a failed load shows the error and keeps years and rows; the indicators go when the alert is dismissed', async () => {
     const t = await loaded([invoice('2024-05', 'received')], { os: 'ios' });
     const before = t.billing.state.rows;
-    t.http.failOnce('GET /api/invoices', 'Network request failed');
+    t.http.respondOnce('GET /api/invoices', { status: 503, body: [{ message: 'Busy' }] });
     t.billing.refresh();
     await flush();
     expect(t.overlays.alerts).toEqual([
       {
         title: 'Error',
-        message: 'Network request failed',
+        message: 'Busy',
         buttons: [expect.objectContaining({ text: 'OK' })],
       },
     ]);
@@ -280,13 +280,21 @@ describe('billing screen, marking an invoice as received', () => {
   it('a swipe that stops short marks nothing; the colour follows it and returns at 112 or less', async () => {
     const t = await loaded([invoice('2024-03', 'waiting'), invoice('2024-02', 'waiting')], { os: 'ios' });
     swipe(t.billing, 0, 112 + (W - 152) / 2);
-    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual(['#0d5d77', Colors.active]);
+    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([
+      'color-mix(in srgb, var(--color-primary) 50%, var(--color-active))',
+      'var(--color-active)',
+    ]);
     t.clock.advance(20);
     swipe(t.billing, 0, 112);
-    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([Colors.active, Colors.active]);
+    expect(t.billing.state.rows.map((row) => row.bgColor)).toEqual([
+      'var(--color-active)',
+      'var(--color-active)',
+    ]);
     t.clock.advance(20);
     swipe(t.billing, 0, W - 41);
-    expect(t.billing.state.rows[0].bgColor).not.toBe(Colors.active);
+    expect(t.billing.state.rows[0].bgColor).toBe(
+      'color-mix(in srgb, var(--color-primary) 99.6%, var(--color-active))',
+    );
     expect(t.http.requestsTo(MARKS)).toEqual([]);
     expect(t.pendingCount()).toBe(2);
   });
@@ -298,15 +306,6 @@ describe('billing screen, marking an invoice as received', () => {
     expect(t.http.requestsTo(MARKS)).toEqual([]);
     t.clock.advance(20);
     expect(t.http.requestsTo(MARKS)).toHaveLength(1);
-  });
-
-  it.each([
-    [0, '#1a253d'],
-    [0.5, '#0d5d77'],
-    [1, '#0094b0'],
-  ])('the mark colour at progress %f is %s', async (progress, colour) => {
-    const t = billingApp();
-    expect(t.billing._caculateMarkColor(progress)).toBe(colour);
   });
 
   it('does not mark an unpaid or a received invoice; tapping them or a waiting one opens nothing', async () => {
@@ -378,5 +377,49 @@ describe('billing screen, exporting the shown year', () => {
     expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([
       'Error: No room left on the device.',
     ]);
+  });
+});
+
+describe('billing screen without a network', () => {
+  it('a swipe whose mark finds no network says so and leaves the row and the count as they were, with nothing sent later', async () => {
+    const waiting = [invoice('2024-03', 'waiting', { id: 5 }), invoice('2024-02', 'waiting', { id: 6 })];
+    const t = await loaded(waiting, { os: 'ios' });
+    const rowsBefore = t.billing.state.rows.map((row) => row.invoice.received_at);
+    t.http.fail(MARKS, 'Failed to fetch');
+    t.billing.markReceived(t.billing.state.rows[0].invoice);
+    expect(t.pendingCount()).toBe(1);
+    await flush();
+    expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([
+      `Error: ${OFFLINE_WRITE_MESSAGE}`,
+    ]);
+    expect(t.billing.state.rows.map((row) => row.invoice.received_at)).toEqual(rowsBefore);
+    expect(t.pendingCount()).toBe(2);
+    // The swipe can be made again; nothing was queued to go out on its own.
+    await t.clock.advanceAsync(120_000);
+    t.network.goOnline();
+    await flush();
+    expect(t.http.requestsTo(MARKS)).toHaveLength(1);
+    t.overlays.press('OK');
+    t.http.respond(MARKS, { status: 204 });
+    t.billing.markReceived(t.billing.state.rows[0].invoice);
+    await flush();
+    expect(t.http.requestsTo(MARKS)).toHaveLength(2);
+    expect(t.pendingCount()).toBe(1);
+  });
+
+  it('shows the invoices kept from the last answer with their age, and loads again by itself', async () => {
+    const t = await loaded([invoice('2024-03', 'waiting', { id: 5 })], { os: 'ios' });
+    expect(t.billing.offlineLine()).toBeNull();
+    t.http.fail('GET /api/invoices', 'Failed to fetch');
+    t.billing.refresh();
+    await flush();
+    expect(t.overlays.alerts).toEqual([]);
+    expect(t.billing.offlineLine()).toMatch(/^Offline · updated \S/);
+    expect(t.billing.state.rows.map((row) => row.invoice.id)).toEqual([5]);
+    t.http.respond('GET /api/invoices', { status: 200, body: [invoice('2024-03', 'received', { id: 5 })] });
+    await t.clock.advanceAsync(2_000);
+    await flush();
+    expect(t.billing.offlineLine()).toBeNull();
+    expect(t.billing.state.rows.map((row) => row.invoice.received_at)).not.toEqual([null]);
   });
 });

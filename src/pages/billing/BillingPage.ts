@@ -5,12 +5,16 @@
 import { messageOf } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { Sampler } from '../../core/sampler';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { TimerId } from '../../platform/ports';
-import { Colors } from '../../res/Colors';
 import { DateFormat } from '../../res/DateFormat';
 import { roundHalfUp } from '../../res/format';
+import { offlineText } from '../../res/freshness';
+import { I18n } from '../../res/I18n';
+import { swipeMarkColor } from '../../res/palette';
+import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { CSV_TYPE, invoicesCsv, invoicesCsvName } from './invoiceCsv';
@@ -23,7 +27,6 @@ import {
   pendingCountOf,
   yearsOf,
 } from './invoices';
-import { Sampler } from './sampler';
 
 /** Width of one year button; the bar's offset divided by it names the year at its centre. */
 export const YEAR_WIDTH = 80;
@@ -37,7 +40,7 @@ const ANDROID_BAR_WAIT_MS = 200;
 
 export interface InvoiceRow {
   invoice: Invoice;
-  /** The mark colour: the waiting row's status cell and the area its swipe reveals. */
+  /** The mark colour as drawn: the waiting row's status cell and the area its swipe reveals. */
   bgColor: string;
 }
 
@@ -59,6 +62,10 @@ export interface BillingState {
   loaded: boolean;
   /** The last load failed and its alert has been closed. */
   loadFailed: boolean;
+  /** When the list last arrived; null until it has. */
+  loadedAt: number | null;
+  /** The invoices shown are the ones kept from this time: the network is missing. */
+  offlineSince?: number | null;
 }
 
 /** What stands in place of the list when it has nothing to show: a sentence and a way to load again. */
@@ -91,13 +98,15 @@ const selectors = {
 
 type BillingValues = Binding<typeof selectors>['values'];
 
-const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
-
 export class BillingPage extends PageFrame<BillingState> {
   private readonly binding: Binding<typeof selectors>;
   private readonly barSampler: Sampler<number>;
   private readonly rowSampler: Sampler<RowSample>;
   private barTimer: TimerId | null = null;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
+  /** The marks sent and not answered yet, oldest first, with what the row and count were before. */
+  private readonly marks: { invoice: Invoice; receivedAt: unknown; pending: number }[] = [];
 
   constructor(inputs: PageInputs) {
     super(inputs, {
@@ -109,12 +118,15 @@ export class BillingPage extends PageFrame<BillingState> {
       barScroll: null,
       loaded: false,
       loadFailed: false,
+      loadedAt: null,
     });
     const { clock } = this.app.platform;
     this.barSampler = new Sampler(clock, BAR_SAMPLE_MS, (offset) => this.barSampled(offset));
     this.rowSampler = new Sampler(clock, ROW_SAMPLE_MS, (sample) => this.rowSampled(sample));
+    this.retried = new RetriedLoad(this.app.platform, () => this.dispatch(Actions.loadInvoices()));
     this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
     this.onEnd(() => {
+      this.retried.answered();
       this.barSampler.stop();
       this.rowSampler.stop();
       if (this.barTimer !== null) clock.clearTimeout(this.barTimer);
@@ -155,29 +167,50 @@ export class BillingPage extends PageFrame<BillingState> {
     return loaded ? NO_INVOICES : null;
   }
 
+  /** "Offline · updated 14:05" while the invoices shown are kept ones; null otherwise. */
+  offlineLine(): string | null {
+    const since = this.state.offlineSince;
+    return typeof since === 'number' ? offlineText(since, this.app.platform.clock.now()) : null;
+  }
+
   private storeChanged(values: BillingValues, previous: BillingValues): void {
     if (values.pendingCount !== previous.pendingCount) this.setState({ pendingCount: values.pendingCount });
-    switch (values.request?.type) {
+    const { request } = values;
+    switch (request?.type) {
       case Types.LOAD_INVOICES_REQUEST:
+        if (this.retried.sending) break;
         this.setState({ refreshing: true });
         if (this.state.year === 0) this.setProcessing(true);
         break;
       case Types.LOAD_INVOICES_SUCCESS:
+        this.setState({ offlineSince: request.savedAt ?? null });
+        if (request.savedAt === undefined) this.retried.answered();
+        else this.retried.offline();
         this.loaded();
         break;
       case Types.LOAD_INVOICES_FAILED:
-        this.alertError(values.request.message, () => {
-          this.setProcessing(false);
-          this.setState({ refreshing: false, loadFailed: true });
-        });
+        this.loadFailed(request.message, request.offline === true);
+        break;
+      case Types.MARK_INVOICE_SUCCESS:
+        this.marks.shift();
         break;
       case Types.MARK_INVOICE_FAILED:
-        // The row and the count were changed before the answer; a refused mark must not pass
-        // for a confirmed one, so the creator is told and the list comes back from the backend.
-        this.alertError(values.request.message);
-        this.dispatch(Actions.loadInvoices());
+        this.markFailed(request.message, request.offline === true);
         break;
     }
+  }
+
+  /**
+   * Without a network the screen loads again by itself (see `RetriedLoad`): the first such
+   * failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(message: string | undefined, offline: boolean): void {
+    const closed = () => {
+      this.setProcessing(false);
+      this.setState({ refreshing: false, loadFailed: true });
+    };
+    if (this.retried.failed(offline)) this.alertError(message, closed);
+    else closed();
   }
 
   private loaded(): void {
@@ -187,7 +220,8 @@ export class BillingPage extends PageFrame<BillingState> {
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count });
     this.setProcessing(false);
     const year = this.state.year === 0 && years.length > 0 ? years[years.length - 1] : this.state.year;
-    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false });
+    const loadedAt = this.app.platform.clock.now();
+    this.setState({ refreshing: false, years, year, loaded: true, loadFailed: false, loadedAt });
     this.scrollBarToYear();
     this.rebuildRows();
   }
@@ -210,7 +244,10 @@ export class BillingPage extends PageFrame<BillingState> {
   private rebuildRows(): void {
     const { year, years } = this.state;
     const shown = typeof year === 'string' && years.includes(year) ? year : null;
-    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({ invoice, bgColor: Colors.active }));
+    const rows = invoicesOfYear(this.invoices, shown).map((invoice) => ({
+      invoice,
+      bgColor: swipeMarkColor(null),
+    }));
     this.setState({ rows });
   }
 
@@ -240,8 +277,7 @@ export class BillingPage extends PageFrame<BillingState> {
   private rowSampled({ invoice, offset, width }: RowSample): void {
     const progress =
       offset > SWIPE_START ? Math.min(1, Math.max(0, (offset - SWIPE_START) / (width - 152 || 1))) : null;
-    const colourOf = (row: InvoiceRow) =>
-      progress !== null && row.invoice === invoice ? this._caculateMarkColor(progress) : Colors.active;
+    const colourOf = (row: InvoiceRow) => swipeMarkColor(row.invoice === invoice ? progress : null);
     if (this.state.rows.some((row) => row.bgColor !== colourOf(row))) {
       this.setState({ rows: this.state.rows.map((row) => ({ ...row, bgColor: colourOf(row) })) });
     }
@@ -250,12 +286,22 @@ export class BillingPage extends PageFrame<BillingState> {
     }
   }
 
-  /** The mark colour from the swipe's progress: from the dark text colour towards the primary. */
-  _caculateMarkColor(progress: number): string {
-    const red = roundHalfUp(26 - 26 * progress);
-    const green = roundHalfUp(37 + 111 * progress);
-    const blue = roundHalfUp(61 + 115 * progress);
-    return `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
+  /**
+   * The row and the count were changed before the answer; a failed mark must not pass for a
+   * confirmed one, so the creator is told. A mark that found no network puts the row and the
+   * count back as they were, so the creator can swipe it again; a refused one brings the list
+   * back from the backend.
+   */
+  private markFailed(message: string | undefined, offline: boolean): void {
+    const mark = this.marks.shift();
+    this.alertError(message);
+    if (!offline || !mark) {
+      this.dispatch(Actions.loadInvoices());
+      return;
+    }
+    mark.invoice.received_at = mark.receivedAt;
+    this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count: mark.pending });
+    this.rebuildRows();
   }
 
   /**
@@ -265,10 +311,23 @@ export class BillingPage extends PageFrame<BillingState> {
   markReceived(invoice: Invoice): void {
     if (invoiceState(invoice) !== 'waiting') return;
     const pending = this.binding.values.pendingCount;
+    this.marks.push({ invoice, receivedAt: invoice.received_at, pending });
     this.dispatch({ type: Types.UPDATE_INVOICE_PENDING_COUNT, count: pending > 1 ? pending - 1 : 0 });
     this.dispatch(Actions.markInvoice(markSuffix(invoice)));
     invoice.received_at = DateFormat.default(new Date(this.app.platform.clock.now()));
     this.rebuildRows();
+  }
+
+  /**
+   * A tap on a waiting row, or its button: a payment's arrival cannot be taken back, so the
+   * creator is asked first, and "Mark" does what a full swipe does.
+   */
+  askToMark(invoice: Invoice): void {
+    if (invoiceState(invoice) !== 'waiting') return;
+    this.app.overlays.alert(`Mark invoice ${String(invoice.invoice_id ?? '')} as received?`, '', [
+      { text: I18n.t('cancel'), style: 'cancel' },
+      { text: 'Mark', onPress: () => this.markReceived(invoice) },
+    ]);
   }
 
   /** "Export CSV": the shown year's invoices, as listed, in a file for a spreadsheet. */

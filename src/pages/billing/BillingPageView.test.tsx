@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import { standInForPointerEvents } from '../tools/testing/pointerEvents';
@@ -72,11 +72,35 @@ describe('billing view, the swipe', () => {
     expect(marks(t)).toEqual([]);
   });
 
-  it('the row button marks the invoice without a swipe', async () => {
+  it.each([
+    ['Cancel', 0],
+    ['Mark', 1],
+  ])('a tap on the waiting row asks first; %s marks %i times', async (answer, count) => {
     const { t } = await shown();
     fireEvent.click(screen.getByRole('button', { name: 'Mark invoice W-1 as received' }));
-    expect(marks(t)).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Open invoice W-1' }));
+    expect(marks(t)).toHaveLength(0);
+    expect(t.overlays.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
+      ['Mark invoice W-1 as received?', ['Cancel', 'Mark']],
+    ]);
+    act(() => {
+      t.overlays.press(answer);
+    });
+    expect(marks(t)).toHaveLength(count);
+  });
+
+  it('the click that ends a swipe asks nothing', async () => {
+    const { t, strip } = await shown();
+    drag(strip, 380, 330, 250);
+    fireEvent.click(screen.getByRole('button', { name: 'Mark invoice W-1 as received' }));
+    expect(t.overlays.alerts).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Mark invoice W-1 as received' }));
+    expect(t.overlays.alerts).toHaveLength(1);
+    await waitFor(() => expect(strip.dataset.offset).toBe('0'));
+  });
+
+  it('a received row opens its document', async () => {
+    const { t } = await shown();
+    fireEvent.click(screen.getByRole('button', { name: /^Open invoice TLV-202402/ }));
     await act(flush);
     expect(t.names()).toEqual(['BillingPage', 'PdfFilePage']);
   });
@@ -103,9 +127,11 @@ describe('billing view, refreshing', () => {
     await act(flush);
   });
 
-  it('the refresh button loads again without a gesture', async () => {
+  it('the freshness line says when the list came and loads it again without a gesture', async () => {
     const { t } = await shown();
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh invoices' }));
+    const line = screen.getByRole('button', { name: /· Refresh$/ });
+    expect(line.textContent).toMatch(/^Updated \d{1,2}[:.]\d{2}.* · Refresh$/u);
+    fireEvent.click(line);
     expect(loads(t)).toBe(2);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
     await act(flush);

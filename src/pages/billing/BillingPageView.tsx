@@ -1,5 +1,6 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { Fonts } from '../../res/Fonts';
+import { updatedText } from '../../res/freshness';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
@@ -9,7 +10,10 @@ import { PullIndicator } from '../../widgets/PullIndicator';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { TextButton } from '../../widgets/TextButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { VirtualList } from '../../widgets/VirtualList';
+
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
 import { WARNING_NOTE, warningLine } from './invoices';
@@ -47,6 +51,7 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
   const hasRows = state.rows.length > 0;
   const pulled = usePullToRefresh(list, () => screen.refresh(), hasRows);
   const notice = screen.notice();
+  const updated = screen.offlineLine() ?? (state.loadedAt === null ? null : updatedText(state.loadedAt));
   return (
     <FramedPage screen={screen}>
       <div className="tv-billing" style={Fonts.css('colaborate_regular', os)}>
@@ -61,7 +66,7 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
         {hasRows && (
           <div className="tv-billing-list" ref={list}>
             <PullIndicator pulled={pulled} refreshing={state.refreshing} />
-            <RefreshButton label="Refresh invoices" onPress={() => screen.refresh()} />
+            <RefreshButton updated={updated} onPress={() => screen.refresh()} />
             <VirtualList
               items={state.rows}
               itemKey={rowKey}

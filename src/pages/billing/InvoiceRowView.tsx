@@ -1,5 +1,5 @@
 import { Images } from '../../res/Images';
-import { ColorVars, swipeMarkColor } from '../../res/palette';
+import { ColorVars } from '../../res/palette';
 import { fitStyle } from '../../widgets/fitText';
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { amountText, invoiceDateLine, invoiceState } from './invoices';
@@ -31,6 +31,8 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
   const { invoice } = row;
   const state = invoiceState(invoice);
   const number = String(invoice.invoice_id ?? '');
+  // The marked row's open button takes the focus from its mark button.
+  const focusKey = `invoice-${String(invoice.id ?? number)}`;
   if (state === 'unpaid') {
     return (
       <div className="tv-invoice">
@@ -58,6 +60,7 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
           type="button"
           className="tv-reset-button tv-invoice-open tv-feedback"
           aria-label={`Open invoice ${number}`}
+          data-focus-key={focusKey}
           onClick={() => screen.rowPressed(invoice)}
         />
       </div>
@@ -68,23 +71,19 @@ export function InvoiceRowView({ screen, row }: { screen: BillingPage; row: Invo
       <div className="tv-invoice">
         <RowTexts row={row} color={ColorVars.active} />
         <Amount row={row} color={ColorVars.active} />
-        <div
-          className="tv-invoice-status tv-invoice-mark"
-          style={{ background: swipeMarkColor(row.bgColor) }}
-        >
+        <div className="tv-invoice-status tv-invoice-mark" style={{ background: row.bgColor }}>
           <img className="tv-invoice-corner" src={Images.ic_billing_corner} alt="" draggable={false} />
           <img className="tv-invoice-actions" src={Images.ic_actions} alt="" draggable={false} />
         </div>
-        {/* Confirming money takes a deliberate swipe; keyboard and screen-reader users get this
-            button, which shows only while it has the focus, so no stray tap can confirm. */}
+        {/* A tap asks before it marks, as the swipe's alternative for a finger, a keyboard or
+            a screen reader; a swipe that starts here still moves the row. */}
         <button
           type="button"
-          className="tv-reset-button tv-visually-hidden tv-invoice-mark-button"
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={() => screen.markReceived(invoice)}
-        >
-          Mark invoice {number} as received
-        </button>
+          className="tv-reset-button tv-invoice-open tv-feedback"
+          aria-label={`Mark invoice ${number} as received`}
+          data-focus-key={focusKey}
+          onClick={() => screen.askToMark(invoice)}
+        />
       </div>
     </SwipeRow>
   );

@@ -1,6 +1,7 @@
-import { type ComponentType, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ColorVars, colorVarAlpha } from '../../res/palette';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { FramedPage } from '../../shell/FramedPage';
+import { Spinner } from '../../widgets/Spinner';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { PdfDocumentProps } from './PdfDocumentView';
 import type { PdfFilePage } from './PdfFilePage';
 import './billing.css';
@@ -31,6 +32,17 @@ export function PdfFilePageView({
       wanted = false;
     };
   }, [load, screen]);
+  // Escape closes the document, as Back does, unless an alert or a list stands over it.
+  useEffect(() => {
+    const key = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || screen.isBusy()) return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      event.preventDefault();
+      screen.back();
+    };
+    document.addEventListener('keydown', key);
+    return () => document.removeEventListener('keydown', key);
+  }, [screen]);
   const onUnreadable = useCallback(() => screen.documentUnreadable(), [screen]);
   const onShareFailed = useCallback((error: unknown) => screen.shareFailed(error), [screen]);
   const ready = View !== null && state.documentBytes !== null && state.documentUrl !== null;
@@ -39,12 +51,7 @@ export function PdfFilePageView({
       <div className="tv-pdf">
         {(state.loading || (!ready && state.documentBytes !== null && !state.unreadable)) && (
           <div className="tv-pdf-loading">
-            <div
-              className="tv-pull-spinner tv-pull-spinning"
-              role="progressbar"
-              aria-label="Loading document"
-              style={{ borderColor: colorVarAlpha('primary', 25), borderTopColor: ColorVars.primary }}
-            />
+            <Spinner className="tv-pull-spinner tv-pull-spinning" label="Loading document" />
           </div>
         )}
         {ready && state.documentBytes && state.documentUrl && (

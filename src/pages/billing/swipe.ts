@@ -1,21 +1,14 @@
-// The geometry of a swiped row, apart from the pointer events that feed it.
+// The geometry of a swiped row, apart from the pointer events that feed it (its drag offset is
+// `dragOffset` in the widgets).
 
 /** Movement in pixels before a press counts as a drag in one direction. */
 export const DRAG_SLOP = 6;
 export const SNAP_MS = 160;
 
-export const clamp = (value: number, low: number, high: number): number =>
-  Math.min(high, Math.max(low, value));
-
 /** Which way a press that has moved this far is going, or null while it could still be a tap. */
 export function dragDirection(dx: number, dy: number): 'horizontal' | 'vertical' | null {
   if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return null;
   return Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
-}
-
-/** The row's offset while dragged: the finger moving left reveals the area behind the row. */
-export function dragOffset(startOffset: number, startX: number, x: number, max: number): number {
-  return clamp(startOffset + (startX - x), 0, max);
 }
 
 /** A released row snaps to whichever of its two pages is nearer. */

@@ -205,4 +205,78 @@ describe('push registration', () => {
     expect(http.requestsTo('/api/devices/device-9')).toEqual([]);
     expect(overlays.alerts).toEqual([]);
   });
+
+  it.each([
+    [{ screen: 'billing' } as const, 2],
+    [{ screen: 'profile' } as const, 4],
+    [{ screen: 'main' } as const, 0],
+  ])(
+    'a tapped notification about %j closes the screens above and selects tab %i',
+    async (target, position) => {
+      const { push, navigator, main } = await mainApp('ios');
+      main.onTabPress(main.tabs[3]);
+      navigator.push({ name: 'ForgotPasswordPage' });
+      navigator.push({ name: 'ForgotPasswordPage' });
+      push.open(target);
+      expect(navigator.routes().map((route) => route.name)).toEqual(['MainPage']);
+      expect(main.state.selected).toBe(main.tabs[position]);
+    },
+  );
+
+  const CHANNELS = [
+    { id: 1, channel_id: 'UC1', name: 'First' },
+    { id: 2, channel_id: 'UC2', name: 'Second' },
+  ];
+
+  it("a milestone's notification opens the overview on its channel", async () => {
+    const { push, store, main } = await mainApp('ios');
+    store.dispatch({ type: 'LOAD_CONFIG_SUCCESS', config: { channels: CHANNELS } });
+    main.onTabPress(main.tabs[2]);
+    push.open({ screen: 'stats', channelId: 'UC2' });
+    expect(main.state.selected).toBe(main.tabs[0]);
+    expect(store.getState().defaultConfig.channel).toEqual(CHANNELS[1]);
+  });
+
+  it("a milestone's channel tapped before the configuration came is selected once it comes", async () => {
+    const { push, store } = await mainApp('ios');
+    push.open({ screen: 'stats', channelId: 'UC2' });
+    store.dispatch({ type: 'LOAD_CONFIG_SUCCESS', config: { channels: CHANNELS } });
+    expect(store.getState().defaultConfig.channel).toEqual(CHANNELS[1]);
+    // Only once: the user's later choice stands.
+    store.dispatch({ type: 'DEFAULT_CONFIG', config: { channel: CHANNELS[0] } });
+    store.dispatch({ type: 'LOAD_CONFIG_SUCCESS', config: { channels: [...CHANNELS] } });
+    expect(store.getState().defaultConfig.channel).toEqual(CHANNELS[0]);
+  });
+
+  it('listens for tapped notifications only while it exists, and not on Android', async () => {
+    const ios = await mainApp('ios');
+    expect(ios.push.openListenerCount).toBe(1);
+    ios.navigator.resetTo({ name: 'LoginPage' });
+    expect(ios.push.openListenerCount).toBe(0);
+    const android = await mainApp('android');
+    expect(android.push.openListenerCount).toBe(0);
+  });
+
+  it('a notification about invoices loads the list again where it was shown before', async () => {
+    const { push, http, main } = await mainApp('ios');
+    http.respond('GET /api/invoices', { status: 200, body: [] });
+    main.onTabPress(main.tabs[2]);
+    await flush();
+    push.open({ screen: 'billing' });
+    await flush();
+    expect(http.requestsTo('GET /api/invoices')).toHaveLength(2);
+    expect(main.state.selected).toBe(main.tabs[2]);
+    main.onTabPress(main.tabs[0]);
+    push.open({ screen: 'billing' });
+    await flush();
+    expect(http.requestsTo('GET /api/invoices')).toHaveLength(3);
+  });
+
+  it("a notification about the profile loads the account's record again", async () => {
+    const { push, http, signedIn } = await mainApp('ios');
+    signedIn(profile({ need_passcode: false }, { name: 'Ada Renamed' }));
+    push.open({ screen: 'profile' });
+    await flush();
+    expect(http.requestsTo('GET /api/profile')).toHaveLength(1);
+  });
 });

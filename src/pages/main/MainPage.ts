@@ -5,8 +5,9 @@
 import type { ComponentType } from 'react';
 import { Actions } from '../../core/actions';
 import { bind } from '../../core/binding';
-import type { AnyRecord } from '../../core/state';
+import { type AnyRecord, isRecord } from '../../core/state';
 import { Types } from '../../core/Types';
+import type { PushTarget } from '../../platform/ports';
 import { I18n, type I18nKey } from '../../res/I18n';
 import type { ImageKey } from '../../res/Images';
 import { Controller } from '../../shell/Controller';
@@ -29,6 +30,8 @@ export interface TabScreen extends Screen {
   /** A tab not shown holds its screen's changes back from its view. */
   hold(): void;
   release(): void;
+  /** Loads the screen's data again, as a pull of its list does. */
+  refresh?(): void;
 }
 
 export interface Tab {
@@ -45,6 +48,9 @@ export interface MainState {
   visited: readonly number[];
   user: AnyRecord;
 }
+
+/** The tab each screen a notification can be about sits in. */
+const TARGET_TABS: Record<PushTarget['screen'], number> = { main: 0, stats: 0, billing: 2, profile: 4 };
 
 interface TabSpec {
   key: I18nKey;
@@ -85,12 +91,21 @@ export function showBillingBadge(user: AnyRecord): boolean {
   return typeof count === 'number' && count > 0;
 }
 
+/** The tab's name, which says what its badge shows: "Billing, 2 payments waiting". */
+export function tabLabel(title: string, position: number, user: AnyRecord): string {
+  if (position !== BILLING_TAB || !showBillingBadge(user)) return title;
+  const count = user.pending_received_invoices_count as number;
+  return `${title}, ${count} ${count === 1 ? 'payment' : 'payments'} waiting`;
+}
+
 export class MainPage extends Controller<MainState> implements Screen {
   readonly app: AppContext;
   readonly navigator: Navigator;
   readonly tabs: readonly Tab[];
   private readonly push: PushRegistration;
   private shownOnce = false;
+  /** A channel a notification asked for before the configuration had come. */
+  private wantedChannel: string | null = null;
 
   constructor(inputs: PageInputs) {
     const { app, navigator } = inputs;
@@ -113,8 +128,20 @@ export class MainPage extends Controller<MainState> implements Screen {
     this.app = app;
     this.navigator = navigator;
     this.tabs = tabs;
-    this.push = new PushRegistration(app.platform, app.overlays, (token) => this._onRegistered(token));
-    const binding = bind(app.store, { user: (state) => state.user }, ({ user }) => this.setState({ user }));
+    this.push = new PushRegistration(
+      app.platform,
+      app.overlays,
+      (token) => this._onRegistered(token),
+      (target) => this._onOpened(target),
+    );
+    const binding = bind(
+      app.store,
+      { user: (state) => state.user, config: (state) => state.config },
+      ({ user, config }, previous) => {
+        if (user !== previous.user) this.setState({ user });
+        if (config !== previous.config) this.selectWantedChannel();
+      },
+    );
     this.onEnd(binding.unbind);
     this.onEnd(() => this.push.stop());
     this.onEnd(() => {
@@ -125,11 +152,13 @@ export class MainPage extends Controller<MainState> implements Screen {
   shown(): void {
     if (this.shownOnce || this.isEnded) return;
     this.shownOnce = true;
+    // The Overview starts first: the other tabs read the configuration it loads, and the screen
+    // of a notification that started the app is opened above it.
+    this.state.selected.page.shown();
     this.push.start();
     const { name, email } = this.app.store.getState().user;
     this.app.platform.crash.setUserName(typeof name === 'string' ? name : '');
     this.app.platform.crash.setUserIdentifier(typeof email === 'string' ? email : '');
-    this.state.selected.page.shown();
   }
 
   /** The selected tab's screen decides whether the back button is taken. */
@@ -149,6 +178,43 @@ export class MainPage extends Controller<MainState> implements Screen {
     this.setState({ selected: tab, visited });
     previous.page.hold();
     if (this.shownOnce) tab.page.shown();
+  }
+
+  /**
+   * A tapped notification: its screen comes to the front. Screens opened above the main screen
+   * close, its tab is selected, and a milestone's channel becomes the selected channel.
+   */
+  _onOpened(target: PushTarget): void {
+    if (this.isEnded) return;
+    const routes = () => this.navigator.routes();
+    const own = routes()
+      .map((route) => route.name)
+      .lastIndexOf('MainPage');
+    while (own >= 0 && routes().length > own + 1) this.navigator.pop();
+    const position = TARGET_TABS[target.screen];
+    const shownBefore = this.state.visited.includes(position);
+    this.onTabPress(this.tabs[position]);
+    // What the notification tells of is new: a list shown before is loaded again (a milestone's
+    // statistics load with the change of channel).
+    if (shownBefore && target.screen !== 'stats') this.tabs[position].page.refresh?.();
+    if (target.screen === 'profile') this.app.store.dispatch(Actions.loadUser());
+    if (target.screen === 'stats') {
+      this.wantedChannel = target.channelId;
+      this.selectWantedChannel();
+    }
+  }
+
+  private selectWantedChannel(): void {
+    const wanted = this.wantedChannel;
+    if (wanted === null || this.isEnded) return;
+    const { config } = this.app.store.getState();
+    const channels = isRecord(config) && Array.isArray(config.channels) ? config.channels : [];
+    const channel = channels.find(
+      (candidate) => isRecord(candidate) && String(candidate.channel_id) === wanted,
+    );
+    if (channel === undefined) return;
+    this.wantedChannel = null;
+    this.app.store.dispatch(Actions.updateConfig({ channel }));
   }
 
   /** The device token goes to the backend; its outcome is not watched. */

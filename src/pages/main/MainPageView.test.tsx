@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import { accessApp, profile } from '../access/testing/accessApp';
@@ -20,7 +20,7 @@ async function showMain(count: unknown) {
 }
 
 const panels = () => Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]'));
-const billingDot = () => screen.getByRole('tab', { name: 'Billing' }).querySelector('.tv-tab-icon > span');
+const billingDot = () => screen.getByRole('tab', { name: /^Billing/ }).querySelector('.tv-tab-icon > span');
 
 describe('main tab screen view', () => {
   it('mounts a tab screen on its first selection and keeps it mounted, hidden, afterwards', async () => {
@@ -48,17 +48,25 @@ describe('main tab screen view', () => {
     const page = main.tabs[3].page as unknown as { setProcessing(flag: boolean): void };
     act(() => page.setProcessing(true));
     expect(frameInert()).toBe(false);
-    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Tools' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    });
     await flush();
     expect(frameInert()).toBe(true);
   });
 
-  it('shows the Billing dot while invoices wait, and follows the count', async () => {
+  it.each([
+    [5, 'Billing, 5 payments waiting'],
+    [1, 'Billing, 1 payment waiting'],
+  ])('shows the Billing dot while %i invoices wait and names their count in the tab', async (count, name) => {
     const { store } = await showMain(undefined);
     expect(billingDot()).toBeNull();
-    act(() => store.dispatch({ type: 'UPDATE_INVOICE_PENDING_COUNT', count: 5 }));
+    expect(screen.getByRole('tab', { name: 'Billing' })).toBeTruthy();
+    act(() => store.dispatch({ type: 'UPDATE_INVOICE_PENDING_COUNT', count }));
     expect(billingDot()).not.toBeNull();
-    expect(screen.getByRole('tab', { name: 'Billing' }).textContent).toBe('Billing');
+    expect(screen.getByRole('tab', { name }).textContent).toBe('Billing');
+    act(() => store.dispatch({ type: 'UPDATE_INVOICE_PENDING_COUNT', count: 0 }));
+    expect(screen.getByRole('tab', { name: 'Billing' })).toBeTruthy();
   });
 });
 

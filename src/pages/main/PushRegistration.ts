@@ -1,6 +1,7 @@
 // Push registration: asks the push service for permission, hands the device token to its
-// owner and shows incoming notifications while the main screen exists. iOS only: on Android it
-// subscribes to nothing and asks for nothing.
+// owner and shows incoming notifications while the main screen exists, and hands its owner the
+// screen that a tapped notification is about. iOS only: on Android it subscribes to nothing and
+// asks for nothing.
 
 import type {
   Platform,
@@ -8,6 +9,7 @@ import type {
   PushHandler,
   PushNotification,
   PushRegistrationError,
+  PushTarget,
 } from '../../platform/ports';
 import type { Overlays } from '../../shell/context';
 
@@ -22,12 +24,17 @@ const isRegistrationError = (value: unknown): value is PushRegistrationError =>
 export class PushRegistration {
   private started = false;
   private readonly handlers: [PushEvent, PushHandler][];
+  private stopOpening: (() => void) | undefined;
 
-  /** `onRegister` receives the device token; without one the token is shown in an alert. */
+  /**
+   * `onRegister` receives the device token; without one the token is shown in an alert.
+   * `onOpen` receives the screen a tapped notification is about.
+   */
   constructor(
     private readonly platform: Platform,
     private readonly overlays: Overlays,
     onRegister?: (token: string) => void,
+    private readonly onOpen?: (target: PushTarget) => void,
   ) {
     const register =
       onRegister ?? ((token: string) => this.show('Registered For Remote Push', `Device Token: ${token}`));
@@ -54,11 +61,15 @@ export class PushRegistration {
     const { push } = this.platform;
     for (const [event, handler] of this.handlers) push.addEventListener(event, handler);
     push.requestPermissions();
+    const onOpen = this.onOpen;
+    if (onOpen) this.stopOpening = push.onOpen((target) => onOpen(target));
   }
 
   stop(): void {
     if (!this.started) return;
     this.started = false;
+    this.stopOpening?.();
+    this.stopOpening = undefined;
     const { push } = this.platform;
     for (const [event, handler] of this.handlers) push.removeEventListener(event, handler);
   }

@@ -10,16 +10,22 @@ export interface TabButtonProps {
   showBadge: boolean;
   selected: boolean;
   onPress?: () => void;
+  /** The tab's name where it says more than the title (a count of waiting payments). */
+  label?: string;
+  /** The id of the panel the tab shows. */
+  controls?: string;
 }
 
-export function TabButton({ title, icon, showBadge, selected, onPress }: TabButtonProps) {
+export function TabButton({ title, icon, showBadge, selected, onPress, label, controls }: TabButtonProps) {
   const d = tabButtonDisplay({ selected, showBadge });
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={title}
+      aria-label={label ?? title}
+      aria-controls={controls}
+      tabIndex={selected ? 0 : -1}
       className="tv-reset-button tv-tab-button"
       style={{
         background: colorVar(d.background),

@@ -46,10 +46,10 @@ describe('statistics screen, first start', () => {
     expect(boxes(t.stats)).toEqual([
       ['Earnings', '$ 1,235', true],
       ['Views', '12,345', false],
-      ['Watch Time', '600', false],
+      ['Watch Time', '10h', false],
       ['Subscribers', '42', false],
     ]);
-    expect(t.stats.display().chart?.yAxisLabels).toEqual(['6', '5', '4', '3', '2', '1']);
+    expect(t.stats.display().chart?.yAxisLabels).toEqual(['$ 6', '$ 5', '$ 4', '$ 3', '$ 2', '$ 1']);
     expect(t.analytics.screenViews).toEqual(['StatsPage']);
   });
 
@@ -180,7 +180,7 @@ describe('statistics screen, answers of the wrong shape', () => {
       data: [0, '', '', 10],
       div: 10,
       xAxisLabels: ['a', 'b', '', ''],
-      yAxisLabels: ['12', '10', '8', '6', '4', '2'],
+      yAxisLabels: ['$ 12', '$ 10', '$ 8', '$ 6', '$ 4', '$ 2'],
     });
   });
 
@@ -223,9 +223,10 @@ describe('statistics screen, totals', () => {
   it.each([
     ['VIEWS', 'views', 1234567.4, '1,234,567'],
     ['SUBSCRIBERS', 'subscribers', -2.5, '-2'],
-    ['WATCHTIME', 'watch_time', -1234.5, '-1,234'],
+    ['WATCHTIME', 'watch_time', -1234.5, '-21h'],
     ['VIEWS', 'views', 0, '0'],
-    ['WATCHTIME', 'watch_time', 999.5, '1,000'],
+    ['WATCHTIME', 'watch_time', 999.5, '17h'],
+    ['WATCHTIME', 'watch_time', 90_000, '1,500h'],
   ] as const)('%s with a sum of %d shows %s', async (page, key, sum, text) => {
     const t = statsApp({ state: selectedState(), route: { name: 'StatsPage', page } });
     t.http.respond('/api/stats', { status: 200, body: statsAnswer({ [key]: sum }) });
@@ -469,10 +470,10 @@ describe('two statistics screens', () => {
     expect(earnings.display().channelBar?.title).toBe('Travel Clips');
     expect(earnings.display().total).toBe('$ 1,235');
 
-    t.http.fail('/api/stats', 'Offline');
+    t.http.respond('/api/stats', { status: 503, body: [{ message: 'Busy' }] });
     earnings.previousChannel();
     await flush();
-    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Offline', 'Offline']);
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Busy', 'Busy']);
   });
 
   it('two screens waiting for the first configuration make one selection between them', async () => {
@@ -552,14 +553,14 @@ describe('statistics screen, change against the previous period and freshness', 
     expect(earnings.state).toMatchObject({ isProcessing: false, loadedAt: 180_000 });
   });
 
-  it('a pull that fails reports it, keeps the figures and their time, and stops turning when dismissed', async () => {
+  it('a pull that the backend refuses reports it, keeps the figures and their time, and stops turning when dismissed', async () => {
     const t = statsApp({ state: selectedState() });
     t.http.respondOnce('/api/stats', { status: 200, body: statsAnswer({ views: 100 }) });
     await flush();
-    t.http.fail('/api/stats', 'Offline');
+    t.http.respond('/api/stats', { status: 503, body: [{ message: 'Busy' }] });
     t.stats.refresh();
     await flush();
-    expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual(['Error: Offline']);
+    expect(t.overlays.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual(['Error: Busy']);
     expect(t.stats.state.refreshing).toBe(true);
     t.overlays.press('OK');
     expect(t.stats.state).toMatchObject({ refreshing: false, isProcessing: false, loadedAt: 0 });
@@ -574,5 +575,60 @@ describe('statistics screen, change against the previous period and freshness', 
     expect(t.statsRequests()).toEqual([]);
     expect(t.stats.state.refreshing).toBe(false);
     expect(t.stats.display().updated).toBeNull();
+  });
+});
+
+describe('statistics screen without a network', () => {
+  const views = (t: ReturnType<typeof statsApp>) => t.stats.display().boxes?.[1].content;
+
+  it('shows the figures kept from the last answer with their age, and loads again by itself until it is answered', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.respondOnce('/api/stats', { status: 200, body: statsAnswer({ views: 100 }) });
+    await flush();
+    await t.clock.advanceAsync(60_000);
+    t.http.fail('/api/stats', 'Failed to fetch');
+    t.stats.refresh();
+    await flush();
+    expect(t.overlays.alerts).toEqual([]);
+    expect(views(t)).toBe('100');
+    expect(t.stats.display().updated).toMatch(/^Offline · updated \S/);
+    expect(t.stats.state).toMatchObject({
+      loadedAt: 0,
+      offline: true,
+      refreshing: false,
+      isProcessing: false,
+    });
+
+    // No online report comes: the timer tries after 2 s, quietly, then after 4 s.
+    await t.clock.advanceAsync(2_000);
+    expect(t.statsRequests()).toHaveLength(3);
+    expect(t.stats.state.isProcessing).toBe(false);
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer({ views: 200 }) });
+    await t.clock.advanceAsync(3_999);
+    expect(t.statsRequests()).toHaveLength(3);
+    await t.clock.advanceAsync(1);
+    await flush();
+    expect(views(t)).toBe('200');
+    expect(t.stats.display().updated).toMatch(/^Updated \S/);
+    expect(t.stats.state.offline).toBe(false);
+    expect(t.overlays.alerts).toEqual([]);
+    await t.clock.advanceAsync(120_000);
+    expect(t.statsRequests()).toHaveLength(4);
+  });
+
+  it('with nothing kept reports the first failure only, and loads again when the device is back online', async () => {
+    const t = statsApp({ state: selectedState() });
+    t.http.fail('/api/stats', 'Failed to fetch');
+    await flush();
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Failed to fetch']);
+    await t.clock.advanceAsync(2_000);
+    expect(t.statsRequests()).toHaveLength(2);
+    expect(t.overlays.alerts).toHaveLength(1);
+    t.http.respond('/api/stats', { status: 200, body: statsAnswer({ views: 300 }) });
+    t.network.goOnline();
+    await flush();
+    expect(t.statsRequests()).toHaveLength(3);
+    expect(views(t)).toBe('300');
+    expect(t.stats.state.offline).toBe(false);
   });
 });

@@ -3,13 +3,15 @@
 // and the selection is changed only through `updateConfig`, so every statistics screen alive
 // follows the same one.
 
-import { Actions } from '../../core/actions';
+import { Actions, rememberOpening } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channelScreenSelectors, requestOffline } from '../../core/selectors';
 import type { AppState } from '../../core/state';
 import { openingSelection } from '../../core/statsQuery';
 import type { StatsKind } from '../../core/Types';
+import { RetriedLoad } from '../../shell/networkRetry';
 import type { PageInputs } from '../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../shell/PageFrame';
 import { chosenRange, rangeDays } from './dateRanges';
 import { type StatsDisplay, statsDisplay } from './statsDisplay';
 import { type ChartKind, kindTitle, pageKind } from './statsKinds';
@@ -22,6 +24,8 @@ export interface StatsState {
   refreshing: boolean;
   /** When this screen last heard of figures arriving; null until it has. */
   loadedAt: number | null;
+  /** The figures shown are the ones kept from `loadedAt`: the network is missing. */
+  offline?: boolean;
   /** The channel list could not be loaded, and the alert that said so has been closed. */
   configFailed?: boolean;
 }
@@ -39,14 +43,12 @@ export const CHANNELS_FAILED: StatsNotice = {
 };
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
+  ...channelScreenSelectors,
+  requestOffline,
+  savedAt: (s: AppState) => s.request?.savedAt,
   stats: (s: AppState) => s.stats,
-  channels: (s: AppState) => s.config?.channels,
   dateRanges: (s: AppState) => s.config?.date_ranges,
-  channel: (s: AppState) => s.defaultConfig?.channel,
   dateRange: (s: AppState) => s.defaultConfig?.dateRange,
-  platform: (s: AppState) => s.defaultConfig?.platform,
 };
 
 export type StatsValues = Binding<typeof selectors>['values'];
@@ -66,11 +68,15 @@ export class StatsPage extends PageFrame<StatsState> {
   readonly page: StatsKind;
   private readonly binding: Binding<typeof selectors>;
   private shownDisplay: { state: unknown; values: unknown; display: StatsDisplay } | null = null;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
 
   constructor(inputs: PageInputs) {
     const page = pageKind(inputs.route.page);
     super(inputs, { chartType: page === 'OVERVIEW' ? 'EARNINGS' : page, refreshing: false, loadedAt: null });
     this.page = page;
+    this.retried = new RetriedLoad(this.app.platform, () => this.loadAgain());
+    this.onEnd(() => this.retried.answered());
     this.binding = this.bindStore(selectors, (values, previous) => this.storeChanged(values, previous));
   }
 
@@ -111,6 +117,8 @@ export class StatsPage extends PageFrame<StatsState> {
       values,
       channelCount: this._channels(this.platformInput())?.length ?? 0,
       loadedAt: state.loadedAt,
+      offline: state.offline === true,
+      now: this.app.platform.clock.now(),
     });
     this.shownDisplay = { state, values, display };
     return display;
@@ -134,8 +142,13 @@ export class StatsPage extends PageFrame<StatsState> {
   }
 
   protected override didShow(): void {
+    this.loadAgain();
+  }
+
+  /** The channel list when there is none yet, else the figures. */
+  private loadAgain(): void {
     if (!Array.isArray(this.values.channels)) this.dispatch(Actions.loadConfig(CONFIG_QUERY));
-    else this.loadStats();
+    else if (!this.loadStats()) this.retried.answered();
   }
 
   private loadStats(): boolean {
@@ -161,26 +174,19 @@ export class StatsPage extends PageFrame<StatsState> {
     this.setState({ showPlatformChoose: false });
     switch (values.requestType) {
       case 'LOAD_STATS_REQUEST':
-        if (!this.state.refreshing) this.setProcessing(true);
+        if (!this.state.refreshing && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_STATS_SUCCESS':
-        this.setProcessing(false);
-        this.setState({ refreshing: false, loadedAt: this.app.platform.clock.now() });
+        this.statsArrived(values.savedAt);
         break;
       case 'LOAD_STATS_FAILED':
-        this.alertError(values.requestMessage, () => {
-          this.setProcessing(false);
-          this.setState({ refreshing: false });
-        });
+        this.loadFailed(values, () => this.setState({ refreshing: false }));
         break;
       case 'LOAD_CONFIG_FAILED':
-        this.alertError(values.requestMessage, () => {
-          this.setProcessing(false);
-          this.setState({ refreshing: false, configFailed: true });
-        });
+        this.loadFailed(values, () => this.setState({ refreshing: false, configFailed: true }));
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (!hadChannels) this.setProcessing(true);
+        if (!hadChannels && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (!hadChannels) {
@@ -196,9 +202,33 @@ export class StatsPage extends PageFrame<StatsState> {
     }
   }
 
+  /** Figures arrived: from the backend, or, for want of a network, the ones kept from `savedAt`. */
+  private statsArrived(savedAt: number | undefined): void {
+    this.setProcessing(false);
+    const offline = savedAt !== undefined;
+    this.setState({ refreshing: false, loadedAt: savedAt ?? this.app.platform.clock.now(), offline });
+    if (offline) this.retried.offline();
+    else this.retried.answered();
+  }
+
+  /**
+   * A load failed. Without a network the screen loads again by itself (see `RetriedLoad`); the
+   * first such failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(values: StatsValues, closed: () => void): void {
+    const done = () => {
+      this.setProcessing(false);
+      closed();
+    };
+    if (this.retried.failed(values.requestOffline)) this.alertError(values.requestMessage, done);
+    else done();
+  }
+
   private firstSelection(): void {
     const { config, defaultConfig } = this.app.store.getState();
-    this.dispatch(Actions.updateConfig(openingSelection(defaultConfig, config)));
+    const selection = openingSelection(defaultConfig, config);
+    rememberOpening(selection);
+    this.dispatch(Actions.updateConfig(selection));
   }
 
   /** A press on an Overview box: its kind becomes the chart's. */
@@ -218,17 +248,12 @@ export class StatsPage extends PageFrame<StatsState> {
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  protected override currentChannel(): unknown {
+    return this.values.channel;
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
-  }
-
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (channel) this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
+  protected override channelStepped(channel: ChannelRecord): void {
+    this.dispatch(Actions.updateConfig({ channel, dateRange: this.values.dateRange }));
   }
 
   override updatePlatform(platform: number): void {

@@ -23,6 +23,42 @@ describe('chart preparation', () => {
     expect(chart?.xAxisLabels).toEqual(values.map((_v, i) => `d${i}`));
   });
 
+  it.each([
+    [
+      'views in thousands',
+      'VIEWS',
+      [1200, 95_205, 103_888],
+      ['103.9K', '83.4K', '62.8K', '42.3K', '21.7K', '1.2K'],
+    ],
+    ['subscribers, some lost', 'SUBSCRIBERS', [-30, 12, 40], ['40', '26', '12', '-2', '-16', '-30']],
+    [
+      'earnings in dollars',
+      'EARNINGS',
+      [0, 1500, 6000],
+      ['$ 6K', '$ 4.8K', '$ 3.6K', '$ 2.4K', '$ 1.2K', '$ 0'],
+    ],
+    [
+      'watch time in minutes, as hours',
+      'WATCHTIME',
+      [0, 3000, 6000],
+      ['100h', '80h', '60h', '40h', '20h', '0h'],
+    ],
+    [
+      'watch time in millions of minutes',
+      'WATCHTIME',
+      [0, 90_000_000],
+      ['1.5Mh', '1.2Mh', '900Kh', '600Kh', '300Kh', '0h'],
+    ],
+  ] as const)('labels %s shortly, with the unit', (_case, kind, values, labels) => {
+    const stats = {
+      views: { data: values.map((value) => ({ label: '', value })) },
+      subscribers: { data: values.map((value) => ({ label: '', value })) },
+      earnings: { data: values.map((value) => ({ label: '', value })) },
+      watch_time: { data: values.map((value) => ({ label: '', value })) },
+    };
+    expect(prepareChart(stats, kind, 0, 'en-US')?.yAxisLabels).toEqual(labels);
+  });
+
   it('all zero: three labels, no values at all, the x labels kept', () => {
     expect(prepareChart(answer([0, 0, 0]), 'VIEWS', 0)).toMatchObject({
       yAxisLabels: ['1', '0', '-1'],

@@ -1,9 +1,12 @@
 // Turns one statistic of the answer into the line chart's inputs: the values shifted so that
 // the plot's bottom is the lowest whole number at or below the smallest value, six y labels
-// five even steps apart, and the colours of the current platform.
+// five even steps apart (short labels in the phone's locale, with the statistic's unit), and the
+// colours of the current platform.
 
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
+import { Platforms } from '../../core/Types';
+import { axisLabels } from '../../res/axisLabel';
 import { Colors } from '../../res/Colors';
 import type { ChartDatum } from '../../widgets/chart/geometry';
 import { statsEntry } from './statsKinds';
@@ -18,8 +21,8 @@ export interface StatsChart {
 }
 
 export function platformColors(platform: unknown): { stroke: string; fill: string } {
-  if (platform === 1) return { stroke: Colors.youtube, fill: Colors.youtube5 };
-  if (platform === 2) return { stroke: Colors.dailymotion, fill: Colors.dailymotion5 };
+  if (platform === Platforms.YOUTUBE) return { stroke: Colors.youtube, fill: Colors.youtube5 };
+  if (platform === Platforms.DAILYMOTION) return { stroke: Colors.dailymotion, fill: Colors.dailymotion5 };
   return { stroke: Colors.primary, fill: Colors.primary5 };
 }
 
@@ -28,14 +31,28 @@ const numeric = (value: unknown): value is number => typeof value === 'number' &
 const labelText = (label: unknown): string =>
   typeof label === 'string' ? label : typeof label === 'number' ? String(label) : '';
 
-/** A whole number as a plain text: a minus sign for negatives, no separators, never "-0". */
-const plain = (n: number): string => String(n + 0);
+/** The y labels: dollars for earnings, watch time (held in minutes) in hours, other kinds as counts. */
+function valueLabels(kind: StatsKind, values: number[], locale: string | undefined): string[] {
+  if (kind === 'EARNINGS' || kind === 'OVERVIEW') return axisLabels(values, 'dollars', locale);
+  if (kind === 'WATCHTIME')
+    return axisLabels(
+      values.map((minutes) => minutes / 60),
+      'hours',
+      locale,
+    );
+  return axisLabels(values, 'count', locale);
+}
 
 /**
  * The chart of a kind, or null when its `data` is missing, empty or holds no number at all.
  * A point without a numeric `value` keeps its slot and label but draws nothing.
  */
-export function prepareChart(stats: unknown, kind: StatsKind, platform: unknown): StatsChart | null {
+export function prepareChart(
+  stats: unknown,
+  kind: StatsKind,
+  platform: unknown,
+  locale?: string,
+): StatsChart | null {
   const entry = isRecord(stats) ? stats[statsEntry[kind]] : undefined;
   const points = isRecord(entry) ? entry.data : undefined;
   if (!Array.isArray(points) || points.length === 0) return null;
@@ -66,7 +83,11 @@ export function prepareChart(stats: unknown, kind: StatsKind, platform: unknown)
     return { data: [], div: 0, stroke, fill, yAxisLabels: ['1', '0', '-1'], xAxisLabels };
   }
   const step = Math.ceil((hi - lo) / 5);
-  const yAxisLabels = [5, 4, 3, 2, 1, 0].map((k) => plain(lo + k * step));
+  const yAxisLabels = valueLabels(
+    kind,
+    [5, 4, 3, 2, 1, 0].map((k) => lo + k * step),
+    locale,
+  );
   const data: ChartDatum[] = values.map((v) => (v === null ? '' : v - lo));
   return { data, div: 5 * step, stroke, fill, yAxisLabels, xAxisLabels };
 }

@@ -2,8 +2,8 @@
 
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
+import { offlineText, updatedText } from '../../res/freshness';
 import { rangeKey } from './dateRanges';
-import { updatedText } from './freshness';
 import { type PeriodChange, statsChange } from './periodChange';
 import { prepareChart, type StatsChart } from './statsChart';
 import { type ChartKind, kindTitle, overviewKinds } from './statsKinds';
@@ -23,6 +23,10 @@ export interface StatsDisplayInput {
   channelCount: number;
   /** When the screen last heard of figures arriving; null until it has. */
   loadedAt: number | null;
+  /** The figures are the ones kept from `loadedAt`, shown for want of a network. */
+  offline?: boolean;
+  /** The time now, which tells whether `loadedAt` was today; the clock's when absent. */
+  now?: number;
   /** The locale whose clock format the freshness line follows; the phone's own when absent. */
   locale?: string;
 }
@@ -46,7 +50,7 @@ export interface StatsDisplay {
   total: string | null;
   /** The large total's change against the previous period; null on the Overview or when unknown. */
   totalChange: PeriodChange | null;
-  /** "Updated 14:05" once figures have arrived; null before. */
+  /** "Updated 14:05" once figures have arrived, "Offline · updated 14:05" for kept ones; null before. */
   updated: string | null;
   chart: StatsChart | null;
   /** The chart opens its statistic (the Overview only). */
@@ -70,6 +74,8 @@ export function statsDisplay({
   values,
   channelCount,
   loadedAt,
+  offline = false,
+  now = Date.now(),
   locale,
 }: StatsDisplayInput): StatsDisplay {
   const { stats, channels, channel, dateRange, platform } = values;
@@ -97,8 +103,9 @@ export function statsDisplay({
       : null,
     total: overview ? null : formatTotal(chartType, statsSum(stats, chartType)),
     totalChange: overview ? null : statsChange(stats, chartType),
-    updated: loadedAt === null ? null : updatedText(loadedAt, locale),
-    chart: prepareChart(stats, chartType, platform),
+    updated:
+      loadedAt === null ? null : offline ? offlineText(loadedAt, now, locale) : updatedText(loadedAt, locale),
+    chart: prepareChart(stats, chartType, platform, locale),
     chartOpens: overview,
   };
 }

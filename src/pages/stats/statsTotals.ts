@@ -3,7 +3,7 @@
 
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
-import { groupedNumber } from '../../res/format';
+import { groupedNumber, hours } from '../../res/format';
 import { statsEntry } from './statsKinds';
 
 /** The `sum` of a kind's entry in the statistics answer; 0 unless it is a finite number. */
@@ -30,6 +30,9 @@ export function formatEarnings(value: number): string {
   return value > 1000 ? `$ ${groupedNumber(value)}` : `$ ${twoDecimals(value)}`;
 }
 
+/** Earnings in dollars, watch time (held in minutes) in whole hours, the counts grouped. */
 export function formatTotal(kind: StatsKind, value: number): string {
-  return statsEntry[kind] === 'earnings' ? formatEarnings(value) : groupedNumber(value);
+  if (statsEntry[kind] === 'earnings') return formatEarnings(value);
+  if (statsEntry[kind] === 'watch_time') return hours(value);
+  return groupedNumber(value);
 }

@@ -2,7 +2,7 @@
 // chooser (YouTube or Dailymotion) that sets the platform and channel the tools work on.
 
 import type { Binding } from '../../core/binding';
-import type { AppState } from '../../core/state';
+import { channelScreenSelectors } from '../../core/selectors';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { type ToolEntry, toolEntries } from './toolEntries';
@@ -13,11 +13,7 @@ export interface ToolsState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  platform: (s: AppState) => s.defaultConfig?.platform,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  channels: (s: AppState) => s.config?.channels,
+  ...channelScreenSelectors,
 };
 
 /** What a tool screen is handed to clear the menu's highlight on its way back. */

@@ -4,7 +4,6 @@ import { Colors } from '../../res/Colors';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { freshChannels, toolsApp, toolsState } from './testing/toolsApp';
 import type { VerificationPage } from './VerificationPage';
-import { markColorFor } from './verificationRows';
 
 // The test window is 375 units wide: a full swipe is 335.
 const FULL = 335;
@@ -66,7 +65,7 @@ describe('verification list', () => {
       contentBackgroundColor: Colors.white,
       swapable: true,
       actionType: 'verifiable',
-      activeColor: Colors.active,
+      activeColor: 'var(--color-active)',
     });
     expect(page.toolbarTitle()).toBe('Verification');
     expect(page.navIcon()).toBe('ic_left_arrow');
@@ -103,11 +102,13 @@ describe('verification swipe', () => {
     const { page, row, channel, verifyPosts } = verification();
     const garden = channel('Garden Talk');
     page.rowScrolled(garden, 200);
-    expect(row('Garden Talk').activeColor).toBe(markColorFor((200 - 112) / (FULL - 112)));
-    expect(row('Cooking Daily').activeColor).toBe(Colors.active);
+    expect(row('Garden Talk').activeColor).toBe(
+      'color-mix(in srgb, var(--color-primary) 39.5%, var(--color-active))',
+    );
+    expect(row('Cooking Daily').activeColor).toBe('var(--color-active)');
     page.rowScrolled(garden, FULL - 1);
     page.rowScrolled(garden, 112);
-    expect(page.state.rows.map((r) => r.markColor)).toEqual([Colors.active, Colors.active]);
+    expect(page.state.rows.map((r) => r.markColor)).toEqual(['var(--color-active)', 'var(--color-active)']);
     expect(verifyPosts()).toEqual([]);
     expect(garden.verification_status).toBe('verifiable');
   });
@@ -192,7 +193,10 @@ describe('verification refresh', () => {
     reload.resolve({ status: 200, body: { channels: freshChannels(), subscriber_threshold: 2000 } });
     await flush();
     expect(page.state.refreshing).toBe(false);
-    expect(row('Garden Talk')).toMatchObject({ actionType: 'verifiable', activeColor: Colors.active });
+    expect(row('Garden Talk')).toMatchObject({
+      actionType: 'verifiable',
+      activeColor: 'var(--color-active)',
+    });
     expect(row('Cooking Daily').subTitle).toBe('Missing 1,100 Subscribers');
     expect(page.header()[1]).toBe('Send your verification request as soon as you reach 2,000 subscribers!');
   });
@@ -214,16 +218,5 @@ describe('verification refresh', () => {
     page.navIconClicked();
     expect(t.names()).toEqual(['ToolsPage']);
     expect(callback).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('mark colour', () => {
-  it.each([
-    [0, '#1a253d'],
-    [0.5, '#0d5d77'],
-    [1, '#0094b0'],
-    [1.2, '#0094b0'],
-  ])('at progress %f is %s', (p, colour) => {
-    expect(markColorFor(p)).toBe(colour);
   });
 });

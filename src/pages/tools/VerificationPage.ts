@@ -6,16 +6,16 @@
 import { ApiClient } from '../../core/ApiClient';
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { channels, platform, requestMessage, requestType } from '../../core/selectors';
 import type { AnyRecord, AppState } from '../../core/state';
-import { Colors } from '../../res/Colors';
 import { roundHalfUp } from '../../res/format';
 import { I18n } from '../../res/I18n';
+import { swipeMarkColor } from '../../res/palette';
 import type { PageInputs } from '../../shell/PageBase';
 import { subscriberCount } from './subscribers';
 import { ToolPage } from './ToolPage';
 import {
   listedChannels,
-  markColorFor,
   type RowDisplay,
   restingRows,
   rowDisplay,
@@ -33,14 +33,16 @@ export interface VerificationState {
   refreshing: boolean;
   /** The threshold the "Missing" figures are counted from. */
   subscriber_threshold: number;
+  /** When the channels last arrived on this screen; null until a refresh brings them. */
+  loadedAt: number | null;
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
+  requestType,
+  requestMessage,
+  channels,
   threshold: (s: AppState) => s.config?.subscriber_threshold,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  platform,
 };
 
 export const HEADER_QUESTION = 'You want your channel to be verified on Youtube?';
@@ -53,7 +55,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
   private awaiting: AnyRecord[] = [];
 
   constructor(inputs: PageInputs) {
-    super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0 });
+    super(inputs, { rows: [], refreshing: false, subscriber_threshold: 0, loadedAt: null });
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values.requestType));
     const { threshold } = this.binding.values;
     this.state = { ...this.state, rows: this.listedRows(), subscriber_threshold: subscriberCount(threshold) };
@@ -97,7 +99,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
    */
   rowScrolled(channel: AnyRecord, x: number, width: number = this.screenWidth()): void {
     if (x <= SWIPE_START) {
-      this.setState({ rows: this.recoloured(null, '') });
+      this.setState({ rows: this.recoloured(null, null) });
       return;
     }
     const full = width - SWIPE_MARGIN;
@@ -110,7 +112,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
       this.awaiting.push(channel);
       this.dispatch(Actions.verifyRequest({ channel_id: channel.id }));
     }
-    this.setState({ rows: this.recoloured(channel, markColorFor(progress)) });
+    this.setState({ rows: this.recoloured(channel, progress) });
   }
 
   /**
@@ -145,10 +147,10 @@ export class VerificationPage extends ToolPage<VerificationState> {
     return restingRows(listedChannels(this._channels(this.platformInput())));
   }
 
-  private recoloured(swiped: AnyRecord | null, color: string): VerificationRow[] {
+  private recoloured(swiped: AnyRecord | null, progress: number | null): VerificationRow[] {
     return this.state.rows.map(({ channel }) => ({
       channel,
-      markColor: channel === swiped ? color : Colors.active,
+      markColor: swipeMarkColor(channel === swiped ? progress : null),
     }));
   }
 
@@ -160,6 +162,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
       case 'LOAD_CONFIG_SUCCESS':
         this.setState({
           refreshing: false,
+          loadedAt: this.app.platform.clock.now(),
           subscriber_threshold: subscriberCount(this.binding.values.threshold),
           rows: this.listedRows(),
         });
@@ -184,7 +187,7 @@ export class VerificationPage extends ToolPage<VerificationState> {
     for (const channel of this.awaiting.splice(0)) {
       if (channel.verification_status === 'request_pending') channel.verification_status = 'verifiable';
     }
-    this.setState({ rows: this.recoloured(null, '') });
+    this.setState({ rows: this.recoloured(null, null) });
     this.alertError(this.binding.values.requestMessage);
     this.dispatch(Actions.loadConfig(REFRESH_QUERY));
   }

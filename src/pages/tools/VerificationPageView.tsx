@@ -1,11 +1,16 @@
-import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
+import { updatedText } from '../../res/freshness';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { VirtualList } from '../../widgets/VirtualList';
+
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
@@ -30,6 +35,28 @@ function useWidth(element: RefObject<HTMLElement | null>, shown: boolean, fallba
   return width > 0 ? width : fallback();
 }
 
+/** The ring above the list while it is pulled down, turning once the reload is under way. */
+function PullSpinner({ refreshing, pulled }: { refreshing: boolean; pulled: number }) {
+  if (!refreshing && pulled <= 0) return null;
+  return (
+    <div className="tv-pull-refresh" style={{ height: refreshing ? 48 : pulled }}>
+      {refreshing ? (
+        <span
+          className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
+          role="progressbar"
+          aria-label="Refreshing"
+          style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
+        />
+      ) : (
+        <span
+          className="tv-pull-spinner tv-verify-spinner"
+          style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
+        />
+      )}
+    </div>
+  );
+}
+
 export function VerificationPageView({ screen }: { screen: VerificationPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
@@ -47,30 +74,11 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
       )}
       {hasRows && (
         <div ref={list} className="tv-verify-list" aria-busy={state.refreshing}>
-          {(state.refreshing || pulled > 0) && (
-            <div className="tv-pull-refresh" style={{ height: state.refreshing ? 48 : pulled }}>
-              {state.refreshing ? (
-                <span
-                  className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
-                  role="progressbar"
-                  aria-label="Refreshing"
-                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
-                />
-              ) : (
-                <span
-                  className="tv-pull-spinner tv-verify-spinner"
-                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
-                />
-              )}
-            </div>
-          )}
-          <button
-            type="button"
-            className="tv-reset-button tv-verify-refresh-button"
-            onClick={() => screen.refresh()}
-          >
-            Refresh
-          </button>
+          <PullSpinner refreshing={state.refreshing} pulled={pulled} />
+          <RefreshButton
+            updated={state.loadedAt === null ? null : updatedText(state.loadedAt)}
+            onPress={() => screen.refresh()}
+          />
           <p
             className="tv-verify-header"
             style={{ ...Fonts.css('colaborate_regular', os), color: ColorVars.active }}
@@ -82,7 +90,12 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
           <VirtualList
             items={state.rows}
             itemKey={(_row, index) => `${rows[index].key}-${rows[index].swapable}`}
-            itemLabel={(_row, index) => rows[index].title}
+            itemProps={(_row, index) => ({
+              'aria-label': rows[index].title,
+              // A row that was sent keeps the focus its request button had.
+              tabIndex: -1,
+              'data-focus-key': `channel-${rows[index].key}`,
+            })}
             itemStyle={Fonts.css('colaborate_regular', os)}
             estimatedHeight={ROW_HEIGHT_PX}
             className="tv-verify-rows"
@@ -102,6 +115,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
                   onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
                   onRequest={() => screen.askToRequest(row.channel, width)}
                   width={width}
+                  focusKey={`channel-${d.key}`}
                   clock={clock}
                 />
               );

@@ -1,11 +1,12 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { Sampler } from '../../core/sampler';
 import type { Clock } from '../../platform/ports';
 import { Images } from '../../res/Images';
-import { ColorVars, swipeMarkColor, themedColor } from '../../res/palette';
+import { ColorVars, themedColor } from '../../res/palette';
+import { dragOffset } from '../../widgets/drag';
 import { FigureText } from '../../widgets/FigureText';
 import { ListPicture } from '../../widgets/VirtualList';
-import { offsetSampler } from './offsetSampler';
-import { draggedOffset, FLING_WINDOW_MS, isHorizontalSwipe, restingOffset } from './swipeGesture';
+import { FLING_WINDOW_MS, isHorizontalSwipe, restingOffset, SWIPE_SAMPLING_MS } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
 import { SWIPE_MARGIN, SWIPE_START } from './verificationRows';
 
@@ -21,8 +22,10 @@ export interface VerificationRequestItemProps {
   contentBackgroundColor: string;
   /** The row's horizontal offset while it is swiped, sampled. */
   onScroll?: (offset: number) => void;
-  /** The request without a swipe, for keyboards and screen readers: asks before it sends. */
+  /** The request without a swipe, by a tap, a keyboard or a screen reader: asks before it sends. */
   onRequest?: () => void;
+  /** Names the row, so the focus stays on it when its request button goes (see `data-focus-key`). */
+  focusKey?: string;
   /** The row's width: the screen's. */
   width: number;
   clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
@@ -49,7 +52,7 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
           <span
             className="tv-verify-corner"
             style={{
-              background: swipeMarkColor(props.activeColor),
+              background: props.activeColor,
               maskImage: `url("${Images.ic_billing_corner}")`,
               WebkitMaskImage: `url("${Images.ic_billing_corner}")`,
             }}
@@ -74,13 +77,9 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
   }
 }
 
-/**
- * One channel of the verification list. A swapable row is wider than the screen: its swipe
- * area lies out of sight to the right until the row is swiped to the left.
- */
-export function VerificationRequestItem(props: VerificationRequestItemProps) {
-  const { swapable = false, width, clock } = props;
-  const full = Math.max(0, width - SWIPE_MARGIN);
+/** The row's pan between rest and fully swiped, by pointer events; a tap stays a tap. */
+function useRowSwipe(props: VerificationRequestItemProps, full: number) {
+  const { swapable = false, clock } = props;
   const [offset, setOffset] = useState(0);
   const [swiping, setSwiping] = useState(false);
   const offsetRef = useRef(0);
@@ -89,54 +88,57 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
   const swiped = useRef(false);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
-  const [sampler] = useState(() => offsetSampler(clock, (x) => onScroll.current?.(x)));
-  useEffect(() => () => sampler.cancel(), [sampler]);
+  const [sampler] = useState(
+    () => new Sampler(clock, SWIPE_SAMPLING_MS, (x: number) => onScroll.current?.(x)),
+  );
+  useEffect(() => () => sampler.stop(), [sampler]);
 
   const moveTo = (x: number) => {
     offsetRef.current = x;
     setOffset(x);
-    sampler.report(x);
+    sampler.sample(x);
   };
 
-  const down = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!swapable || drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     swiped.current = false;
+    const start = { x: event.clientX, time: clock.now() };
     drag.current = {
       pointerId: event.pointerId,
-      startX: event.clientX,
+      startX: start.x,
       startY: event.clientY,
       startOffset: offsetRef.current,
       swiping: false,
-      lastX: event.clientX,
-      lastTime: clock.now(),
+      lastX: start.x,
+      lastTime: start.time,
       velocity: 0,
     };
   };
 
-  const move = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    if (!d.swiping) {
-      const dx = event.clientX - d.startX;
-      const dy = event.clientY - d.startY;
-      if (isHorizontalSwipe(dx, dy)) {
-        d.swiping = true;
-        swiped.current = true;
-        setSwiping(true);
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      } else if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) {
-        // A vertical move: the list scrolls, the row stays.
-        drag.current = null;
-        return;
-      } else {
-        return;
-      }
+  /** Whether the press has become a swipe; a vertical move leaves the row to the list's scroll. */
+  const startsSwipe = (d: Drag, event: PointerEvent<HTMLDivElement>): boolean => {
+    if (d.swiping) return true;
+    const dx = event.clientX - d.startX;
+    const dy = event.clientY - d.startY;
+    if (isHorizontalSwipe(dx, dy)) {
+      d.swiping = true;
+      swiped.current = true;
+      setSwiping(true);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      return true;
     }
+    if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) drag.current = null;
+    return false;
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== event.pointerId || !startsSwipe(d, event)) return;
     const now = clock.now();
     if (now > d.lastTime) d.velocity = (d.lastX - event.clientX) / (now - d.lastTime);
     d.lastX = event.clientX;
     d.lastTime = now;
-    moveTo(draggedOffset(d.startOffset, d.startX, event.clientX, full));
+    moveTo(dragOffset(d.startOffset, d.startX, event.clientX, full));
   };
 
   const release = (event: PointerEvent<HTMLDivElement>) => {
@@ -149,11 +151,27 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
     moveTo(restingOffset(offsetRef.current, full, velocity, SWIPE_START));
   };
 
+  const onClickCapture = (event: MouseEvent) => {
+    if (swiped.current) event.stopPropagation();
+    swiped.current = false;
+  };
+  const handlers = {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onClickCapture,
+  };
+  return { offset, swiping, handlers };
+}
+
+/** The row as it stands at rest: avatar, name and note, subtitle, status mark, the tap's button. */
+function RowContent({ props }: { props: VerificationRequestItemProps }) {
   // Pictures are not draggable: a mouse swipe would start the browser's drag and drop instead.
-  const content = (
+  return (
     <div
       className="tv-verify-content"
-      style={{ width, background: themedColor(props.contentBackgroundColor) }}
+      style={{ width: props.width, background: themedColor(props.contentBackgroundColor) }}
     >
       {props.avatarUrl ? (
         <ListPicture
@@ -177,21 +195,36 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
         </span>
       </span>
       <Mark props={props} />
-      {swapable && (
-        // Out of sight until it has the focus, so a finger or a pointer swipes the row instead.
+      {props.swapable && (
+        // A tap asks before it sends, as the swipe's alternative; a swipe that starts here
+        // still moves the row, and its click is not taken for a tap.
         <button
           type="button"
-          className="tv-reset-button tv-visually-hidden tv-verify-ask"
+          className="tv-reset-button tv-verify-ask tv-feedback"
           aria-label={`Request verification for ${props.title}`}
+          data-focus-key={props.focusKey}
           onClick={() => props.onRequest?.()}
-        >
-          Request verification
-        </button>
+        />
       )}
     </div>
   );
+}
 
-  if (!swapable) return <div className="tv-verify-row">{content}</div>;
+/**
+ * One channel of the verification list. A swapable row is wider than the screen: its swipe
+ * area lies out of sight to the right until the row is swiped to the left.
+ */
+export function VerificationRequestItem(props: VerificationRequestItemProps) {
+  const { swapable = false, width } = props;
+  const full = Math.max(0, width - SWIPE_MARGIN);
+  const { offset, swiping, handlers } = useRowSwipe(props, full);
+  if (!swapable) {
+    return (
+      <div className="tv-verify-row">
+        <RowContent props={props} />
+      </div>
+    );
+  }
   return (
     <div className="tv-verify-row">
       <div
@@ -202,20 +235,13 @@ export function VerificationRequestItem(props: VerificationRequestItemProps) {
           transform: `translateX(${-offset}px)`,
           transition: swiping ? 'none' : 'transform 200ms ease-out',
         }}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={release}
-        onPointerCancel={release}
-        onClickCapture={(event) => {
-          if (swiped.current) event.stopPropagation();
-          swiped.current = false;
-        }}
+        {...handlers}
       >
-        {content}
+        <RowContent props={props} />
         <div
           className="tv-verify-swipe"
           aria-hidden="true"
-          style={{ width: full, background: swipeMarkColor(props.activeColor), color: ColorVars.white }}
+          style={{ width: full, background: props.activeColor, color: ColorVars.white }}
         >
           Swipe to request
           <br />

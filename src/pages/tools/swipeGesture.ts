@@ -1,17 +1,15 @@
 // The swipe of a verifiable row: it pans between two pages, at rest (0) and fully swiped
 // (`full`), follows the finger without going past either end, and snaps to one of them when
-// released.
+// released (its drag offset is `dragOffset` in the widgets).
 
 /** Movement before a press becomes a swipe, so taps and vertical scrolls stay what they are. */
 export const SWIPE_SLOP = 8;
+/** A swiped row tells the screen where it stands at most once in this many milliseconds. */
+export const SWIPE_SAMPLING_MS = 20;
 /** A release faster than this (units per millisecond) carries on in its direction. */
 export const FLING_SPEED = 0.3;
 /** A finger held still this long (milliseconds) before letting go has stopped flicking. */
 export const FLING_WINDOW_MS = 100;
-
-export function draggedOffset(startOffset: number, startX: number, x: number, full: number): number {
-  return Math.min(full, Math.max(0, startOffset + (startX - x)));
-}
 
 /**
  * Where a released row comes to rest; `velocity` > 0 moves toward fully swiped. A flick sends

@@ -1,5 +1,6 @@
 // The tools menu: which tool screens the menu offers for the selected platform.
 
+import { Platforms } from '../../core/Types';
 import type { ImageKey } from '../../res/Images';
 
 export interface ToolEntry {
@@ -16,5 +17,7 @@ const ENTRIES: readonly ToolEntry[] = [
 
 /** Only YouTube channels can be verified, so Dailymotion (2) goes without "Verification". */
 export function toolEntries(platform: unknown): readonly ToolEntry[] {
-  return platform === 2 ? ENTRIES.filter((entry) => entry.route !== 'VerificationPage') : ENTRIES;
+  return platform === Platforms.DAILYMOTION
+    ? ENTRIES.filter((entry) => entry.route !== 'VerificationPage')
+    : ENTRIES;
 }

@@ -3,12 +3,13 @@
 
 import type { AnyRecord } from '../../core/state';
 import { Colors } from '../../res/Colors';
-import { groupedNumber, roundHalfUp } from '../../res/format';
+import { groupedNumber } from '../../res/format';
+import { swipeMarkColor } from '../../res/palette';
 import { subscriberCount } from './subscribers';
 
 export interface VerificationRow {
   channel: AnyRecord;
-  /** The colour of the row's swipe area and of its "verifiable" corner mark. */
+  /** The colour of the row's swipe area and of its "verifiable" corner mark, as drawn. */
   markColor: string;
 }
 
@@ -27,18 +28,7 @@ export function listedChannels(channels: readonly AnyRecord[] | undefined): AnyR
 }
 
 export function restingRows(channels: readonly AnyRecord[]): VerificationRow[] {
-  return channels.map((channel) => ({ channel, markColor: Colors.active }));
-}
-
-const hex = (component: number) =>
-  Math.min(255, Math.max(0, roundHalfUp(component)))
-    .toString(16)
-    .padStart(2, '0');
-
-/** From #1a253d at the swipe's start (0) to #0094b0 when fully swiped (1). */
-export function markColorFor(progress: number): string {
-  const p = Math.min(1, Math.max(0, progress));
-  return `#${hex(26 - 26 * p)}${hex(37 + 111 * p)}${hex(61 + 115 * p)}`;
+  return channels.map((channel) => ({ channel, markColor: swipeMarkColor(null) }));
 }
 
 export type MarkKind = 'verifiable' | 'request_pending' | 'verified' | null;

@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
-import { FakeClock } from '../../platform/testing/FakeClock';
-import { Colors } from '../../res/Colors';
 import { LiveSubscriberCountPageView } from './LiveSubscriberCountPageView';
-import { offsetSampler } from './offsetSampler';
 import { ToolsPageView } from './ToolsPageView';
 import { standInForPointerEvents } from './testing/pointerEvents';
 import { toolsApp, toolsState } from './testing/toolsApp';
@@ -74,7 +71,7 @@ describe('verification view', () => {
     const { t, page, swipe, posts } = shownVerification();
     swipe(200, 100);
     // The offset of 250 was reported at once; the rest comes at the end of the interval.
-    expect(page.state.rows[0].markColor).not.toBe(Colors.active);
+    expect(page.state.rows[0].markColor).not.toBe('var(--color-active)');
     expect(posts()).toEqual([]);
     await act(async () => t.clock.advance(20));
     expect(posts()).toHaveLength(1);
@@ -147,29 +144,6 @@ describe('verification view', () => {
   });
 });
 
-describe('offset sampling', () => {
-  it('reports at most once per 20 ms and never loses the newest offset', () => {
-    const clock = new FakeClock();
-    const heard: number[] = [];
-    const sampler = offsetSampler(clock, (x) => heard.push(x));
-    sampler.report(10);
-    sampler.report(20);
-    sampler.report(30);
-    expect(heard).toEqual([10]);
-    clock.advance(19);
-    expect(heard).toEqual([10]);
-    clock.advance(1);
-    expect(heard).toEqual([10, 30]);
-    clock.advance(25);
-    sampler.report(40);
-    expect(heard).toEqual([10, 30, 40]);
-    sampler.report(50);
-    sampler.cancel();
-    clock.advance(50);
-    expect(heard).toEqual([10, 30, 40]);
-  });
-});
-
 describe('tools views', () => {
   it('the menu pushes the entry pressed and highlights it', async () => {
     const t = toolsApp();
@@ -189,6 +163,41 @@ describe('tools views', () => {
     expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('900');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByRole('status', { name: 'Subscribers' }).textContent).toBe('50,000');
+  });
+});
+
+describe('live count view', () => {
+  it('draws a wheel per digit turned to it, keeps the figure once in the text, and shows the stale line', async () => {
+    const t = toolsApp();
+    t.http.respondOnce(/\/subscribers$/, { status: 200, body: { total_subscribers: 1208 } });
+    t.http.fail(/\/subscribers$/, 'Network request failed');
+    t.navigator.push({ name: 'LiveSubscriberCountPage' });
+    render(<LiveSubscriberCountPageView screen={t.top()} />);
+    await act(() => flush());
+    const figure = screen.getByRole('status', { name: 'Subscribers' });
+    expect(figure.textContent).toBe('1,208');
+    const wheels = [...figure.querySelectorAll<HTMLElement>('.tv-roll-wheel')];
+    expect(wheels.map((wheel) => wheel.style.getPropertyValue('--tv-roll-digit'))).toEqual([
+      '1',
+      '2',
+      '0',
+      '8',
+    ]);
+    expect(figure.querySelector('.tv-roll-char')?.getAttribute('data-char')).toBe(',');
+    expect(screen.queryByText(/^Not updated since/)).toBeNull();
+    await act(() => t.clock.advanceAsync(10_000));
+    expect(screen.getByText(/^Not updated since \d/)).toBeTruthy();
+    expect(figure.textContent).toBe('1,208');
+  });
+
+  it('says "No channels yet." where there are none, and Refresh loads the channel list', () => {
+    const t = toolsApp({ state: toolsState({ channel: null }, []) });
+    t.http.hold('/api/configuration');
+    t.navigator.push({ name: 'LiveSubscriberCountPage' });
+    render(<LiveSubscriberCountPageView screen={t.top()} />);
+    expect(screen.getByRole('status').textContent).toBe('No channels yet.');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(t.http.requestsTo('/api/configuration')).toHaveLength(1);
   });
 });
 

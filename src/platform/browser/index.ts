@@ -23,6 +23,7 @@ import { createSilentPush } from './push';
 import { LoggingAnalytics, LoggingCrashReporter } from './reporting';
 import { RingBufferLog } from './ringBufferLog';
 import { createUnlockSealedStorage } from './unlockSealedStorage';
+import { createWebPush } from './webPush';
 
 /** The ports where a real phone and the device panel's simulated phone differ. */
 export type PhoneAdapters = Pick<
@@ -41,6 +42,8 @@ export interface PhoneContext {
 export interface BrowserPlatformOptions {
   /** Builds the simulated phone's adapters when the device panel plays the phone. */
   simulatedPhone?: (context: PhoneContext) => PhoneAdapters;
+  /** The backend's push key: with it, the phone receives Web Push on iOS. */
+  pushKey?: () => Promise<string>;
 }
 
 /** The platform record with the diagnostic log the device panel shows. */
@@ -72,12 +75,17 @@ function openStores(win: Window, log: RingBufferLog): { credentials: KeyValueSto
 }
 
 /** The phone's own services, as the browser offers them. */
-function realPhone({ win }: PhoneContext, unlock: PlatformUnlock | null): PhoneAdapters {
+function realPhone(
+  { win, os, log }: PhoneContext,
+  unlock: PlatformUnlock | null,
+  pushKey: (() => Promise<string>) | undefined,
+): PhoneAdapters {
   const keyboard = new VisualViewportKeyboard(win, win.document);
   return {
     touchId: unlock ? webAuthnTouchId(unlock) : unsupportedTouchId(),
     fingerprint: unlock ? webAuthnFingerprintScanner(unlock) : unsupportedFingerprintScanner(),
-    push: createSilentPush(),
+    // Push notifications are an iOS matter: on Android the app registers for none.
+    push: os === 'ios' && pushKey ? createWebPush(win, { serverKey: pushKey, log }) : createSilentPush(),
     appState: createVisibilityAppState(win.document),
     keyboard: keyboard.keyboard,
     window: keyboard.window,
@@ -109,7 +117,7 @@ export function createBrowserPlatform(
         log,
       });
     }
-    phone = realPhone(context, unlock);
+    phone = realPhone(context, unlock, options.pushKey);
   }
   return {
     os,

@@ -6,5 +6,7 @@ export function createSilentPush(): Push {
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
     requestPermissions: () => undefined,
+    onOpen: () => () => undefined,
+    unregister: () => Promise.resolve(),
   };
 }

@@ -2,6 +2,11 @@
 // browser hands back is only trusted once its client data, authenticator data and signature
 // agree with what the app asked for.
 
+import { base64Url } from '../base64';
+
+// Ids and challenges travel as URL-safe base64, by the app's one codec.
+export { base64Url, fromBase64Url } from '../base64';
+
 export const COSE_ES256 = -7;
 export const COSE_RS256 = -257;
 
@@ -13,20 +18,6 @@ export type Bytes = Uint8Array<ArrayBuffer>;
 export function toBytes(data: ArrayBuffer | ArrayBufferView): Bytes {
   if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
   return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
-}
-
-export function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-export function fromBase64Url(text: string): Bytes {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -78,6 +69,23 @@ export async function checkAuthenticatorData(
   const flags = authenticatorData[32];
   if ((flags & FLAG_USER_PRESENT) === 0) throw new AuthenticatorAnswerError('the user was not present');
   if ((flags & FLAG_USER_VERIFIED) === 0) throw new AuthenticatorAnswerError('the user was not verified');
+}
+
+/** The signature counter the authenticator data carries (bytes 33 to 36, big-endian). */
+export function signCountOf(authenticatorData: Uint8Array): number {
+  if (authenticatorData.length < 37)
+    throw new AuthenticatorAnswerError('the authenticator data is too short');
+  return new DataView(authenticatorData.buffer, authenticatorData.byteOffset + 33, 4).getUint32(0);
+}
+
+/**
+ * An authenticator that counts its signatures reports a greater count each time; an answer whose
+ * count is not greater than the last one seen comes from a copy of the credential. A count that
+ * stays zero is no count at all (many authenticators keep none) and passes.
+ */
+export function checkSignCount(last: number, reported: number): void {
+  if (last === 0 && reported === 0) return;
+  if (reported <= last) throw new AuthenticatorAnswerError('the signature counter did not go up');
 }
 
 /** Reads one DER INTEGER at `offset`: its value without sign padding, and where the next item starts. */

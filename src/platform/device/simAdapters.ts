@@ -7,6 +7,8 @@ export function createSimTouchId(device: DeviceSim): TouchId {
     isSupported: () => device.touchIdIsSupported(),
     authenticate: (reason) => device.touchIdAuthenticate(reason),
     enroll: () => device.touchIdIsSupported(),
+    // The simulated phone keeps no credential of its own: it is set up whenever it has a finger.
+    isEnrolled: () => Promise.resolve(true),
     unenroll: () => Promise.resolve(),
   };
 }
@@ -20,6 +22,7 @@ export function createSimFingerprintScanner(device: DeviceSim): FingerprintScann
     authenticate: (onAttempt) => device.scannerAuthenticate(onAttempt),
     release: () => device.scannerRelease(),
     enroll: () => device.scannerEnroll(),
+    isEnrolled: () => Promise.resolve(true),
     unenroll: () => Promise.resolve(),
   };
 }
@@ -29,6 +32,9 @@ export function createSimPush(device: DeviceSim): Push {
     addEventListener: (event, handler) => device.addPushListener(event, handler),
     removeEventListener: (event, handler) => device.removePushListener(event, handler),
     requestPermissions: () => device.requestPushPermissions(),
+    // The panel's notifications arrive while the app runs; none is ever tapped.
+    onOpen: () => () => undefined,
+    unregister: () => Promise.resolve(),
   };
 }
 

@@ -1,7 +1,15 @@
-import type { Push, PushEvent, PushHandler, PushNotification, PushRegistrationError } from '../ports';
+import type {
+  Push,
+  PushEvent,
+  PushHandler,
+  PushNotification,
+  PushRegistrationError,
+  PushTarget,
+} from '../ports';
 
-/** Calls in order: "subscribe:register", "unsubscribe:notification", "requestPermissions". */
-export type PushCall = `subscribe:${PushEvent}` | `unsubscribe:${PushEvent}` | 'requestPermissions';
+/** Calls in order: "subscribe:register", "unsubscribe:notification", "requestPermissions", "unregister". */
+export type PushCall =
+  `subscribe:${PushEvent}` | `unsubscribe:${PushEvent}` | 'requestPermissions' | 'unregister';
 
 export type PushPayload = string | PushRegistrationError | PushNotification;
 
@@ -12,6 +20,7 @@ export function pushNotification(alert: string): PushNotification {
 export class FakePush implements Push {
   readonly calls: PushCall[] = [];
   private handlers = new Map<PushEvent, PushHandler[]>();
+  private openListeners: ((target: PushTarget) => void)[] = [];
 
   addEventListener(event: PushEvent, handler: PushHandler): void {
     this.calls.push(`subscribe:${event}`);
@@ -28,6 +37,28 @@ export class FakePush implements Push {
 
   requestPermissions(): void {
     this.calls.push('requestPermissions');
+  }
+
+  /** Listening for taps is kept apart from `calls`: `openListenerCount` tells of it. */
+  onOpen(listener: (target: PushTarget) => void): () => void {
+    this.openListeners.push(listener);
+    return () => {
+      this.openListeners = this.openListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
+  unregister(): Promise<void> {
+    this.calls.push('unregister');
+    return Promise.resolve();
+  }
+
+  get openListenerCount(): number {
+    return this.openListeners.length;
+  }
+
+  /** A tap on a notification about `target`. */
+  open(target: PushTarget): void {
+    for (const listener of [...this.openListeners]) listener(target);
   }
 
   get permissionRequests(): number {

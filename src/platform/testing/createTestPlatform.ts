@@ -1,12 +1,11 @@
 import type { DeviceInfo, OsName, Platform } from '../ports';
 import { FakeAppState } from './FakeAppState';
 import { FakeBackButton } from './FakeBackButton';
+import { FakeFingerprintScanner, FakeTouchId } from './FakeBiometrics';
 import { FakeClock } from './FakeClock';
-import { FakeFingerprintScanner } from './FakeFingerprintScanner';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeNetwork } from './FakeNetwork';
 import { FakePush } from './FakePush';
-import { FakeTouchId } from './FakeTouchId';
 import { MemoryFiles } from './MemoryFiles';
 import { MemoryStorage } from './MemoryStorage';
 import { RecordedFileShare } from './RecordedFileShare';

@@ -1,12 +1,16 @@
 export { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './createTestPlatform';
 export { FakeAppState } from './FakeAppState';
 export { FakeBackButton } from './FakeBackButton';
+export {
+  FakeFingerprintScanner,
+  FakeTouchId,
+  type ScannerQuery,
+  type TouchIdOutcome,
+} from './FakeBiometrics';
 export { FakeClock } from './FakeClock';
-export { FakeFingerprintScanner, type ScannerQuery } from './FakeFingerprintScanner';
 export { FakeKeyboard } from './FakeKeyboard';
 export { FakeNetwork } from './FakeNetwork';
 export { FakePush, type PushCall, type PushPayload, pushNotification } from './FakePush';
-export { FakeTouchId, type TouchIdOutcome } from './FakeTouchId';
 export { flush } from './flush';
 export { MemoryFiles, TEST_DOCUMENTS_DIR } from './MemoryFiles';
 export { MemoryStorage } from './MemoryStorage';

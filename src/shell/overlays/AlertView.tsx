@@ -3,6 +3,13 @@ import type { OsName } from '../../platform/ports';
 import { ColorVars } from '../../res/palette';
 import type { OpenAlert } from './OverlayController';
 
+/** The button Escape presses: the cancelling one, or the only one; none where the user must choose. */
+export function escapeButton(alert: Pick<OpenAlert, 'buttons'>): number | null {
+  const cancel = alert.buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return alert.buttons.length === 1 ? 0 : null;
+}
+
 export function AlertView({
   alert,
   os,

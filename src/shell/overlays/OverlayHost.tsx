@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import type { OsName } from '../../platform/ports';
-import { AlertView } from './AlertView';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { AlertView, escapeButton } from './AlertView';
 import { ChoiceView } from './ChoiceView';
 import { useFocusReturn } from './focusReturn';
 import type { OverlayController } from './OverlayController';
@@ -10,6 +11,20 @@ import './overlays.css';
 export function OverlayHost({ overlays, os }: { overlays: OverlayController; os: OsName }) {
   const { alert, notice, choice } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
   useFocusReturn(overlays, alert !== null || choice !== null);
+  // Escape answers the alert on top with its cancelling button, else closes the list of choices.
+  useEffect(() => {
+    if (!alert && !choice) return;
+    const key = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      const index = alert ? escapeButton(alert) : null;
+      if (alert && index !== null) overlays.pressAlert(alert.id, index);
+      else if (!alert && choice) overlays.dismissChoice(choice.id);
+    };
+    document.addEventListener('keydown', key, true);
+    return () => document.removeEventListener('keydown', key, true);
+  }, [alert, choice, overlays]);
   return (
     <>
       {choice && (

@@ -2,17 +2,13 @@
 // element that had it when the first of them opened, so typing carries on where it stopped.
 
 import { useEffect, useRef } from 'react';
+import { focusLost, focusOn, successor, titleIn, usable } from '../focusTarget';
 import type { OverlayController } from './OverlayController';
 
 const isOpen = (overlays: OverlayController) => {
   const { alert, choice } = overlays.getSnapshot();
   return alert !== null || choice !== null;
 };
-
-/** True when the element could take the focus now: still on the page and not in a hidden or inert part. */
-function usable(element: HTMLElement): boolean {
-  return element.isConnected && element.closest('[hidden], [inert]') === null;
-}
 
 const inOverlay = (element: Element) => element.closest('.tv-modal-backdrop, [aria-modal="true"]') !== null;
 
@@ -47,6 +43,8 @@ export function useFocusReturn(overlays: OverlayController, anyOpen: boolean): v
         if (usable(saved)) saved.focus({ preventScroll: true });
         if (document.activeElement !== saved) pending.current = saved;
         saved = null;
+      } else if (!open && wasOpen && focusLost()) {
+        pending.current = document.body;
       }
       wasOpen = open;
     });
@@ -56,11 +54,16 @@ export function useFocusReturn(overlays: OverlayController, anyOpen: boolean): v
     };
   }, [overlays]);
 
-  // After each drawing with no overlay open: the element that could not take the focus at once.
+  // After each drawing with no overlay open: the element that could not take the focus at once,
+  // or what took its place (the same row's new control), or the shown screen's title. A screen
+  // that is still busy gives the focus back itself when it is done.
   useEffect(() => {
     const element = pending.current;
     if (anyOpen || !element) return;
     pending.current = null;
-    if (usable(element)) element.focus({ preventScroll: true });
+    if (!focusLost() && document.activeElement !== element) return;
+    const target = successor(element === document.body ? null : element);
+    if (target) focusOn(target);
+    else focusOn(titleIn(document.querySelector('.tv-stack') ?? document));
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_WRITE_MESSAGE } from '../../../core/actions';
 import type { AppState } from '../../../core/state';
 import { flush } from '../../../platform/testing';
 import type { Screen } from '../../../shell/navigation';
@@ -107,6 +108,21 @@ describe('contact form', () => {
     t.overlays.press('OK');
     expect(t.page.state).toMatchObject({ isProcessing: false, message: 'Hello', topic_id: 'billing' });
     expect(t.names()).toEqual(['ProfilePage', 'TicketingPage']);
+  });
+
+  it('a send that finds no network says so with the error alert, keeps the form, and sends nothing later', async () => {
+    const t = await form();
+    t.http.fail('POST /api/tickets', 'Failed to fetch');
+    t.page.messageChanged('Hello');
+    t.page.send();
+    await flush();
+    expect(t.overlays.alerts.map((a) => [a.title, a.message])).toEqual([['Error', OFFLINE_WRITE_MESSAGE]]);
+    t.overlays.press('OK');
+    expect(t.page.state).toMatchObject({ isProcessing: false, message: 'Hello', topic_id: 'billing' });
+    expect(t.names()).toEqual(['ProfilePage', 'TicketingPage']);
+    t.network.goOnline();
+    await t.clock.advanceAsync(120_000);
+    expect(t.http.requestsTo('POST /api/tickets')).toHaveLength(1);
   });
 
   it('follows the keyboard: the visible height shrinks by its height', async () => {

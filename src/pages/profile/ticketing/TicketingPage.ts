@@ -3,6 +3,7 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channels, requestMessage, requestOffline, requestType } from '../../../core/selectors';
 import { type AppState, isRecord } from '../../../core/state';
 import { Types } from '../../../core/Types';
 import { I18n } from '../../../res/I18n';
@@ -18,10 +19,11 @@ export interface TicketingState {
 }
 
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
+  requestType,
+  requestMessage,
+  requestOffline,
   topics: (s: AppState) => s.config?.ticket_topics,
-  channels: (s: AppState) => s.config?.channels,
+  channels,
 };
 
 type TicketingValues = Binding<typeof selectors>['values'];
@@ -122,6 +124,11 @@ export class TicketingPage extends KeyboardPage<TicketingState> {
         ]);
         break;
       case Types.SEND_TICKETING_FAILED:
+        // Without a network nothing was sent: the error alert says so, and the form stays to be sent again.
+        if (values.requestOffline) {
+          this.alertError(values.requestMessage, () => this.setProcessing(false));
+          break;
+        }
         this.app.overlays.alert(I18n.t('ticket_send_failed_title'), I18n.t('ticket_send_failed_message'), [
           { text: I18n.t('ok'), onPress: () => this.setProcessing(false) },
         ]);

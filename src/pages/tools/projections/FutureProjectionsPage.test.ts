@@ -124,6 +124,12 @@ describe('projections screen, opening', () => {
     t.overlays.press('OK');
     expect(screen.state.isProcessing).toBe(false);
     expect(t.requests()).toEqual([]);
+    expect(screen.notice()?.action).toBe('Try again');
+    t.http.respondOnce('/api/configuration', { status: 200, body: { channels } });
+    t.http.respondOnce('/api/projections', { status: 200, body: timeAnswer() });
+    screen.tryAgain();
+    await flush();
+    expect(t.requests()).toHaveLength(1);
   });
 });
 
@@ -147,6 +153,74 @@ describe('projections screen, answers', () => {
     expect(screen.state.isProcessing).toBe(false);
     expect(screen.display().boxes).toEqual(before);
     expect(screen.state).toMatchObject({ channelSubTitle: 'N/A', filter: goalFilter });
+  });
+
+  it.each([
+    ['the projections', {}, '/api/projections'],
+    ['the channel list', { state: {} }, '/api/configuration'],
+  ])(
+    'loads %s again by itself while the network is missing, reporting the first failure only',
+    async (_case, options, path) => {
+      const t = projectionsApp(options);
+      t.http.fail(path, 'Failed to fetch');
+      const screen = t.open();
+      await flush();
+      expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Failed to fetch']);
+      t.overlays.press('OK');
+      await t.clock.advanceAsync(2_000);
+      expect(t.http.requestsTo(path)).toHaveLength(2);
+      expect(t.overlays.alerts).toEqual([]);
+      expect(screen.state.isProcessing).toBe(false);
+      t.http.respond('/api/configuration', { status: 200, body: { channels } });
+      t.http.respond('/api/projections', { status: 200, body: timeAnswer() });
+      t.appState.emit('active');
+      await flush();
+      expect(boxes(screen)?.length).toBeGreaterThan(0);
+      await t.clock.advanceAsync(120_000);
+      expect(t.http.requestsTo(path)).toHaveLength(3);
+    },
+  );
+
+  it('once the alert is closed says "The projections could not be loaded.", and Try again loads the same again', async () => {
+    const t = projectionsApp();
+    t.http.failOnce('/api/projections', 'Projections are down');
+    const screen = t.open();
+    await flush();
+    expect(screen.notice()).toBeNull();
+    t.overlays.press('OK');
+    expect(screen.notice()).toEqual({ text: 'The projections could not be loaded.', action: 'Try again' });
+
+    const held = t.http.hold('/api/projections');
+    screen.tryAgain();
+    expect(t.requests()).toEqual([
+      defaultQuery('UC-one', '2024-09-13'),
+      defaultQuery('UC-one', '2024-09-13'),
+    ]);
+    expect(screen.notice()).toBeNull();
+    expect(screen.state.isProcessing).toBe(true);
+    held.resolve({ status: 200, body: timeAnswer() });
+    await flush();
+    expect(screen.notice()).toBeNull();
+    expect(boxes(screen)).toHaveLength(3);
+  });
+
+  it('Try again after a failure with saved settings sends those settings again', async () => {
+    const t = projectionsApp();
+    t.http.respondOnce('/api/projections', { status: 200, body: timeAnswer() });
+    const screen = t.open();
+    await flush();
+    t.http.failOnce('/api/projections', 'Projections are down');
+    settingsCallback(t, screen).callback(goalFilter, 'N/A');
+    await flush();
+    t.overlays.press('OK');
+    t.http.respondOnce('/api/projections', { status: 200, body: timeAnswer() });
+    screen.tryAgain();
+    await flush();
+    expect(t.requests().slice(1)).toEqual([
+      'filter[milestone_type]=goal_milestones&filter[channel_id]=UC-one&filter[time_milestone]=2024-03-20&filter[goal_milestones][total_subscribers]=2500&filter[goal_milestones][total_views]=1.5&filter[goal_milestones][total_watch_time]=12000',
+      'filter[milestone_type]=goal_milestones&filter[channel_id]=UC-one&filter[time_milestone]=2024-03-20&filter[goal_milestones][total_subscribers]=2500&filter[goal_milestones][total_views]=1.5&filter[goal_milestones][total_watch_time]=12000',
+    ]);
+    expect(screen.notice()).toBeNull();
   });
 
   it('shows no watch-time box for a Dailymotion channel, even when the answer has one', async () => {

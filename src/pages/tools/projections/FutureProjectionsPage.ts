@@ -4,9 +4,11 @@
 
 import { Actions } from '../../../core/actions';
 import type { Binding } from '../../../core/binding';
+import { channelScreenSelectors, requestOffline } from '../../../core/selectors';
 import type { AppState } from '../../../core/state';
+import { RetriedLoad } from '../../../shell/networkRetry';
 import type { PageInputs } from '../../../shell/PageBase';
-import { PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
+import { type ChannelRecord, PageFrame, type ToolbarAction } from '../../../shell/PageFrame';
 import { CONFIG_QUERY } from '../../stats/statsQuery';
 import { onceCallback } from '../toolCallback';
 import { addMonths } from './milestoneDates';
@@ -25,14 +27,19 @@ export interface FutureProjectionsState {
   channelSubTitle: string;
   /** The filter last saved on the settings screen; null while the default setting is in force. */
   filter: ProjectionFilter | null;
+  /** The last load failed and the alert that said so has been closed. */
+  loadFailed: boolean;
 }
 
+/** What stands in place of the projections once their load failed. */
+export const PROJECTIONS_FAILED = {
+  text: 'The projections could not be loaded.',
+  action: 'Try again',
+} as const;
+
 const selectors = {
-  requestType: (s: AppState) => s.request?.type,
-  requestMessage: (s: AppState) => s.request?.message,
-  channels: (s: AppState) => s.config?.channels,
-  channel: (s: AppState) => s.defaultConfig?.channel,
-  platform: (s: AppState) => s.defaultConfig?.platform,
+  ...channelScreenSelectors,
+  requestOffline,
   projectionsType: (s: AppState) => s.projections?.type,
   predictions: (s: AppState) => s.projections?.predictions,
 };
@@ -54,13 +61,17 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private readonly callBack: () => void;
   /** The configuration was asked for because none was there; projections follow its answer. */
   private awaitingConfig = false;
+  /** Loads again, quietly, while the network is missing. */
+  private readonly retried: RetriedLoad;
 
   constructor(inputs: PageInputs) {
-    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null });
+    super(inputs, { channelSubTitle: DEFAULT_TITLE, filter: null, loadFailed: false });
     this.defaultDate = addMonths(new Date(inputs.app.platform.clock.now()), 6);
     this.callBack = onceCallback(inputs.route);
     // Left another way (the system back key): the call comes once the stack has changed.
     this.onEnd(() => queueMicrotask(this.callBack));
+    this.retried = new RetriedLoad(this.app.platform, () => this.loadAgain());
+    this.onEnd(() => this.retried.answered());
     this.binding = this.bindStore(selectors, (values) => this.storeChanged(values));
   }
 
@@ -99,9 +110,25 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     return projectionsDisplay(this.values, this.state.channelSubTitle, count);
   }
 
+  /** The failure's notice, once its alert is closed; null otherwise. */
+  notice(): typeof PROJECTIONS_FAILED | null {
+    return this.state.loadFailed && !this.state.isProcessing ? PROJECTIONS_FAILED : null;
+  }
+
+  /** The notice's button: the same load again, with the settings in force. */
+  tryAgain(): void {
+    this.setState({ loadFailed: false });
+    this.loadAgain();
+  }
+
   protected override didShow(): void {
+    this.loadAgain();
+  }
+
+  /** The projections for the filter in use, or first the channel list when there is none yet. */
+  private loadAgain(): void {
     if (Array.isArray(this.values.channels)) {
-      this.loadProjections();
+      this.loadProjections(this.state.filter);
       return;
     }
     this.awaitingConfig = true;
@@ -124,20 +151,23 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private storeChanged(values: FutureProjectionsValues): void {
     switch (values.requestType) {
       case 'LOAD_PROJECTIONS_REQUEST':
-        this.setProcessing(true);
+        this.setState({ loadFailed: false });
+        if (!this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_PROJECTIONS_SUCCESS':
+        this.retried.answered();
         this.setProcessing(false);
         break;
       case 'LOAD_PROJECTIONS_FAILED':
-        this.alertError(values.requestMessage, () => this.setProcessing(false));
+        this.loadFailed(values);
         break;
       case 'LOAD_CONFIG_REQUEST':
-        if (this.awaitingConfig) this.setProcessing(true);
+        if (this.awaitingConfig && !this.retried.sending) this.setProcessing(true);
         break;
       case 'LOAD_CONFIG_SUCCESS':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
+          this.retried.answered();
           this.setProcessing(false);
           this.loadProjections();
         }
@@ -145,23 +175,32 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
       case 'LOAD_CONFIG_FAILED':
         if (this.awaitingConfig) {
           this.awaitingConfig = false;
-          this.alertError(values.requestMessage, () => this.setProcessing(false));
+          this.loadFailed(values);
         }
         break;
     }
   }
 
-  previousChannel(): void {
-    this.stepChannel(-1);
+  /**
+   * Without a network the screen loads again by itself (see `RetriedLoad`): the first such
+   * failure is reported like any other, the ones while it waits are not.
+   */
+  private loadFailed(values: FutureProjectionsValues): void {
+    if (this.retried.failed(values.requestOffline))
+      this.alertError(values.requestMessage, () => this.failed());
+    else this.failed();
   }
 
-  nextChannel(): void {
-    this.stepChannel(1);
+  private failed(): void {
+    this.setState({ loadFailed: true });
+    this.setProcessing(false);
   }
 
-  private stepChannel(delta: 1 | -1): void {
-    const channel = this.steppedChannel(this.values.channel, delta);
-    if (!channel) return;
+  protected override currentChannel(): unknown {
+    return this.values.channel;
+  }
+
+  protected override channelStepped(channel: ChannelRecord): void {
     this.dispatch(Actions.updateConfig({ channel }));
     this.setState({ channelSubTitle: DEFAULT_TITLE });
     this.loadProjections();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../platform/testing';
 import { FutureProjectionsPageView, NO_CHANNELS } from './FutureProjectionsPageView';
@@ -50,6 +50,24 @@ describe('projections view', () => {
     expect(lines('Watch Time')).toEqual(['', 'Watch Time', 'N/A']);
     expect(screen.getByRole('group', { name: 'Channel' }).textContent).toContain('In 6 Months');
     expect(screen.getByRole('button', { name: 'Time Settings' })).toBeTruthy();
+  });
+
+  it('after a failed load and its alert, says so in place of the boxes, and Try again loads again', async () => {
+    const t = projectionsApp();
+    t.http.failOnce('/api/projections', 'Projections are down');
+    const page = t.open();
+    render(<FutureProjectionsPageView screen={page} />);
+    await act(flush);
+    act(() => {
+      t.overlays.press('OK');
+    });
+    expect(screen.getByRole('status').textContent).toBe('The projections could not be loaded.');
+    expect(screen.queryByRole('region', { name: 'Subscribers' })).toBeNull();
+    t.http.respondOnce('/api/projections', { status: 200, body: timeAnswer() });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(flush);
+    expect(lines('Subscribers')[1]).toBe('Subscribers');
+    expect(screen.queryByText('The projections could not be loaded.')).toBeNull();
   });
 
   it('says so when the configuration has no channels', async () => {
