@@ -4,7 +4,7 @@
 // The letters are strokes of a simple bold sans-serif (capitals and digits; anything else is a
 // question mark), with smoothed edges.
 
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../../scripts/png.mjs';
 import { initialsOf } from './avatar';
 
 const SIZE = 96;
@@ -376,7 +376,7 @@ function squareCoverage(x: number, y: number): number {
   return Math.max(0, Math.min(1, RADIUS - Math.hypot(qx, qy) + 0.5));
 }
 
-/** RGBA rows of the picture, each behind PNG's filter byte (0: none). */
+/** RGBA pixels of the picture, rows top first. */
 function pixels(text: string, rgb: [number, number, number]): Buffer {
   const segments = textSegments(text);
   const reach = STROKE / 2 + 1;
@@ -384,9 +384,9 @@ function pixels(text: string, rgb: [number, number, number]): Buffer {
   const right = Math.max(...segments.flatMap((s) => [s.ax, s.bx])) + reach;
   const top = Math.min(...segments.flatMap((s) => [s.ay, s.by])) - reach;
   const bottom = Math.max(...segments.flatMap((s) => [s.ay, s.by])) + reach;
-  const out = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  const out = Buffer.alloc(SIZE * SIZE * 4);
   for (let y = 0; y < SIZE; y++) {
-    const row = y * (SIZE * 4 + 1);
+    const row = y * SIZE * 4;
     for (let x = 0; x < SIZE; x++) {
       const cx = x + 0.5;
       const cy = y + 0.5;
@@ -395,33 +395,12 @@ function pixels(text: string, rgb: [number, number, number]): Buffer {
         for (const segment of segments) nearest = Math.min(nearest, distanceToSegment(cx, cy, segment));
       }
       const ink = Math.max(0, Math.min(1, STROKE / 2 - nearest + 0.5));
-      const at = row + 1 + x * 4;
+      const at = row + x * 4;
       for (let c = 0; c < 3; c++) out[at + c] = Math.round(rgb[c] + (255 - rgb[c]) * ink);
       out[at + 3] = Math.round(255 * squareCoverage(cx, cy));
     }
   }
   return out;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
 }
 
 function rgbOf(color: string): [number, number, number] {
@@ -431,14 +410,5 @@ function rgbOf(color: string): [number, number, number] {
 
 /** The channel's picture as PNG bytes: 96 × 96, 8-bit RGBA. */
 export function renderAvatarPng(name: string, color: string): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels(initialsOf(name), rgbOf(color)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(SIZE, pixels(initialsOf(name), rgbOf(color)));
 }
