@@ -3,6 +3,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -156,59 +157,33 @@ const Row = memo(RowItem, (before, after) => {
   );
 }) as typeof RowItem;
 
-/**
- * A list that draws only the rows near the visible part of the box it scrolls in, however many
- * it holds; the others are padding of their height. Rows are measured as they are drawn, so they
- * may differ in height. Each row tells assistive technology its place in the whole list. The
- * window moves in steps: it is placed again only when the rows in view reach its edge.
- */
-export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, estimatedHeight, overscan = OVERSCAN } = props;
-  const list = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLElement | null>(null);
-  const heights = useRef(new Map<string, number>());
-  const latest = useRef(props);
-  latest.current = props;
-  const [scroll] = useState(() => new ScrollState());
-  const [shown, setShown] = useState<Shown>(() => ({
-    count: items.length,
+type Place = (force?: boolean) => void;
+
+/** The window's first placing: the rows in view at the top of the list. */
+function firstWindow(count: number, estimate: number, overscan: number): Shown {
+  return {
+    count,
     ...rowWindow({
-      count: items.length,
+      count,
       heightOf: () => undefined,
-      estimate: estimatedHeight,
+      estimate,
       top: 0,
       bottom: typeof window === 'undefined' ? 0 : window.innerHeight,
-      overscan,
+      // The first drawing holds the rows in view and little more, so that the list shows up
+      // at once; the rows beyond follow right after it is painted.
+      overscan: Math.min(overscan, 1),
     }),
-  }));
+  };
+}
 
-  /** Places the window again when the rows in view leave it, or always when `force`. */
-  const update = useCallback((force = false) => {
-    const element = list.current;
-    if (!element) return;
-    const { items: rows, itemKey: keyOf } = latest.current;
-    const scroller = box.current;
-    // A hidden list (its tab not shown) keeps the rows it has.
-    if (scroller && scroller.clientHeight === 0 && scroller.getClientRects().length === 0) return;
-    const boxTop = scroller ? scroller.getBoundingClientRect().top : 0;
-    const boxHeight = scroller?.clientHeight || window.innerHeight;
-    const top = boxTop - element.getBoundingClientRect().top;
-    const place = (margin: number) =>
-      rowWindow({
-        count: rows.length,
-        heightOf: (index) => heights.current.get(keyOf(rows[index], index)),
-        estimate: latest.current.estimatedHeight,
-        top,
-        bottom: top + boxHeight,
-        overscan: margin,
-      });
-    setShown((current) => {
-      if (!force && covers(current, place(1), rows.length)) return current;
-      const next = { count: rows.length, ...place(latest.current.overscan ?? OVERSCAN) };
-      return sameWindow(current, next) && current.count === next.count ? current : next;
-    });
-  }, []);
-
+/** Scrolls of the box move the window (and mark the list as scrolling); a new width measures anew. */
+function useBoxListeners(
+  list: RefObject<HTMLDivElement | null>,
+  box: RefObject<HTMLElement | null>,
+  heights: RefObject<Map<string, number>>,
+  scroll: ScrollState,
+  update: Place,
+): void {
   useEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -249,10 +224,21 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       clearTimeout(settle);
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [update, scroll]);
+  }, [list, box, heights, scroll, update]);
+}
 
-  // Rows drawn for the first time are measured; a height that differs from the one counted
-  // places the window again.
+/**
+ * Rows drawn for the first time are measured; a height that differs from the one counted places
+ * the window again in the next frame: the rows in view are right already, only the padding
+ * around them moves.
+ */
+function useRowMeasures(
+  list: RefObject<HTMLDivElement | null>,
+  heights: RefObject<Map<string, number>>,
+  estimate: number,
+  update: Place,
+): void {
+  const remeasure = useRef<number | null>(null);
   useLayoutEffect(() => {
     const element = list.current?.firstElementChild;
     if (!element) return;
@@ -263,11 +249,63 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       const height = (child as HTMLElement).offsetHeight;
       if (height <= 0) continue;
       heights.current.set(key, height);
-      if (height !== latest.current.estimatedHeight) changed = true;
+      if (height !== estimate) changed = true;
     }
-    if (changed) update(true);
+    if (changed && remeasure.current === null) {
+      remeasure.current = requestAnimationFrame(() => {
+        remeasure.current = null;
+        update(true);
+      });
+    }
   });
+  useEffect(
+    () => () => {
+      if (remeasure.current !== null) cancelAnimationFrame(remeasure.current);
+    },
+    [],
+  );
+}
 
+/** The rows to draw of `props.items` and the list's box, kept where the view is. */
+function useRowWindow<T>(props: VirtualListProps<T>) {
+  const { items, estimatedHeight, overscan = OVERSCAN } = props;
+  const list = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement | null>(null);
+  const heights = useRef(new Map<string, number>());
+  const latest = useRef(props);
+  latest.current = props;
+  const [scroll] = useState(() => new ScrollState());
+  const [shown, setShown] = useState<Shown>(() => firstWindow(items.length, estimatedHeight, overscan));
+
+  /** Places the window again when the rows in view leave it, or always when `force`. */
+  const update = useCallback<Place>((force = false) => {
+    const element = list.current;
+    if (!element) return;
+    const { items: rows, itemKey: keyOf } = latest.current;
+    const scroller = box.current;
+    // A hidden list (its tab not shown) keeps the rows it has.
+    if (scroller && scroller.clientHeight === 0 && scroller.getClientRects().length === 0) return;
+    const boxTop = scroller ? scroller.getBoundingClientRect().top : 0;
+    const boxHeight = scroller?.clientHeight || window.innerHeight;
+    const top = boxTop - element.getBoundingClientRect().top;
+    const place = (margin: number) =>
+      rowWindow({
+        count: rows.length,
+        heightOf: (index) => heights.current.get(keyOf(rows[index], index)),
+        estimate: latest.current.estimatedHeight,
+        top,
+        bottom: top + boxHeight,
+        overscan: margin,
+      });
+    setShown((current) => {
+      if (!force && covers(current, place(1), rows.length)) return current;
+      const next = { count: rows.length, ...place(latest.current.overscan ?? OVERSCAN) };
+      return sameWindow(current, next) && current.count === next.count ? current : next;
+    });
+  }, []);
+
+  useBoxListeners(list, box, heights, scroll, update);
+  useRowMeasures(list, heights, estimatedHeight, update);
   // A new list of rows is placed from where the box stands now.
   const placed = useRef(items);
   useLayoutEffect(() => {
@@ -275,7 +313,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     placed.current = items;
     update(true);
   });
+  return { list, shown, scroll };
+}
 
+/**
+ * A list that draws only the rows near the visible part of the box it scrolls in, however many
+ * it holds; the others are padding of their height. Rows are measured as they are drawn, so they
+ * may differ in height. Each row tells assistive technology its place in the whole list. The
+ * window moves in steps: it is placed again only when the rows in view reach its edge.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey } = props;
+  const { list, shown, scroll } = useRowWindow(props);
   const first = Math.min(shown.first, items.length);
   const end = Math.min(shown.end, items.length);
   const drawn: ReactNode[] = [];

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { OsName } from '../../platform/ports';
 import { ColorVars, themedColor } from '../../res/palette';
 import { prefersReducedMotion } from '../motion';
@@ -46,7 +46,8 @@ export function Line(props: LineProps) {
     );
   });
 
-  const g = lineGeometry(props);
+  const { data, div, max } = props;
+  const g = useMemo(() => lineGeometry({ data, div, max, width, height }), [data, div, max, width, height]);
   return (
     <div ref={layer} style={{ width, height, overflow: 'hidden' }}>
       {g.drawable && (
