@@ -9,12 +9,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 import { setHashCost } from '../passwords';
-import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
+import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LARGE_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
 
 export const ACCOUNTS = {
   main: DEFAULT_DEMO.email,
   locked: LOCKED_ACCOUNT_EMAIL,
   empty: EMPTY_ACCOUNT_EMAIL,
+  large: LARGE_ACCOUNT_EMAIL,
 } as const;
 
 // Tests hash cheaply; the cost the backend uses is checked where passwords are tested.
