@@ -167,6 +167,20 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
     expect(preferences).toMatchObject({ need_passcode: true, touchID: false });
     expect((preferences as { passcode: string }).passcode).toMatch(/^pbkdf2-sha256\$600000\$/);
 
+    // "Change Passcode" asks for the new one twice as well, and keeps its hash.
+    await page.getByRole('button', { name: 'Change Passcode' }).click();
+    await heading(page, 'Change Passcode').waitFor();
+    await typePasscode(page, '1470');
+    await heading(page, 'Verify Passcode').waitFor();
+    await typePasscode(page, '1471');
+    await pressAlert(page, 'Error', 'Passcode not match', 'OK');
+    await typePasscode(page, '1470');
+    await heading(page, 'Profile').waitFor();
+    await idle(page);
+    const changed = (await demoProfile(baseUrl)).preferences as { passcode: string };
+    expect(changed.passcode).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(changed.passcode).not.toBe((preferences as { passcode: string }).passcode);
+
     await page.getByRole('switch', { name: 'Turn Passcode Off' }).click();
     await idle(page);
     expect(await page.getByRole('button', { name: 'Change Passcode' }).count()).toBe(0);

@@ -16,7 +16,7 @@ import { DEPLOYABLE_DIST_DIR } from './builds';
 import { ownBackend } from './ownBackend';
 import { STAND_IN_STORAGE, type StandInKeys, standInKeys } from './pushStandIn';
 import { signIn } from './signIn';
-import { channelBar, demoChannels } from './steps';
+import { channelBar, demoChannels, setVisibility } from './steps';
 
 const browser = suiteBrowser();
 let endpoint: PushEndpoint;
@@ -97,13 +97,6 @@ async function tapNotification(phone: Phone): Promise<void> {
     const [shown] = await scope.registration.getNotifications();
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
   });
-}
-
-async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
 }
 
 /** A phone signed in as the demo account, its subscription reported to the backend. */
