@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlinePalette } from './scripts/inline-palette.ts';
 import { precompress } from './scripts/precompress.ts';
+import { singleFileWorker } from './scripts/single-file-worker.ts';
 
 /** The demonstration build: the simulated phone and its device panel, and a "Demo" mark on every screen. */
 export const DEMO_MODE = 'demo';
@@ -28,7 +29,7 @@ export default defineConfig(({ mode }) => ({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         // The brand colour of the app's palette (Colors.primary).
         theme_color: '#00779A',
         background_color: '#ffffff',
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        buildPlugins: { vite: [singleFileWorker()] },
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
         // The pdf.js worker is the largest file the app has.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

@@ -52,11 +52,19 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     const { page } = await signedIn();
     await expectFocus(page, 'h1:Overview');
 
+    // The arrows keep the focus, and the app's one live region says the channel they led to.
+    const live = page.locator('[aria-live="polite"]');
+    const shownChannel = () =>
+      page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
     for (const name of ['Next', 'Previous']) {
+      const before = await shownChannel();
       await pressOn(page, name);
       await idle(page);
       await expectFocus(page, `button:${name}`);
+      await expect.poll(shownChannel).not.toBe(before);
+      expect(await live.textContent()).toBe(await shownChannel());
     }
+    expect(await live.count()).toBe(1);
 
     await pressOn(page, 'Time Settings');
     await heading(page, 'Time Settings').waitFor();
@@ -91,6 +99,8 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await open.focus();
     await open.press('Enter');
     await expectFocus(page, `h1:${name.replace('Open invoice ', '')}`);
+    // Escape closes the document as Back does: not while it is still being fetched.
+    await idle(page);
     await page.keyboard.press('Escape');
     await heading(page, 'Billing').waitFor();
     await screensAtRest(page);
@@ -147,17 +157,23 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await heading(page, 'Profile').waitFor();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-    for (const [from, to] of [
-      ['Turn Passcode On', 'Turn Passcode Off'],
-      ['Turn Passcode Off', 'Turn Passcode On'],
-    ]) {
-      const toggle = page.getByRole('switch', { name: from });
-      await toggle.focus();
-      await toggle.press('Space');
-      await page.getByRole('switch', { name: to }).waitFor();
-      await idle(page);
-      await expectFocus(page, new RegExp(`^(button|input):${to}$`));
-    }
+    // The switch opens the passcode screen, whose field has the focus and whose dots carry the
+    // ring (the field shows nothing itself); Back gives the focus to the switch again.
+    const toggle = page.getByRole('switch', { name: 'Turn Passcode On' });
+    await toggle.focus();
+    await toggle.press('Space');
+    await heading(page, 'Set Passcode').waitFor();
+    const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    const ring = await field.evaluate((node) => {
+      const style = getComputedStyle(node.parentElement as HTMLElement);
+      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).toBe('solid');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    await pressOn(page, 'Back');
+    await screensAtRest(page);
+    await expectFocus(page, /^(button|input):Turn Passcode On$/);
 
     await page.route(
       (url) => url.pathname.endsWith('/request_verification'),

@@ -67,6 +67,16 @@ async function withoutKeptAnswers(page: Page): Promise<void> {
 
 const totals = (page: Page) => page.getByRole('group', { name: 'Totals' });
 
+/** Signs in, waits for the stored session, and reloads under the service worker to the main screen. */
+async function signedInUnderWorker(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await phone.open('/');
+  await signIn(page);
+  await tokenStored(page);
+  await underServiceWorker(page);
+  await mainScreen(page);
+}
+
 describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   // Offline, the browser logs each request it could not send; nothing else may be logged.
   const newPhone = newPhonePerTest(os, (error) => error.includes('ERR_INTERNET_DISCONNECTED'));
@@ -156,11 +166,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
     async (_case, pressTryAgain) => {
       const phone = await newPhone(baseUrl);
       const { page, context } = phone;
-      await phone.open('/');
-      await signIn(page);
-      await tokenStored(page);
-      await underServiceWorker(page);
-      await mainScreen(page);
+      await signedInUnderWorker(phone);
 
       await withoutOnlineEvents(page);
       await withoutKeptAnswers(page);
@@ -180,11 +186,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   it('with a stored session shows the last figures with their age, and the new ones once the network answers', async () => {
     const phone = await newPhone(baseUrl);
     const { page, context } = phone;
-    await phone.open('/');
-    await signIn(page);
-    await tokenStored(page);
-    await underServiceWorker(page);
-    await mainScreen(page);
+    await signedInUnderWorker(phone);
     await page.getByText(/^Updated /).waitFor();
     await expect.poll(() => figuresKept(page)).toBe(true);
     const shown = await totals(page).textContent();

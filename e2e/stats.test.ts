@@ -2,14 +2,11 @@
 // the Overview's totals and chart, a statistic on its own screen, stepping through channels,
 // the platform chooser, and a preset and a custom date range.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer } from '../server/app';
+import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
 import { daysAgo, dayText, isoDay, MONTHS } from './dates';
+import { ownBackend } from './ownBackend';
 import {
   boxOf,
   button,
@@ -81,24 +78,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
   describe('on a backend of its own whose today is 15 March 2025', () => {
     // The changes are written out below, so the figures must be the same on every run: they
     // follow the backend's today.
-    let own: { url: string; close(): Promise<void> };
-    let dataDir: string;
-
-    beforeAll(async () => {
-      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-stats-'));
-      own = await startServer({
-        dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
-        host: '127.0.0.1',
-        port: 0,
-        now: new Date('2025-03-15T12:00:00Z'),
-      });
-    });
-
-    afterAll(async () => {
-      await own?.close();
-      await rm(dataDir, { recursive: true, force: true });
-    });
+    const own = ownBackend('stats', { now: new Date('2025-03-15T12:00:00Z') });
 
     it('shows how each total moved against the previous period, when the figures arrived, and reloads them on a pull', async () => {
       const phone = await signedInPhone(own.url);
@@ -124,6 +104,29 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
         /[\d,]+\.\d percent (up|down) on the previous period|0 percent, unchanged on the previous period|new, nothing/,
       );
       await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated \d{1,2}[:.]\d{2}/);
+
+      // The chart in words beside it: its range, first and last, highest and lowest with their
+      // days, and a table of its points.
+      const summary = scrollArea(page).locator('.tv-chart-summary');
+      const sentence = (await summary.locator('p').textContent()) ?? '';
+      const day = '([A-Z][a-z]{2} \\d{1,2})';
+      const dollars = '\\$ [\\d,]+\\.\\d{2}';
+      const parts = sentence.match(
+        new RegExp(
+          `^Earnings from ${day} to ${day}: first ${dollars}, last ${dollars}; ` +
+            `highest ${dollars} on ${day}, lowest ${dollars} on ${day}\\.$`,
+        ),
+      );
+      expect(parts, sentence).not.toBeNull();
+      await summary.getByText('Chart values').click();
+      const days = await summary.getByRole('table').getByRole('rowheader').allTextContents();
+      expect(days.length).toBeGreaterThanOrEqual(28);
+      expect([days[0], days[days.length - 1]]).toEqual([parts?.[1], parts?.[2]]);
+      expect(days).toContain(parts?.[3]);
+      expect(days).toContain(parts?.[4]);
+      await summary.getByText('Chart values').click();
+      // The table lies below the chart: the list goes back to its top, where a pull begins.
+      await scrollArea(page).evaluate((element) => element.scrollTo(0, 0));
 
       // A pull loads the figures again; they stay on screen, without the busy indicator, until
       // the answer is let through.

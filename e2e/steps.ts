@@ -57,9 +57,11 @@ export const buttonStarting = (page: Page, start: string) =>
 export const idle = (page: Page) =>
   expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
 export const channelBar = (page: Page) => page.getByRole('group', { name: 'Channel' });
-/** Waits until no screen is still moving in (a pushed or uncovered screen is marked while it moves). */
+/** Waits until no screen is still moving in or out (a moving screen is marked while it moves). */
 export const screensAtRest = (page: Page) =>
-  expect.poll(() => page.locator('section[data-entering]').count(), { timeout: 10_000 }).toBe(0);
+  expect
+    .poll(() => page.locator('section[data-entering], section[data-leaving]').count(), { timeout: 10_000 })
+    .toBe(0);
 
 export interface DemoChannel {
   name: string;

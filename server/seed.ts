@@ -44,7 +44,7 @@ export const COUNTRIES: readonly [string, string][] = [
   ['US', 'United States'],
 ];
 
-interface ChannelSpec {
+export interface ChannelSpec {
   name: string;
   source: 'youtube' | 'dailymotion';
   color: string;
@@ -243,7 +243,7 @@ function platformChannelId(source: string, name: string, userId: number): string
   return `x${digest.toString('hex').slice(0, 7)}`;
 }
 
-function insertChannels(db: Db, userId: number, specs: ChannelSpec[], today: number): StoredChannel[] {
+export function insertChannels(db: Db, userId: number, specs: ChannelSpec[], today: number): StoredChannel[] {
   const insert = db.prepare(
     `INSERT INTO channels (user_id, position, channel_id, name, source, avatar_slug, avatar_color, split_rate,
        verification_state, trend, goal_ranges)
@@ -327,7 +327,7 @@ function insertInvoices(
   }
 }
 
-function insertUser(
+export function insertUser(
   db: Db,
   fields: {
     email: string;
@@ -361,7 +361,7 @@ function insertUser(
   return Number(result.lastInsertRowid);
 }
 
-function insertPaymentMethod(
+export function insertPaymentMethod(
   db: Db,
   userId: number,
   position: number,

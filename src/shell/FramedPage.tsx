@@ -8,6 +8,7 @@ import { useBusyFocus } from './busyFocus';
 import { frameToolbar } from './framedPageDisplay';
 import type { PageFrame } from './PageFrame';
 import { PlatformChooser } from './PlatformChooser';
+import { useScreenTitle } from './screenTitle';
 import './frame.css';
 
 export interface FramedPageProps {
@@ -25,6 +26,7 @@ export function FramedPage({ screen, children }: FramedPageProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const frame = useRef<HTMLDivElement>(null);
   useBusyFocus(state.isProcessing, frame);
+  useScreenTitle(screen.toolbarTitle(), frame);
   const openChoices: OpenChoices = (titles, onChoose) =>
     screen.app.overlays.choose(
       { titles, cancelIndex: titles.length - 1, destructiveIndex: titles.length - 2 },

@@ -116,7 +116,10 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     const list = this._channels(this.platformInput()) ?? [];
     if (list.length < 2) return;
     const channel = stepChannel(list, this.currentChannel(), delta);
-    if (channel) this.channelStepped(channel);
+    if (!channel) return;
+    this.channelStepped(channel);
+    // The bar's arrows keep their names, so a screen reader is told where they led.
+    if (typeof channel.name === 'string') this.app.overlays.announce(channel.name);
   }
 
   /**

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { prefersReducedMotion } from '../widgets/motion';
 import { useOs } from '../widgets/OsContext';
 import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
+import { useLeavingScreens } from './leavingScreen';
 import type { StackEntry, StackNavigator } from './navigation';
 import type { RouteTable } from './routeTypes';
 import { resolveRoute } from './routing';
@@ -63,7 +64,8 @@ export function StackView({
   const sections = useRef(new Map<number, HTMLElement>()).current;
   const before = useRef<{ top: number; keys: Set<number> } | null>(null);
   const stack = useRef<HTMLDivElement>(null);
-  const focusMemory = useFocusMemory(stack);
+  const focusMemory = useFocusMemory(stack, navigator);
+  useLeavingScreens(stack, navigator, sections, os);
 
   useLayoutEffect(() => {
     const topKey = entries[entries.length - 1]?.key;

@@ -76,7 +76,18 @@ export function DayDialogField({
   field: RefObject<HTMLInputElement | null>;
   label: string;
 }) {
-  return <input ref={field} type="date" className="tv-day-dialog-input" tabIndex={-1} aria-label={label} />;
+  // Out of the accessibility tree: its button is the way in, and the field would only be read
+  // as an empty date with spin buttons of its own.
+  return (
+    <input
+      ref={field}
+      type="date"
+      className="tv-day-dialog-input"
+      tabIndex={-1}
+      aria-hidden="true"
+      aria-label={label}
+    />
+  );
 }
 
 interface WheelRow {

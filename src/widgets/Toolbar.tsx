@@ -97,7 +97,9 @@ export function Toolbar(props: ToolbarProps) {
   const title = {
     ...Fonts.css('colaborate_medium', os),
     margin: 0,
-    fontSize: rem(18),
+    // Past a point the title stops growing with the text size, so that it wraps onto two lines
+    // at most rather than being cut.
+    fontSize: `min(${rem(18)}, 7.5vw)`,
     color: colorVar(d.titleColor),
   };
 
@@ -114,7 +116,7 @@ export function Toolbar(props: ToolbarProps) {
         }}
       >
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
-        <h1 className="tv-ellipsis" style={{ ...title, flex: 1, marginLeft: rem(d.nav ? 12 : 0) }}>
+        <h1 className="tv-toolbar-title" style={{ ...title, flex: 1, marginLeft: rem(d.nav ? 12 : 0) }}>
           {d.title}
         </h1>
         {d.actions.map((a) => (
@@ -144,7 +146,7 @@ export function Toolbar(props: ToolbarProps) {
       <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex' }}>
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
       </div>
-      <h1 className="tv-ellipsis" style={{ ...title, flex: 1, textAlign: 'center' }}>
+      <h1 className="tv-toolbar-title" style={{ ...title, flex: 1, textAlign: 'center' }}>
         {d.title}
       </h1>
       <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex', justifyContent: 'flex-end' }}>

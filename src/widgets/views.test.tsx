@@ -190,7 +190,10 @@ describe('LineChart', () => {
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     try {
       const { rerender, container } = render(<LineChart {...props} os="ios" />);
-      expect(container.querySelectorAll('path').length).toBe(2 + 3);
+      // The line, its area, and the three markers in one path.
+      const paths = container.querySelectorAll('path');
+      expect(paths.length).toBe(3);
+      expect(paths[2].getAttribute('d')?.split('M')).toHaveLength(1 + 3);
       rerender(<LineChart {...props} os="ios" />);
       expect(animate).toHaveBeenCalledTimes(2);
       expect(animate.mock.calls[0]).toEqual([

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
 import { CONFIG_QUERY } from '../../core/actions';
 import { bind } from '../../core/binding';
-import { LAST_ANSWERS_KEY } from '../../core/lastAnswers';
+import { LAST_ANSWER_PREFIX, LAST_ANSWERS_KEY } from '../../core/lastAnswers';
 import { session } from '../../core/session';
 import { statsQuery } from '../../core/statsQuery';
 import { flush } from '../../platform/testing';
@@ -356,6 +356,13 @@ describe('unlock screen opened by the lock on resume', () => {
 });
 
 describe('unlock screen, started without a network', () => {
+  /** The stored credentials, and the profile kept from the last start. */
+  const keptProfile = (user: unknown) => ({
+    ...stored,
+    [LAST_ANSWERS_KEY]: JSON.stringify({ account: 'email creator@example.test', paths: ['/api/profile'] }),
+    [`${LAST_ANSWER_PREFIX}/api/profile`]: JSON.stringify({ text: JSON.stringify(user), at: 0 }),
+  });
+
   /** A fresh start whose first profile load gets no answer at all. */
   async function offlineStart() {
     const t = accessApp({ stored });
@@ -431,6 +438,39 @@ describe('unlock screen, started without a network', () => {
     expect(t.profileRequests()).toHaveLength(2);
     expect(t.names()).toEqual(['MainPage']);
     expect(t.network.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no lock', noLock, 'MainPage'],
+    ['the passcode on', locked('1234'), 'SetPasscodePage'],
+  ])(
+    'with the last profile kept and %s, goes on as that profile says, without waiting',
+    async (_case, preferences, route) => {
+      const user = profile(preferences);
+      const t = accessApp({
+        stored: keptProfile(user),
+      });
+      t.http.fail('Failed to fetch');
+      await t.clock.advanceAsync(500);
+      await flush();
+      expect(t.names()).toEqual([route]);
+      expect(t.store.getState().user).toEqual(user);
+    },
+  );
+
+  it('with the last profile kept and fingerprint unlock on, asks for the finger first', async () => {
+    const user = profile(locked('1234', true));
+    const t = accessApp({
+      stored: keptProfile(user),
+    });
+    t.http.fail('Failed to fetch');
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.top<SplashPage>().state.fingerPrintable).toBe(true);
+    expect(t.top<SplashPage>().screenName()).toBe('SplashPage');
+    t.fingerprint.succeed();
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
   });
 
   it('without a stored token goes to the login screen, as for any failed load', async () => {

@@ -27,6 +27,9 @@ import { PushRegistration } from './PushRegistration';
 /** What a tab holds: a screen with its own controller, drawn by its view. */
 export interface TabScreen extends Screen {
   subscribe(listener: () => void): () => void;
+  /** A tab not shown holds its screen's changes back from its view. */
+  hold(): void;
+  release(): void;
   /** Loads the screen's data again, as a pull of its list does. */
   refresh?(): void;
 }
@@ -170,7 +173,10 @@ export class MainPage extends Controller<MainState> implements Screen {
     const visited = this.state.visited.includes(position)
       ? this.state.visited
       : [...this.state.visited, position];
+    const previous = this.state.selected;
+    tab.page.release();
     this.setState({ selected: tab, visited });
+    previous.page.hold();
     if (this.shownOnce) tab.page.shown();
   }
 

@@ -37,6 +37,24 @@ describe('main tab screen view', () => {
     expect(screen.getByRole('tab', { name: 'Overview' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('draws a hidden tab again only once it is shown, with the changes it missed', async () => {
+    const { main } = await showMain(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    await flush();
+    const tools = () => panels().find((panel) => panel.getAttribute('aria-label') === 'Tools');
+    const frameInert = () => tools()?.querySelector('.tv-frame-inner')?.hasAttribute('inert');
+    const page = main.tabs[3].page as unknown as { setProcessing(flag: boolean): void };
+    act(() => page.setProcessing(true));
+    expect(frameInert()).toBe(false);
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    });
+    await flush();
+    expect(frameInert()).toBe(true);
+  });
+
   it.each([
     [5, 'Billing, 5 payments waiting'],
     [1, 'Billing, 1 payment waiting'],

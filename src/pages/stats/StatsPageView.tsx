@@ -14,6 +14,7 @@ import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
 import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { ChangeFigure } from './ChangeFigure';
+import { ChartSummaryView } from './ChartSummaryView';
 import type { StatsPage } from './StatsPage';
 import type { StatsChart } from './statsChart';
 import { kindTitle } from './statsKinds';
@@ -111,6 +112,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
               </>
             )}
             {d.chart && chartDrawn && <Chart screen={screen} chart={d.chart} opens={d.chartOpens} />}
+            {d.chart && <ChartSummaryView stats={screen.values.stats} kind={state.chartType} />}
           </div>
         </div>
       )}

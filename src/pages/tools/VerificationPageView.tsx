@@ -7,10 +7,16 @@ import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+
 import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { VirtualList } from '../../widgets/VirtualList';
+
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
+
+/** A row's height before it is drawn: 4.75 rem and its border, at the usual text size. */
+const ROW_HEIGHT_PX = 77;
 
 /** The list's width, which the rows and their swipe areas are measured against. */
 function useWidth(element: RefObject<HTMLElement | null>, shown: boolean, fallback: () => number): number {
@@ -81,37 +87,40 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
             <br />
             {threshold}
           </p>
-          <ul className="tv-verify-rows" aria-label="Channels">
-            {state.rows.map((row, index) => {
+          <VirtualList
+            items={state.rows}
+            itemKey={(_row, index) => `${rows[index].key}-${rows[index].swapable}`}
+            itemProps={(_row, index) => ({
+              'aria-label': rows[index].title,
+              // A row that was sent keeps the focus its request button had.
+              tabIndex: -1,
+              'data-focus-key': `channel-${rows[index].key}`,
+            })}
+            itemStyle={Fonts.css('colaborate_regular', os)}
+            estimatedHeight={ROW_HEIGHT_PX}
+            className="tv-verify-rows"
+            aria-label="Channels"
+            renderItem={(row, index) => {
               const d = rows[index];
               return (
-                <li
-                  key={`${d.key}-${d.swapable}`}
-                  aria-label={d.title}
-                  // A row that was sent keeps the focus its request button had.
-                  tabIndex={-1}
-                  data-focus-key={`channel-${d.key}`}
-                  style={Fonts.css('colaborate_regular', os)}
-                >
-                  <VerificationRequestItem
-                    swapable={d.swapable}
-                    avatarUrl={d.avatarUrl}
-                    rejected={d.rejected}
-                    title={d.title}
-                    subTitle={d.subTitle}
-                    activeColor={d.activeColor}
-                    actionType={d.actionType}
-                    contentBackgroundColor={d.contentBackgroundColor}
-                    onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
-                    onRequest={() => screen.askToRequest(row.channel, width)}
-                    width={width}
-                    focusKey={`channel-${d.key}`}
-                    clock={clock}
-                  />
-                </li>
+                <VerificationRequestItem
+                  swapable={d.swapable}
+                  avatarUrl={d.avatarUrl}
+                  rejected={d.rejected}
+                  title={d.title}
+                  subTitle={d.subTitle}
+                  activeColor={d.activeColor}
+                  actionType={d.actionType}
+                  contentBackgroundColor={d.contentBackgroundColor}
+                  onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
+                  onRequest={() => screen.askToRequest(row.channel, width)}
+                  width={width}
+                  focusKey={`channel-${d.key}`}
+                  clock={clock}
+                />
               );
-            })}
-          </ul>
+            }}
+          />
         </div>
       )}
     </FramedPage>
