@@ -201,7 +201,11 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
       setUpFor(platform, this.account),
       platform.storage.fingerSeal?.().catch(() => undefined),
     ]);
-    if (!this.isEnded) this.setState({ fingerprintHere: { setUp, sealWeakened: seal?.weakened === true } });
+    const sealWeakened = seal?.weakened === true;
+    const shown = this.state.fingerprintHere;
+    // Drawn again only when it changed: a look while an alert is up must not disturb it.
+    if (this.isEnded || (shown.setUp === setUp && shown.sealWeakened === sealWeakened)) return;
+    this.setState({ fingerprintHere: { setUp, sealWeakened } });
   }
 
   /**
