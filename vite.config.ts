@@ -1,22 +1,20 @@
-import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { inlinePalette } from './scripts/inline-palette';
-import { precompress } from './scripts/precompress';
+import { inlinePalette } from './scripts/inline-palette.ts';
+import { precompress } from './scripts/precompress.ts';
+import { singleFileWorker } from './scripts/single-file-worker.ts';
 
-export default defineConfig({
-  // React's API, rendered by Preact (see src/renderer/react.js).
-  resolve: {
-    alias: [
-      { find: /^react$/, replacement: fileURLToPath(new URL('./src/renderer/react.js', import.meta.url)) },
-      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-$1runtime' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-      { find: /^react-dom(\/client)?$/, replacement: 'preact/compat$1' },
-    ],
-  },
+/** The demonstration build: the simulated phone and its device panel, and a "Demo" mark on every screen. */
+export const DEMO_MODE = 'demo';
+/** Where each build goes: the deployable app in dist/, the demonstration in dist-demo/. */
+export const outDirOf = (mode: string) => (mode === DEMO_MODE ? 'dist-demo' : 'dist');
+
+export default defineConfig(({ mode }) => ({
   plugins: [
-    preact({ reactAliasesEnabled: false }),
+    // The views are written against React's API and rendered by Preact: the preset points every
+    // `react` and `react-dom` import at preact/compat, in the build and in the tests.
+    preact(),
     inlinePalette(),
     VitePWA({
       // A new version waits until the user asks for it; the app registers the worker itself,
@@ -31,7 +29,7 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         // The brand colour of the app's palette (Colors.primary).
         theme_color: '#00779A',
         background_color: '#ffffff',
@@ -49,6 +47,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
+        buildPlugins: { vite: [singleFileWorker()] },
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
         // The pdf.js worker is the largest file the app has.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
@@ -56,15 +55,11 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  build: { outDir: outDirOf(mode), emptyOutDir: true, sourcemap: true },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
-    // The views are tested on the renderer the app ships: Testing Library's module build is
-    // inlined, so that its imports of React resolve to preact/compat as the app's do.
-    alias: { '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js' },
-    server: { deps: { inline: [/@testing-library\//] } },
   },
-});
+}));

@@ -4,7 +4,9 @@
 // runs each, the time from navigation to the floor's div drawn, to a usable login screen (no
 // stored token), and to the Overview's four totals (stored token), with the gzip size of the
 // JavaScript that the first screen waits for next to the floor's. It asserts nothing about speed.
-// COLD_START_TRACE=1 also prints each run's resource timings.
+// COLD_START_TRACE=1 also prints each run's resource timings. COLD_START_BESIDE=<another checkout
+// of the app> builds that one too and times its starts in the same turns, so that a change can be
+// weighed against the code it replaces on a machine whose speed varies.
 
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -32,6 +34,8 @@ let appUrl = '';
 let floorUrl = '';
 let appDist = '';
 let floorDist = '';
+/** The other checkout's app, when COLD_START_BESIDE names one. */
+let besideUrl = '';
 
 // The moment a condition on the page first holds, taken at the frame that draws it, in ms from
 // the start of navigation. The condition's source is handed in as text, so it runs unchanged.
@@ -168,8 +172,17 @@ beforeAll(async () => {
   // Vitest runs with NODE_ENV "test", which Vite would keep: the builds must be the shipped ones.
   const mode = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  const beside = process.env.COLD_START_BESIDE;
   try {
     await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, sourcemap: false } });
+    if (beside) {
+      const outDir = join(work, 'beside');
+      await build({
+        root: resolve(beside),
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true, sourcemap: false },
+      });
+    }
     await buildFloor(floorDir);
   } finally {
     if (mode === undefined) delete process.env.NODE_ENV;
@@ -193,6 +206,17 @@ beforeAll(async () => {
     port: 0,
   });
   servers = [app, floor];
+  if (beside) {
+    await mkdir(join(work, 'beside-data'));
+    const other = await startServer({
+      dataDir: join(work, 'beside-data'),
+      distDir: join(work, 'beside'),
+      host: '127.0.0.1',
+      port: 0,
+    });
+    servers.push(other);
+    besideUrl = `${other.url}/?os=android`;
+  }
   appUrl = `${app.url}/?os=android`;
   floorUrl = `${floor.url}/`;
   browser = await launchBrowser();
@@ -219,25 +243,37 @@ it('prints the cold start next to a bare React page, and the first load size nex
     }
   };
 
-  // One signed-in phone: every stored-token run opens the app anew in it, with the cache off.
-  const signedIn = await freshContext(b);
-  const setup = await signedIn.newPage();
-  await setup.goto(appUrl);
-  await submitLogin(setup, 'demo@talvex.test', 'talvex-demo');
-  await mainScreen(setup);
-  await tokenStored(setup);
-  await setup.close();
+  // One signed-in phone per app: every stored-token run opens the app anew in it, with the cache off.
+  const signedInPhone = async (url: string) => {
+    const context = await freshContext(b);
+    const setup = await context.newPage();
+    await setup.goto(url);
+    await submitLogin(setup, 'demo@talvex.test', 'talvex-demo');
+    await mainScreen(setup);
+    await tokenStored(setup);
+    await setup.close();
+    return context;
+  };
+  const signedIn = await signedInPhone(appUrl);
+  const besidePhone = besideUrl ? await signedInPhone(besideUrl) : undefined;
 
-  // The three kinds take turns, so a busy moment of the machine weighs on each alike.
+  // The kinds take turns, so a busy moment of the machine weighs on each alike.
   const floor: number[] = [];
   const login: number[] = [];
   const totals: number[] = [];
+  const besideLogin: number[] = [];
+  const besideTotals: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     floor.push(await fresh(floorUrl, floorDrawn)());
     login.push(await fresh(appUrl, loginUsable)());
     totals.push(await timeTo(signedIn, appUrl, totalsDrawn));
+    if (besidePhone) {
+      besideLogin.push(await fresh(besideUrl, loginUsable)());
+      besideTotals.push(await timeTo(besidePhone, besideUrl, totalsDrawn));
+    }
   }
   await signedIn.close();
+  await besidePhone?.close();
 
   const appScripts = await firstScripts(appDist);
   const floorScripts = await firstScripts(floorDist);
@@ -248,8 +284,13 @@ it('prints the cold start next to a bare React page, and the first load size nex
       line('floor: React page with one div, drawn', floor),
       line('no stored token: login screen usable', login),
       line("stored token: the Overview's four totals drawn", totals),
-      `  goals against the floor's median: login <= ${ms(base + SPLASH_WAIT_MS + LATENCY_MS)} (floor + ${SPLASH_WAIT_MS} ms + one round trip), ` +
-        `totals <= ${ms(base + SPLASH_WAIT_MS + 2 * LATENCY_MS)} (floor + ${SPLASH_WAIT_MS} ms + two round trips)`,
+      ...(besidePhone
+        ? [
+            line(`beside (${process.env.COLD_START_BESIDE}): login screen usable`, besideLogin),
+            line("beside: the Overview's four totals drawn", besideTotals),
+          ]
+        : []),
+      `  goals against the floor's median: login and totals each <= ${ms(base + SPLASH_WAIT_MS + LATENCY_MS)} (floor + ${SPLASH_WAIT_MS} ms + one round trip)`,
       `  medians over the floor: login ${(spread(login).median / base).toFixed(2)}×, totals ${(spread(totals).median / base).toFixed(2)}×`,
       `JavaScript before the first screen, gzip: app ${kb(appScripts.gzip)} (${appScripts.files.join(', ')}) ` +
         `vs floor ${kb(floorScripts.gzip)}, ratio ${(appScripts.gzip / floorScripts.gzip).toFixed(2)} (goal <= 1.0)`,

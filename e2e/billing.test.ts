@@ -4,14 +4,12 @@
 // The backend cannot take a mark back, so each system marks one of the demo account's two
 // waiting invoices; no other suite reads them or the pending count.
 
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer } from '../server/app';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
+import { ownBackend } from './ownBackend';
 import { withBackendSession } from './signIn';
 import { boxOf, button, drag, dragInputOf, idle, openFirstDocument, phonePerTest } from './steps';
 
@@ -38,7 +36,7 @@ const rowNumbers = (page: Page) => page.locator('.tv-invoice-number').allTextCon
 async function chooseYear(page: Page, year: string) {
   await page.getByRole('group', { name: 'Years' }).getByRole('button', { name: year }).click();
   await expect
-    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)), { timeout: 5_000 })
+    .poll(async () => (await rowNumbers(page)).every((n) => n.startsWith(`TLV-${year}`)))
     .toBe(true);
 }
 
@@ -56,30 +54,17 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
   describe('on a backend of its own whose today is 15 March 2025', () => {
     // The export is compared with a file written out by hand, so the invoices must be the same
     // on every run: their months and amounts follow the backend's today.
-    let own: { url: string; close(): Promise<void> };
-    let dataDir: string;
-
-    beforeAll(async () => {
-      dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-billing-'));
-      own = await startServer({
-        dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
-        host: '127.0.0.1',
-        port: 0,
-        now: new Date('2025-03-15T12:00:00Z'),
-      });
-    });
-
-    afterAll(async () => {
-      await own?.close();
-      await rm(dataDir, { recursive: true, force: true });
-    });
+    const own = ownBackend('billing', { now: new Date('2025-03-15T12:00:00Z') });
 
     it('exports the shown year as a CSV file whose lines are the listed invoices', async () => {
       const phone = await signedInPhone(own.url);
       const { page } = phone;
       await page.getByRole('tab', { name: /^Billing/ }).click();
       await idle(page);
+      // The year bar first comes to rest on the newest of its four years, 2022 to 2025.
+      await expect
+        .poll(() => page.getByRole('group', { name: 'Years' }).evaluate((el) => el.scrollLeft))
+        .toBe(80 * 3);
       await chooseYear(page, '2024');
       const listed = await rowNumbers(page);
 
@@ -185,7 +170,22 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     expect(puts).toEqual([]);
     await mark.waitFor();
 
-    // The keyboard asks the same question; no single press marks a payment.
+    // The keyboard asks the same question; no single press marks a payment. The focused
+    // control's ring is drawn inside the row, which clips what lies outside it.
+    await mark.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    const ring = await mark.evaluate((node) => {
+      const style = getComputedStyle(node);
+      const row = (node.closest('.tv-swipe') as HTMLElement).getBoundingClientRect();
+      const box = node.getBoundingClientRect();
+      const reach = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
+      return {
+        style: style.outlineStyle,
+        inside: box.left - reach >= row.left && box.right + reach <= row.right && box.top - reach >= row.top,
+      };
+    });
+    expect(ring).toEqual({ style: 'solid', inside: true });
     await mark.press('Enter');
     await question.waitFor();
     expect(puts).toEqual([]);
@@ -332,6 +332,17 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
       expect(Math.abs(canvas.width - canvas.cssWidth * ratio)).toBeLessThanOrEqual(ratio);
       expect(canvas.inked).toBeGreaterThan(500);
     }
+    // pdf.js's text layer lies over each page: the document reads, and selects, as text.
+    const layer = pages.locator('.tv-pdf-text');
+    await expect.poll(() => layer.first().textContent()).toContain(`Invoice ${target.invoice_id}`);
+    expect(await layer.first().textContent()).toMatch(/Amount: \$/);
+    expect(await pages.getByRole('group', { name: /^Page 1 of \d+$/ }).count()).toBe(1);
+    const selected = await layer.first().evaluate((node) => {
+      const selection = window.getSelection();
+      selection?.selectAllChildren(node);
+      return selection?.toString() ?? '';
+    });
+    expect(selected).toContain(`Invoice ${target.invoice_id}`);
     // Download offers the file under the invoice number.
     const download = page.getByRole('link', { name: 'Download' });
     expect(await download.getAttribute('download')).toBe(`${target.invoice_id}.pdf`);

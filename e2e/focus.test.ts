@@ -5,10 +5,10 @@
 // chooser and the invoice document, and the chooser keeps the focus while it is open.
 
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
-import { mainScreen } from './signIn';
+import { mainScreen, NO_LOCK, setPreferences } from './signIn';
 import { button, heading, idle, newPhonePerTest, screensAtRest } from './steps';
 
 /** The focused element as a person would name it: its role's tag and its name, or "body". */
@@ -52,11 +52,19 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     const { page } = await signedIn();
     await expectFocus(page, 'h1:Overview');
 
+    // The arrows keep the focus, and the app's one live region says the channel they led to.
+    const live = page.locator('[aria-live="polite"]');
+    const shownChannel = () =>
+      page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
     for (const name of ['Next', 'Previous']) {
+      const before = await shownChannel();
       await pressOn(page, name);
       await idle(page);
       await expectFocus(page, `button:${name}`);
+      await expect.poll(shownChannel).not.toBe(before);
+      expect(await live.textContent()).toBe(await shownChannel());
     }
+    expect(await live.count()).toBe(1);
 
     await pressOn(page, 'Time Settings');
     await heading(page, 'Time Settings').waitFor();
@@ -91,6 +99,8 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await open.focus();
     await open.press('Enter');
     await expectFocus(page, `h1:${name.replace('Open invoice ', '')}`);
+    // Escape closes the document as Back does: not while it is still being fetched.
+    await idle(page);
     await page.keyboard.press('Escape');
     await heading(page, 'Billing').waitFor();
     await screensAtRest(page);
@@ -140,21 +150,30 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
   });
 
   it('after the passcode switch, and after a verification request confirmed by the keyboard', async () => {
+    // With a passcode set the switch flips in place (with none it opens the passcode screen).
+    await setPreferences(baseUrl, DEFAULT_DEMO.email, { ...NO_LOCK, passcode: '1234' });
+    onTestFinished(() => setPreferences(baseUrl, DEFAULT_DEMO.email, NO_LOCK));
     const { page } = await signedIn();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await heading(page, 'Profile').waitFor();
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
-    for (const [from, to] of [
-      ['Turn Passcode On', 'Turn Passcode Off'],
-      ['Turn Passcode Off', 'Turn Passcode On'],
-    ]) {
-      const toggle = page.getByRole('switch', { name: from });
-      await toggle.focus();
-      await toggle.press('Space');
-      await page.getByRole('switch', { name: to }).waitFor();
-      await idle(page);
-      await expectFocus(page, new RegExp(`^(button|input):${to}$`));
-    }
+    // The switch opens the passcode screen, whose field has the focus and whose dots carry the
+    // ring (the field shows nothing itself); Back gives the focus to the switch again.
+    const toggle = page.getByRole('switch', { name: 'Turn Passcode On' });
+    await toggle.focus();
+    await toggle.press('Space');
+    await heading(page, 'Set Passcode').waitFor();
+    const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+    await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
+    const ring = await field.evaluate((node) => {
+      const style = getComputedStyle(node.parentElement as HTMLElement);
+      return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).toBe('solid');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    await pressOn(page, 'Back');
+    await screensAtRest(page);
+    await expectFocus(page, /^(button|input):Turn Passcode On$/);
 
     await page.route(
       (url) => url.pathname.endsWith('/request_verification'),

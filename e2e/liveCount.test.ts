@@ -8,7 +8,15 @@ import { describe, expect, it } from 'vitest';
 import type { PhoneOs } from './browser';
 import { ownBackend } from './ownBackend';
 import { signIn } from './signIn';
-import { button, type DemoChannel, demoChannels, heading, liveSubscribers, newPhonePerTest } from './steps';
+import {
+  button,
+  type DemoChannel,
+  demoChannels,
+  heading,
+  liveSubscribers,
+  newPhonePerTest,
+  setVisibility,
+} from './steps';
 
 interface ChannelInfo extends DemoChannel {
   id: number;
@@ -74,6 +82,22 @@ describe.each<PhoneOs>(['android', 'ios'])('live count on %s', (os) => {
     await page.clock.fastForward(10_000);
     await expect.poll(() => figure(page).textContent()).toBe(grouped(evening));
     await staleLine(page).waitFor({ state: 'detached' });
+
+    // In the background nothing is fetched; back in the foreground the count is fetched at once.
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/subscribers')) fetches.push(request.url());
+    });
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(60_000);
+    await page.evaluate(() => document.visibilityState);
+    expect(fetches).toEqual([]);
+    clock.at += HOUR;
+    const afternoon = await backendCount(first.id);
+    const fetched = page.waitForRequest((request) => request.url().endsWith('/subscribers'));
+    await setVisibility(page, 'visible');
+    await fetched;
+    await expect.poll(() => figure(page).textContent()).toBe(grouped(afternoon));
 
     // Each digit is a wheel that turns with a transition, which reduced motion takes away.
     const turn = () =>

@@ -7,12 +7,13 @@
 
 import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/app';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import { mainScreen, signIn, storedEntries, submitLogin, tokenStored } from './signIn';
 import { demoChannels, newPhonePerTest } from './steps';
 
@@ -65,6 +66,16 @@ async function withoutKeptAnswers(page: Page): Promise<void> {
 }
 
 const totals = (page: Page) => page.getByRole('group', { name: 'Totals' });
+
+/** Signs in, waits for the stored session, and reloads under the service worker to the main screen. */
+async function signedInUnderWorker(phone: Phone): Promise<void> {
+  const { page } = phone;
+  await phone.open('/');
+  await signIn(page);
+  await tokenStored(page);
+  await underServiceWorker(page);
+  await mainScreen(page);
+}
 
 describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   // Offline, the browser logs each request it could not send; nothing else may be logged.
@@ -155,11 +166,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
     async (_case, pressTryAgain) => {
       const phone = await newPhone(baseUrl);
       const { page, context } = phone;
-      await phone.open('/');
-      await signIn(page);
-      await tokenStored(page);
-      await underServiceWorker(page);
-      await mainScreen(page);
+      await signedInUnderWorker(phone);
 
       await withoutOnlineEvents(page);
       await withoutKeptAnswers(page);
@@ -179,11 +186,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
   it('with a stored session shows the last figures with their age, and the new ones once the network answers', async () => {
     const phone = await newPhone(baseUrl);
     const { page, context } = phone;
-    await phone.open('/');
-    await signIn(page);
-    await tokenStored(page);
-    await underServiceWorker(page);
-    await mainScreen(page);
+    await signedInUnderWorker(phone);
     await page.getByText(/^Updated /).waitFor();
     await expect.poll(() => figuresKept(page)).toBe(true);
     const shown = await totals(page).textContent();
@@ -239,7 +242,7 @@ describe.each<PhoneOs>(['android', 'ios'])('installed app on %s', (os) => {
 async function ownCopy(): Promise<{ server: RunningServer; dist: string; close: () => Promise<void> }> {
   const work = await mkdtemp(join(tmpdir(), 'talvex-update-'));
   const dist = join(work, 'dist');
-  await cp(resolve(process.env.E2E_DIST_DIR || 'dist'), dist, { recursive: true });
+  await cp(DEMO_DIST_DIR, dist, { recursive: true });
   const server = await startServer({
     dataDir: join(work, 'data'),
     distDir: dist,

@@ -3,9 +3,10 @@
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../server/app';
+import { DEMO_DIST_DIR } from './builds';
 
 export interface OwnBackend {
   readonly url: string;
@@ -21,7 +22,7 @@ export function ownBackend(
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), `talvex-e2e-${name}-`));
     server = await startServer({
-      distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+      distDir: DEMO_DIST_DIR,
       host: '127.0.0.1',
       port: 0,
       ...(typeof options === 'function' ? options() : options),

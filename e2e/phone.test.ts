@@ -1,5 +1,5 @@
-// The app as a phone opens it, without the device panel, and the panel when the address asks
-// for it: as Android and as iOS, in a phone's user agent.
+// The demonstration app as a phone opens it, without the device panel, and the panel when the
+// address asks for it: as Android and as iOS, in a phone's user agent.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -31,6 +31,10 @@ describe.each<PhoneOs>(['android', 'ios'])('the phone as %s', (os) => {
     // The app's frame is the whole window.
     const frame = await phone.page.locator('#root').boundingBox();
     expect(frame).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    // A demonstration build says so on every screen, in a corner, and takes no taps.
+    const mark = phone.page.getByText('Demo', { exact: true });
+    await mark.waitFor();
+    expect(await mark.evaluate((element) => getComputedStyle(element).pointerEvents)).toBe('none');
     const plainLoaded = [...plainScripts];
 
     const asked = await newPhone(baseUrl);

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, NO_LOCK, setPreferences, signIn, submitLogin, withBackendSession } from './signIn';
+import { button, heading, screensAtRest, typePasscode } from './steps';
 
 /** The address change the demo account is seeded with, still waiting for the network. */
 const SEEDED_PENDING_ADDRESS = 'Rua da Prata 80';
@@ -142,10 +143,43 @@ describe.each<PhoneOs>(['android', 'ios'])('profile on %s', (os) => {
     await phone.screenshot(`profile-channels-${os}`);
 
     await profileTab(page, 'Settings').click();
+    // With no passcode set, the switch asks for one; leaving that screen leaves the switch off.
     await page.getByRole('switch', { name: 'Turn Passcode On' }).click();
-    await idle(page);
+    await heading(page, 'Set Passcode').waitFor();
+    await button(page, 'Back').click();
+    await screensAtRest(page);
+    expect(await page.getByRole('switch', { name: 'Turn Passcode On' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+    expect((await demoProfile(baseUrl)).preferences).toMatchObject({ need_passcode: false, passcode: '' });
+    // Set and confirmed, the passcode goes with the switch, as its hash, and the switch shows on.
+    await page.getByRole('switch', { name: 'Turn Passcode On' }).click();
+    await heading(page, 'Set Passcode').waitFor();
+    await typePasscode(page, '2580');
+    await heading(page, 'Verify Passcode').waitFor();
+    await typePasscode(page, '2580');
     await page.getByRole('button', { name: 'Change Passcode' }).waitFor();
-    expect((await demoProfile(baseUrl)).preferences).toMatchObject({ need_passcode: true, touchID: false });
+    await idle(page);
+    expect(await page.getByRole('switch', { name: 'Turn Passcode Off' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    const { preferences } = await demoProfile(baseUrl);
+    expect(preferences).toMatchObject({ need_passcode: true, touchID: false });
+    expect((preferences as { passcode: string }).passcode).toMatch(/^pbkdf2-sha256\$600000\$/);
+
+    // "Change Passcode" asks for the new one twice as well, and keeps its hash.
+    await page.getByRole('button', { name: 'Change Passcode' }).click();
+    await heading(page, 'Change Passcode').waitFor();
+    await typePasscode(page, '1470');
+    await heading(page, 'Verify Passcode').waitFor();
+    await typePasscode(page, '1471');
+    await pressAlert(page, 'Error', 'Passcode not match', 'OK');
+    await typePasscode(page, '1470');
+    await heading(page, 'Profile').waitFor();
+    await idle(page);
+    const changed = (await demoProfile(baseUrl)).preferences as { passcode: string };
+    expect(changed.passcode).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(changed.passcode).not.toBe((preferences as { passcode: string }).passcode);
 
     await page.getByRole('switch', { name: 'Turn Passcode Off' }).click();
     await idle(page);

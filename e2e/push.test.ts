@@ -2,7 +2,8 @@
 // network's admin commands make the backend push to it, the push (as the test's own push
 // endpoint received and opened it) reaches the app's service worker through DevTools, the
 // notification is shown, and a tap on it opens the screen it is about. In front, the app shows
-// its own alert instead; at log-out the subscription goes.
+// its own alert instead; at log-out the subscription goes. It runs the deployable build, whose
+// iOS phone has this push adapter.
 
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -11,10 +12,11 @@ import { todayOf } from '../server/model/days';
 import { DEFAULT_DEMO } from '../server/settings';
 import { decryptPush, type PushEndpoint, startPushEndpoint } from '../server/testing/pushEndpoint';
 import { openPhone, type Phone, suiteBrowser } from './browser';
+import { DEPLOYABLE_DIST_DIR } from './builds';
 import { ownBackend } from './ownBackend';
 import { STAND_IN_STORAGE, type StandInKeys, standInKeys } from './pushStandIn';
 import { signIn } from './signIn';
-import { channelBar, demoChannels } from './steps';
+import { channelBar, demoChannels, setVisibility } from './steps';
 
 const browser = suiteBrowser();
 let endpoint: PushEndpoint;
@@ -23,7 +25,10 @@ let phone: Phone | undefined;
 beforeAll(async () => {
   endpoint = await startPushEndpoint();
 });
-const server = ownBackend('push', () => ({ push: { extraOrigins: [endpoint.origin] } }));
+const server = ownBackend('push', () => ({
+  distDir: DEPLOYABLE_DIST_DIR,
+  push: { extraOrigins: [endpoint.origin] },
+}));
 
 afterAll(async () => {
   await endpoint?.close();
@@ -92,13 +97,6 @@ async function tapNotification(phone: Phone): Promise<void> {
     const [shown] = await scope.registration.getNotifications();
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
   });
-}
-
-async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
 }
 
 /** A phone signed in as the demo account, its subscription reported to the backend. */

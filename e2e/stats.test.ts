@@ -4,11 +4,9 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { DEFAULT_DEMO } from '../server/settings';
-import { periodChange } from '../src/pages/stats/periodChange';
 import type { PhoneOs } from './browser';
 import { daysAgo, dayText, isoDay, MONTHS } from './dates';
-import { withBackendSession } from './signIn';
+import { ownBackend } from './ownBackend';
 import {
   boxOf,
   button,
@@ -37,25 +35,6 @@ const boxChange = async (page: Page, title: string): Promise<string | null> => {
   const change = box(page, title).locator('.tv-change [aria-hidden="true"]');
   return (await change.count()) > 0 ? change.textContent() : null;
 };
-
-interface StatsEntry {
-  sum?: number;
-  prev_sum?: number;
-}
-
-/** The demo account's first channel over the second preset range, as the Overview first loads it. */
-const firstStats = (baseUrl: string) =>
-  withBackendSession(baseUrl, DEFAULT_DEMO.email, async (send) => {
-    const config = (await (await send('/api/configuration?keys=channels,date_ranges')).json()) as {
-      channels: { channel_id: string }[];
-      date_ranges: { value: [string, string] }[];
-    };
-    const [start, end] = config.date_ranges[1].value;
-    const query =
-      `?channel_id=${encodeURIComponent(config.channels[0].channel_id)}` +
-      `&dimensions=views,earnings,subscribers,watch_time&start_date=${start}&end_date=${end}&extras=sum,prev_sum`;
-    return (await (await send(`/api/stats${query}`)).json()) as Record<string, StatsEntry>;
-  });
 
 const scrollArea = (page: Page) => page.locator('section.tv-screen:not([hidden]) .tv-stats-scroll');
 /** The freshness line, a button that loads the figures again. */
@@ -96,84 +75,107 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
   const signedInPhone = phonePerTest(os);
   const baseUrl = inject('baseUrl');
 
-  it('shows how each total moved against the previous period, when the figures arrived, and reloads them on a pull', async () => {
-    const stats = await firstStats(baseUrl);
-    const expected = (entry: string) => periodChange(stats[entry]?.sum, stats[entry]?.prev_sum)?.text ?? null;
-    const phone = await signedInPhone(baseUrl);
-    const { page } = phone;
-    await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
-    await idle(page);
+  describe('on a backend of its own whose today is 15 March 2025', () => {
+    // The changes are written out below, so the figures must be the same on every run: they
+    // follow the backend's today.
+    const own = ownBackend('stats', { now: new Date('2025-03-15T12:00:00Z') });
 
-    const boxes = [
-      ['Earnings', 'earnings'],
-      ['Views', 'views'],
-      ['Watch Time', 'watch_time'],
-      ['Subscribers', 'subscribers'],
-    ] as const;
-    // The demo backend sends a previous total for each statistic.
-    for (const [, entry] of boxes) expect(expected(entry)).not.toBeNull();
-    await expect
-      .poll(() => Promise.all(boxes.map(([title]) => boxChange(page, title))))
-      .toEqual(boxes.map(([, entry]) => expected(entry)));
-    // A screen reader hears the change in words, as part of the box's name.
-    const described = await box(page, 'Earnings').evaluate((element) =>
-      (element.getAttribute('aria-labelledby') ?? '')
-        .split(' ')
-        .map((id) => document.getElementById(id)?.textContent ?? '')
-        .join(' '),
-    );
-    expect(described).toMatch(
-      /[\d,]+\.\d percent (up|down) on the previous period|0 percent, unchanged on the previous period|new, nothing/,
-    );
-    await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated \d{1,2}[:.]\d{2}/);
+    it('shows how each total moved against the previous period, when the figures arrived, and reloads them on a pull', async () => {
+      const phone = await signedInPhone(own.url);
+      const { page } = phone;
+      await page.getByRole('img', { name: 'Earnings chart' }).waitFor();
+      await idle(page);
 
-    // A pull loads the figures again; they stay on screen, without the busy indicator, until
-    // the answer is let through.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+      // The first channel over the last 30 days against the 30 before: earnings 686.09 against
+      // 672.25, views 359,449 against 354,674, watch time 2,341,004 against 2,302,822 and
+      // subscribers 12,607 against 12,355.
+      const boxes = ['Earnings', 'Views', 'Watch Time', 'Subscribers'];
+      await expect
+        .poll(() => Promise.all(boxes.map((title) => boxChange(page, title))))
+        .toEqual(['▲ 2.1 %', '▲ 1.3 %', '▲ 1.7 %', '▲ 2.0 %']);
+      // A screen reader hears the change in words, as part of the box's name.
+      const described = await box(page, 'Earnings').evaluate((element) =>
+        (element.getAttribute('aria-labelledby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+      expect(described).toMatch(
+        /[\d,]+\.\d percent (up|down) on the previous period|0 percent, unchanged on the previous period|new, nothing/,
+      );
+      await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated \d{1,2}[:.]\d{2}/);
+
+      // The chart in words beside it: its range, first and last, highest and lowest with their
+      // days, and a table of its points.
+      const summary = scrollArea(page).locator('.tv-chart-summary');
+      const sentence = (await summary.locator('p').textContent()) ?? '';
+      const day = '([A-Z][a-z]{2} \\d{1,2})';
+      const dollars = '\\$ [\\d,]+\\.\\d{2}';
+      const parts = sentence.match(
+        new RegExp(
+          `^Earnings from ${day} to ${day}: first ${dollars}, last ${dollars}; ` +
+            `highest ${dollars} on ${day}, lowest ${dollars} on ${day}\\.$`,
+        ),
+      );
+      expect(parts, sentence).not.toBeNull();
+      await summary.getByText('Chart values').click();
+      const days = await summary.getByRole('table').getByRole('rowheader').allTextContents();
+      expect(days.length).toBeGreaterThanOrEqual(28);
+      expect([days[0], days[days.length - 1]]).toEqual([parts?.[1], parts?.[2]]);
+      expect(days).toContain(parts?.[3]);
+      expect(days).toContain(parts?.[4]);
+      await summary.getByText('Chart values').click();
+      // The table lies below the chart: the list goes back to its top, where a pull begins.
+      await scrollArea(page).evaluate((element) => element.scrollTo(0, 0));
+
+      // A pull loads the figures again; they stay on screen, without the busy indicator, until
+      // the answer is let through.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let reloads = 0;
+      await page.route(
+        (url) => url.pathname === '/api/stats',
+        async (route) => {
+          reloads += 1;
+          await held;
+          await route.fallback();
+        },
+      );
+      const before = await figures(page);
+      const area = await boxOf(scrollArea(page));
+      await drag(
+        page,
+        dragInputOf(os),
+        { x: area.x + area.width / 2, y: area.y + 10 },
+        { x: area.x + area.width / 2, y: area.y + 190 },
+        12,
+      );
+      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'attached' });
+      await expect.poll(() => reloads).toBe(1);
+      expect(await figures(page)).toEqual(before);
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(false);
+      release();
+      await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+      expect(await figures(page)).toEqual(before);
+      expect(await freshness(page).textContent()).toMatch(/^Updated /);
+
+      // A tap on the freshness line does what the pull does.
+      await freshness(page).tap();
+      await expect.poll(() => reloads).toBe(2);
+      await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+      await page.unroute((url) => url.pathname === '/api/stats');
+
+      // The Earnings tab writes its total's change under the star, and its own freshness line.
+      await page.getByRole('tab', { name: 'Earnings' }).click();
+      await heading(page, 'Earnings').waitFor();
+      await expect
+        .poll(() => scrollArea(page).locator('.tv-stats-total-change [aria-hidden="true"]').textContent())
+        .toBe('▲ 2.1 %');
+      await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated /);
+      await phone.screenshot(`stats-change-${os}`);
     });
-    let reloads = 0;
-    await page.route(
-      (url) => url.pathname === '/api/stats',
-      async (route) => {
-        reloads += 1;
-        await held;
-        await route.fallback();
-      },
-    );
-    const before = await figures(page);
-    const area = await boxOf(scrollArea(page));
-    await drag(
-      page,
-      dragInputOf(os),
-      { x: area.x + area.width / 2, y: area.y + 10 },
-      { x: area.x + area.width / 2, y: area.y + 190 },
-      12,
-    );
-    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'attached' });
-    await expect.poll(() => reloads).toBe(1);
-    expect(await figures(page)).toEqual(before);
-    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(false);
-    release();
-    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
-    expect(await figures(page)).toEqual(before);
-    expect(await freshness(page).textContent()).toMatch(/^Updated /);
-
-    // A tap on the freshness line does what the pull does.
-    await freshness(page).tap();
-    await expect.poll(() => reloads).toBe(2);
-    await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
-    await page.unroute((url) => url.pathname === '/api/stats');
-
-    // The Earnings tab writes its total's change under the star, and its own freshness line.
-    await page.getByRole('tab', { name: 'Earnings' }).click();
-    await heading(page, 'Earnings').waitFor();
-    await expect
-      .poll(() => scrollArea(page).locator('.tv-stats-total-change [aria-hidden="true"]').textContent())
-      .toBe(expected('earnings'));
-    await expect.poll(() => freshness(page).textContent()).toMatch(/^Updated /);
-    await phone.screenshot(`stats-change-${os}`);
   });
 
   it('shows the totals and a chart, steps channels, filters by platform and changes the date range', async () => {

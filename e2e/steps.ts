@@ -57,9 +57,11 @@ export const buttonStarting = (page: Page, start: string) =>
 export const idle = (page: Page) =>
   expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count(), { timeout: 10_000 }).toBe(0);
 export const channelBar = (page: Page) => page.getByRole('group', { name: 'Channel' });
-/** Waits until no screen is still moving in (a pushed or uncovered screen is marked while it moves). */
+/** Waits until no screen is still moving in or out (a moving screen is marked while it moves). */
 export const screensAtRest = (page: Page) =>
-  expect.poll(() => page.locator('section[data-entering]').count(), { timeout: 10_000 }).toBe(0);
+  expect
+    .poll(() => page.locator('section[data-entering], section[data-leaving]').count(), { timeout: 10_000 })
+    .toBe(0);
 
 export interface DemoChannel {
   name: string;
@@ -72,6 +74,17 @@ export const demoChannels = <C extends DemoChannel = DemoChannel>(baseUrl: strin
     const answer = await send('/api/configuration?keys=channels');
     return ((await answer.json()) as { channels: C[] }).channels;
   });
+
+/**
+ * The phone hides or shows the page. Headless Chromium keeps every page visible, so the page's
+ * visibility is set as the phone would set it, with the event the phone sends.
+ */
+export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
 
 /** The backend's live subscriber count of the demo account's channel with record id `id`. */
 export const liveSubscribers = (baseUrl: string, id: number): Promise<number> =>
@@ -131,6 +144,13 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
   await turn('Year', String(day.getFullYear()));
   await turn('Month', MONTHS[day.getMonth()]);
   await turn('Day', String(day.getDate()));
+}
+
+/** Types a passcode into the passcode screen on top (covered screens keep their own field). */
+export async function typePasscode(page: Page, passcode: string): Promise<void> {
+  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  await field.fill('');
+  await field.pressSequentially(passcode);
 }
 
 /**

@@ -4,11 +4,12 @@
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer } from '../server/app';
 import type { PhoneOs } from './browser';
+import { DEMO_DIST_DIR } from './builds';
 import {
   boxOf,
   button,
@@ -101,7 +102,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       dataDir = await mkdtemp(join(tmpdir(), 'talvex-e2e-tools-'));
       own = await startServer({
         dataDir,
-        distDir: resolve(process.env.E2E_DIST_DIR || 'dist'),
+        distDir: DEMO_DIST_DIR,
         host: '127.0.0.1',
         port: 0,
       });

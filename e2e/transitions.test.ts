@@ -43,6 +43,22 @@ async function watchMoves(page: Page): Promise<void> {
       attributeFilter: ['data-entering'],
       attributeOldValue: true,
     });
+    // A popped screen leaves as a moving copy of itself, drawn over the one it uncovers.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.dataset.leaving) continue;
+          const frames =
+            (node.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+          seen.push({
+            change: 'leave',
+            route: node.dataset.route ?? '',
+            from: String(frames[frames.length - 1]?.transform ?? ''),
+            othersShown: node.getAttribute('aria-hidden') === 'true' && node.inert ? 0 : 1,
+          });
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true });
   });
 }
 
@@ -62,19 +78,24 @@ async function pushAndPop(page: Page) {
   return seenMoves(page);
 }
 
-describe.each<[PhoneOs, string, string]>([
-  ['ios', 'translateX(100%)', 'translateX(-30%)'],
-  ['android', 'scale(0.92)', 'scale(0.92)'],
-])('screen moves on %s', (os, pushFrom, popFrom) => {
+describe.each<[PhoneOs, string, string, string]>([
+  ['ios', 'translateX(100%)', 'translateX(-30%)', 'translateX(100%)'],
+  ['android', 'scale(0.92)', 'scale(0.92)', 'scale(0.92)'],
+])('screen moves on %s', (os, pushFrom, popFrom, leaveTo) => {
   const signedInPhone = phonePerTest(os);
 
-  it('a pushed screen moves in over a hidden one, and so does the one a pop uncovers', async () => {
+  it('a pushed screen moves in over a hidden one; a popped one moves out as the one it uncovers moves in', async () => {
     const { page } = await signedInPhone(inject('baseUrl'));
     const moves = await pushAndPop(page);
-    expect(moves.map(({ change, route, from, othersShown }) => [change, route, from, othersShown])).toEqual([
-      ['push', 'LiveSubscriberCountPage', pushFrom, 0],
+    const seen = moves.map(({ change, route, from, othersShown }) => [change, route, from, othersShown]);
+    expect(seen[0]).toEqual(['push', 'LiveSubscriberCountPage', pushFrom, 0]);
+    // The leaving and the uncovered screen start in the same moment.
+    expect(seen.slice(1).sort()).toEqual([
+      ['leave', 'LiveSubscriberCountPage', leaveTo, 0],
       ['pop', 'MainPage', popFrom, 0],
     ]);
+    // The leaving copy goes once it is out.
+    expect(await page.locator('[data-leaving]').count()).toBe(0);
   });
 
   it('nothing moves with reduced motion', async () => {

@@ -3,60 +3,15 @@
 // Chromium's virtual authenticator for it; a refused finger or a lost credential falls back to
 // the passcode.
 
-import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, NO_LOCK, setPreferences, storedEntries, submitLogin, tokenStored } from './signIn';
+import { typePasscode } from './steps';
+import { addAuthenticator, toBackgroundAndBack, toolbarTitle } from './webauthn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
 const PASSCODE = '2580';
-
-/** A platform authenticator with a finger enrolled, as a phone has, through the DevTools protocol. */
-async function addAuthenticator(
-  page: Page,
-  hasPrf = true,
-): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
-const toolbarTitle = (page: Page, title: string) =>
-  page
-    .locator('section.tv-screen:not([hidden])')
-    .getByRole('heading', { name: title, exact: true })
-    .waitFor();
-
-async function typePasscode(page: Page, passcode: string) {
-  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
-  await field.fill('');
-  await field.pressSequentially(passcode);
-}
-
-/**
- * The phone hides the page and shows it again. Headless Chromium keeps every page visible, so
- * the page's visibility is set as the phone would set it, with the event the phone sends.
- */
-async function toBackgroundAndBack(phone: Phone) {
-  for (const state of ['hidden', 'visible']) {
-    await phone.page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 describe.each<PhoneOs>(['android', 'ios'])('the phone’s own unlock on %s', (os) => {
   const browser = suiteBrowser();

@@ -3,10 +3,11 @@
 // on a busy machine: `node scripts/e2e-soak.mjs [--runs 10] [--copies 3]`. The app is built once;
 // each copy starts its own throwaway demo backend on a free port and runs the suite `--runs`
 // times in a row. It closes with one "N passed, N failed" line counting whole suite runs.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { buildApp } from './builds.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -23,8 +24,7 @@ if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(copies) || copies <
 }
 
 if (!values['no-build']) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (!buildApp('demo') || !buildApp('deployable')) process.exit(1);
 }
 
 const outDir = join('test-results', 'soak');

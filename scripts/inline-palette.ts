@@ -3,7 +3,7 @@
 // never flashes a white page while the app loads. At start the app finds it there and adds none.
 
 import type { Plugin } from 'vite';
-import { PALETTE_STYLE_ID, paletteCss } from '../src/res/palette';
+import { PALETTE_STYLE_ID, paletteCss } from '../src/res/palette.ts';
 
 export function inlinePalette(): Plugin {
   return {

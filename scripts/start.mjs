@@ -1,13 +1,15 @@
 #!/usr/bin/env node
-// `npm start`: installs the dependencies when they are missing, builds the app when its build is
-// missing or older than its sources, then runs the demo backend, which serves both on one port.
+// `npm start`: installs the dependencies when they are missing, builds the demonstration app (the
+// simulated phone, its device panel and the "Demo" mark) when its build is missing or older than
+// its sources, then runs the demo backend, which serves both on one port. `DIST_DIR` serves
+// another build instead, such as the deployable one from `npm run build`.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp, DEMO_DIR } from './builds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const viteCli = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 // npm's own launcher is a .cmd on Windows, which only a shell can start.
 function runNpm(args) {
@@ -18,11 +20,6 @@ function runNpm(args) {
     shell: process.platform === 'win32',
   });
   return result.status === 0;
-}
-
-/** Runs a Node script of the project in a child Node, the same on every system. */
-function runNode(args) {
-  return spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env }).status === 0;
 }
 
 /** Latest modification time of a file or of anything below a folder; 0 when it does not exist. */
@@ -43,13 +40,14 @@ if (!existsSync(join(root, 'node_modules'))) {
   }
 }
 
-const builtIndex = join(root, 'dist', 'index.html');
+const builtIndex = join(root, DEMO_DIR, 'index.html');
+const ownBuild = !process.env.DIST_DIR;
 const sourceIndex = join(root, 'index.html');
 if (!existsSync(sourceIndex)) {
   console.warn(
     'No index.html in the project yet: the app cannot be built, the interface under /api still runs.',
   );
-} else {
+} else if (ownBuild) {
   const built = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
   const sources = Math.max(
     newest(join(root, 'src')),
@@ -60,10 +58,10 @@ if (!existsSync(sourceIndex)) {
   if (built === 0 || sources > built) {
     console.log(
       built === 0
-        ? 'Building the app (vite build)...'
+        ? 'Building the demonstration app (vite build --mode demo)...'
         : 'Sources changed since the last build: rebuilding the app...',
     );
-    if (!runNode([viteCli, 'build', '--logLevel', 'warn'])) {
+    if (!buildApp('demo')) {
       console.warn('The build failed (see above); starting the server without a fresh build.');
     }
   }
@@ -72,7 +70,7 @@ if (!existsSync(sourceIndex)) {
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: process.env,
+  env: ownBuild ? { ...process.env, DIST_DIR: DEMO_DIR } : process.env,
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

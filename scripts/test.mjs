@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildApp } from './builds.mjs';
 import { chromiumVersion, findChromium } from './chromium.mjs';
 
 const outDir = 'test-results';
@@ -48,8 +49,8 @@ add(run('unit', []));
 const chromium = findChromium();
 if (chromium) {
   console.log(`End-to-end browser: ${chromiumVersion(chromium) ?? 'version unknown'} (${chromium})`);
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) add({ passed: 0, failed: 1 });
+  // The suite drives the demonstration build and checks that the deployable one holds none of it.
+  if (!buildApp('demo') || !buildApp('deployable')) add({ passed: 0, failed: 1 });
   else add(run('e2e', ['--config', 'vitest.e2e.config.ts']));
 } else if (process.env.CI) {
   console.error(

@@ -37,6 +37,8 @@ import { sessionRoutes } from './routes/session';
 import { statsRoutes } from './routes/stats';
 import { subscriberRoutes } from './routes/subscribers';
 import { seedDatabase } from './seed';
+
+import { seedLargeAccount } from './seed-large';
 import { DEFAULT_DEMO, type DemoCredentials, type TrustedProxies } from './settings';
 
 /** Largest JSON body accepted; the largest the app sends is a profile change request. */
@@ -73,6 +75,8 @@ export interface ServerOptions {
    * allowed as push endpoints besides the browsers' push services (a test's own endpoint).
    */
   push?: { vapid?: VapidSettings; extraOrigins?: readonly string[] };
+  /** Seeding also adds the account with a thousand channels; default false. */
+  largeAccount?: boolean;
 }
 
 export interface RunningServer {
@@ -180,9 +184,11 @@ export async function openSeededStore(
   dataDir: string,
   demo: Partial<DemoCredentials> | undefined,
   clock: Clock,
+  largeAccount = false,
 ): Promise<Db> {
   const db = openDatabase(dataDir);
   await seedDatabase(db, { ...DEFAULT_DEMO, ...demo }, todayOf(clock));
+  if (largeAccount) await seedLargeAccount(db, { ...DEFAULT_DEMO, ...demo }, todayOf(clock));
   return db;
 }
 
@@ -191,7 +197,7 @@ export async function buildServer(
   options: ServerOptions,
 ): Promise<{ app: FastifyInstance; servesApp: boolean }> {
   const clock = clockOf(options.now);
-  const db = await openSeededStore(options.dataDir, options.demo, clock);
+  const db = await openSeededStore(options.dataDir, options.demo, clock, options.largeAccount);
   const context: ServerContext = {
     db,
     dataDir: options.dataDir,

@@ -129,7 +129,28 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, address)
   );
   `,
+  // Change counts of each account's channels and invoices, raised by every write of them, so
+  // that answers built from them can be kept until they change, whichever process writes.
+  `
+  ALTER TABLE users ADD COLUMN channels_changes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN invoices_changes INTEGER NOT NULL DEFAULT 0;
+  ${changeTriggers('channels')}
+  ${changeTriggers('invoices')}
+  `,
 ];
+
+function changeTriggers(table: 'channels' | 'invoices'): string {
+  const bump = (owner: string) =>
+    `UPDATE users SET ${table}_changes = ${table}_changes + 1 WHERE id = ${owner}.user_id;`;
+  return `
+  CREATE TRIGGER ${table}_inserted AFTER INSERT ON ${table} BEGIN ${bump('NEW')} END;
+  CREATE TRIGGER ${table}_updated AFTER UPDATE ON ${table} BEGIN ${bump('OLD')} ${bump('NEW')} END;
+  CREATE TRIGGER ${table}_deleted AFTER DELETE ON ${table} BEGIN ${bump('OLD')} END;
+  `;
+}
+
+/** How long a statement waits for a lock that another connection holds. */
+const BUSY_TIMEOUT_MS = 15_000;
 
 export function databasePath(dataDir: string): string {
   return join(dataDir, DATABASE_FILE);
@@ -139,9 +160,11 @@ export function databasePath(dataDir: string): string {
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(databasePath(dataDir));
+  // The wait comes first: turning on WAL needs the lock that another process (the first one,
+  // still seeding; another worker) may hold, and without it the open fails at once.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }

@@ -6,8 +6,15 @@
 import cluster, { type Worker } from 'node:cluster';
 import { resolve } from 'node:path';
 import { openSeededStore, type RunningServer, startServer } from './app';
+
 import { vapidKeys } from './push/vapid';
-import { EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL, type Settings, settingsFromEnv } from './settings';
+import {
+  EMPTY_ACCOUNT_EMAIL,
+  LARGE_ACCOUNT_EMAIL,
+  LOCKED_ACCOUNT_EMAIL,
+  type Settings,
+  settingsFromEnv,
+} from './settings';
 
 /** What a worker tells the primary about its start. */
 type StartMessage =
@@ -36,6 +43,9 @@ function printWelcome(settings: Settings, url: string, servesApp: boolean): void
       `  ${email} / ${password}   (main demo account)`,
       `  ${LOCKED_ACCOUNT_EMAIL} / ${password}   (passcode ${passcode} and fingerprint unlock on)`,
       `  ${EMPTY_ACCOUNT_EMAIL} / ${password}   (no channels, no invoices)`,
+      ...(settings.largeAccount
+        ? [`  ${LARGE_ACCOUNT_EMAIL} / ${password}   (1,000 channels, 1,200 invoices a year)`]
+        : []),
       '',
     ].join('\n'),
   );
@@ -75,6 +85,7 @@ async function serve(settings: Settings): Promise<RunningServer> {
     demo: settings.demo,
     sessions: settings.sessions,
     trustProxy: settings.trustProxy,
+    largeAccount: settings.largeAccount,
     connections: { maxConnections: settings.maxConnections },
     push: { vapid: settings.vapid },
   });
@@ -94,7 +105,9 @@ async function runWorker(settings: Settings): Promise<void> {
 
 async function runPrimary(settings: Settings): Promise<void> {
   // The store is created, migrated and seeded once, before any worker opens it.
-  (await openSeededStore(resolve(settings.dataDir), settings.demo, () => new Date())).close();
+  (
+    await openSeededStore(resolve(settings.dataDir), settings.demo, () => new Date(), settings.largeAccount)
+  ).close();
   vapidKeys(resolve(settings.dataDir), settings.vapid);
   let started = 0;
   let stopping = false;

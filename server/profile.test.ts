@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { passcodeMatches } from '../src/core/passcodeHash';
 import { openDatabase } from './db';
 import { applyPendingChanges } from './model/accounts';
 import {
@@ -66,9 +67,31 @@ describe('preference updates', () => {
     expect(errorMessage(answer)).toMatch(/^Unknown preference|must be/);
     expect((await profileOf(client)).preferences).toEqual({
       need_passcode: true,
-      passcode: '1234',
+      passcode: expect.stringMatching(/^pbkdf2-sha256\$600000\$/),
       touchID: true,
     });
+  });
+
+  it('keeps the seeded passcode as its salted hash, and takes the hash the app sends', async () => {
+    const client = await signedIn(server.url, ACCOUNTS.locked);
+    const seeded = record((await profileOf(client)).preferences).passcode;
+    expect(seeded).not.toContain('1234');
+    expect(await passcodeMatches('1234', seeded)).toBe(true);
+    // PBKDF2-SHA-256 of 1234 with salt 00..0f and 1000 iterations, as Node's crypto.pbkdf2Sync has it.
+    const hash = 'pbkdf2-sha256$1000$AAECAwQFBgcICQoLDA0ODw==$IkDqKiJ1SjxGEDVu+OTXrPJa8qw9LRGGbel6i3gSxSw=';
+    const malformed = hash.replace('$1000$', '$0$');
+    const refused = await client.request('/api/profile', {
+      method: 'PUT',
+      body: { preferences: { passcode: malformed } },
+    });
+    expect(refused.status).toBe(422);
+    const taken = await client.request('/api/profile', {
+      method: 'PUT',
+      body: { preferences: { passcode: hash } },
+    });
+    expect(taken.status).toBe(200);
+    expect(record((await profileOf(client)).preferences).passcode).toBe(hash);
+    await client.request('/api/profile', { method: 'PUT', body: { preferences: { passcode: seeded } } });
   });
 
   it('refuses details sent without a change request instead of dropping them silently', async () => {

@@ -3,6 +3,7 @@
 // configuration offers (countries, ticket topics).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { hashPasscode } from '../src/core/passcodeHash';
 import { type Db, num, row, writeTransaction } from './db';
 import type { GoalRanges, StoredChannel } from './model/channels';
 import { formatDay, monthStart, partsOfDay } from './model/days';
@@ -43,7 +44,7 @@ export const COUNTRIES: readonly [string, string][] = [
   ['US', 'United States'],
 ];
 
-interface ChannelSpec {
+export interface ChannelSpec {
   name: string;
   source: 'youtube' | 'dailymotion';
   color: string;
@@ -242,7 +243,7 @@ function platformChannelId(source: string, name: string, userId: number): string
   return `x${digest.toString('hex').slice(0, 7)}`;
 }
 
-function insertChannels(db: Db, userId: number, specs: ChannelSpec[], today: number): StoredChannel[] {
+export function insertChannels(db: Db, userId: number, specs: ChannelSpec[], today: number): StoredChannel[] {
   const insert = db.prepare(
     `INSERT INTO channels (user_id, position, channel_id, name, source, avatar_slug, avatar_color, split_rate,
        verification_state, trend, goal_ranges)
@@ -326,7 +327,7 @@ function insertInvoices(
   }
 }
 
-function insertUser(
+export function insertUser(
   db: Db,
   fields: {
     email: string;
@@ -360,7 +361,7 @@ function insertUser(
   return Number(result.lastInsertRowid);
 }
 
-function insertPaymentMethod(
+export function insertPaymentMethod(
   db: Db,
   userId: number,
   position: number,
@@ -383,99 +384,129 @@ export function isSeeded(db: Db): boolean {
   return num(row(db.prepare('SELECT COUNT(*) AS n FROM users').get()), 'n') > 0;
 }
 
+/** The three demo accounts: the main one, the locked one and the empty one. */
+function insertAccounts(
+  db: Db,
+  demo: DemoCredentials,
+  [mainHash, lockedHash, emptyHash]: string[],
+  lockedPasscode: string,
+  createdAt: string,
+): { mainId: number; lockedId: number } {
+  const noLock = { need_passcode: false, passcode: '', touchID: false };
+  const mainId = insertUser(
+    db,
+    {
+      email: demo.email,
+      passwordHash: mainHash,
+      name: 'Alex Morgan',
+      city: 'Lisbon',
+      zipcode: '1100-148',
+      address: 'Rua Augusta 27',
+      country: 'PT',
+    },
+    { pendingChanges: { address: 'Rua da Prata 80' }, preferences: noLock },
+    createdAt,
+  );
+  const lockedId = insertUser(
+    db,
+    {
+      email: LOCKED_ACCOUNT_EMAIL,
+      passwordHash: lockedHash,
+      name: 'Jordan Lee',
+      city: 'Toronto',
+      zipcode: 'M5V 2T6',
+      address: '120 King Street West',
+      country: 'CA',
+    },
+    { preferences: { need_passcode: true, passcode: lockedPasscode, touchID: true } },
+    createdAt,
+  );
+  insertUser(
+    db,
+    {
+      email: EMPTY_ACCOUNT_EMAIL,
+      passwordHash: emptyHash,
+      name: 'Sam Rivera',
+      city: '',
+      zipcode: '',
+      address: '',
+      country: 'US',
+    },
+    { preferences: noLock },
+    createdAt,
+  );
+  return { mainId, lockedId };
+}
+
+/** The ticket topics and the countries, in the order the app lists them. */
+function insertLists(db: Db): void {
+  TICKET_TOPICS.forEach((topic, position) => {
+    db.prepare('INSERT INTO ticket_topics (position, topic) VALUES (?, ?)').run(position, topic);
+  });
+  COUNTRIES.forEach(([code, name], position) => {
+    db.prepare('INSERT INTO countries (position, country_code, name) VALUES (?, ?, ?)').run(
+      position,
+      code,
+      name,
+    );
+  });
+}
+
+/** The main account's PayPal and bank accounts, and the locked account's bank account. */
+function insertPaymentMethods(db: Db, mainId: number, lockedId: number): void {
+  insertPaymentMethod(db, mainId, 0, {
+    type: 'pay_pal',
+    primary: true,
+    name: 'PayPal',
+    details: { email: 'alex.morgan@paypal.test' },
+  });
+  insertPaymentMethod(db, mainId, 1, {
+    type: 'bank_transfer',
+    primary: false,
+    name: 'Millennium Current Account',
+    details: {
+      bank_name: 'Banco Demo',
+      swift_bic: 'BDEMPTPL',
+      account_holder_name: 'Alex Morgan',
+      account_number_iban: 'PT50 0002 0123 1234 5678 9015 4',
+      account_holder_address: 'Rua Augusta 27, 1100-148 Lisbon',
+    },
+  });
+  insertPaymentMethod(db, lockedId, 0, {
+    type: 'bank_transfer',
+    primary: true,
+    name: 'Chequing',
+    details: {
+      bank_name: 'Maple Demo Bank',
+      swift_bic: 'MDBKCATT',
+      account_holder_name: 'Jordan Lee',
+      account_number_iban: '00123-004-5678901',
+      account_holder_address: '120 King Street West, Toronto',
+    },
+  });
+}
+
 /** Fills an empty store with the demo data; a store that already holds accounts is left alone. */
 export async function seedDatabase(db: Db, demo: DemoCredentials, today: number): Promise<void> {
   if (isSeeded(db)) return;
   const createdAt = new Date().toISOString();
-  const noLock = { need_passcode: false, passcode: '', touchID: false };
   // The hashes are computed first: the transaction that writes everything must not wait on anything.
   const [mainHash, lockedHash, emptyHash] = await Promise.all(
     [1, 2, 3].map(() => hashPassword(demo.password)),
   );
+  // The locked account's passcode is kept as the app keeps it: its salted hash.
+  const lockedPasscode = await hashPasscode(demo.passcode);
   if (isSeeded(db)) return;
   writeTransaction(db, () => {
-    const mainId = insertUser(
+    const { mainId, lockedId } = insertAccounts(
       db,
-      {
-        email: demo.email,
-        passwordHash: mainHash,
-        name: 'Alex Morgan',
-        city: 'Lisbon',
-        zipcode: '1100-148',
-        address: 'Rua Augusta 27',
-        country: 'PT',
-      },
-      { pendingChanges: { address: 'Rua da Prata 80' }, preferences: noLock },
+      demo,
+      [mainHash, lockedHash, emptyHash],
+      lockedPasscode,
       createdAt,
     );
-    const lockedId = insertUser(
-      db,
-      {
-        email: LOCKED_ACCOUNT_EMAIL,
-        passwordHash: lockedHash,
-        name: 'Jordan Lee',
-        city: 'Toronto',
-        zipcode: 'M5V 2T6',
-        address: '120 King Street West',
-        country: 'CA',
-      },
-      { preferences: { need_passcode: true, passcode: demo.passcode, touchID: true } },
-      createdAt,
-    );
-    insertUser(
-      db,
-      {
-        email: EMPTY_ACCOUNT_EMAIL,
-        passwordHash: emptyHash,
-        name: 'Sam Rivera',
-        city: '',
-        zipcode: '',
-        address: '',
-        country: 'US',
-      },
-      { preferences: noLock },
-      createdAt,
-    );
-    TICKET_TOPICS.forEach((topic, position) => {
-      db.prepare('INSERT INTO ticket_topics (position, topic) VALUES (?, ?)').run(position, topic);
-    });
-    COUNTRIES.forEach(([code, name], position) => {
-      db.prepare('INSERT INTO countries (position, country_code, name) VALUES (?, ?, ?)').run(
-        position,
-        code,
-        name,
-      );
-    });
-    insertPaymentMethod(db, mainId, 0, {
-      type: 'pay_pal',
-      primary: true,
-      name: 'PayPal',
-      details: { email: 'alex.morgan@paypal.test' },
-    });
-    insertPaymentMethod(db, mainId, 1, {
-      type: 'bank_transfer',
-      primary: false,
-      name: 'Millennium Current Account',
-      details: {
-        bank_name: 'Banco Demo',
-        swift_bic: 'BDEMPTPL',
-        account_holder_name: 'Alex Morgan',
-        account_number_iban: 'PT50 0002 0123 1234 5678 9015 4',
-        account_holder_address: 'Rua Augusta 27, 1100-148 Lisbon',
-      },
-    });
-    insertPaymentMethod(db, lockedId, 0, {
-      type: 'bank_transfer',
-      primary: true,
-      name: 'Chequing',
-      details: {
-        bank_name: 'Maple Demo Bank',
-        swift_bic: 'MDBKCATT',
-        account_holder_name: 'Jordan Lee',
-        account_number_iban: '00123-004-5678901',
-        account_holder_address: '120 King Street West, Toronto',
-      },
-    });
+    insertLists(db);
+    insertPaymentMethods(db, mainId, lockedId);
     insertInvoices(db, mainId, insertChannels(db, mainId, MAIN_CHANNELS, today), today, 30, 2);
     insertInvoices(db, lockedId, insertChannels(db, lockedId, LOCKED_CHANNELS, today), today, 8, 1);
   });

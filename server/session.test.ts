@@ -36,7 +36,12 @@ describe('sign in', () => {
 
   it('signs the locked account in with its passcode and fingerprint unlock on', async () => {
     const user = await new AppClient(server.url).signIn(ACCOUNTS.locked);
-    expect(user.preferences).toEqual({ need_passcode: true, passcode: '1234', touchID: true });
+    // The passcode goes out as its salted hash, never as the four digits.
+    expect(user.preferences).toEqual({
+      need_passcode: true,
+      passcode: expect.stringMatching(/^pbkdf2-sha256\$600000\$/),
+      touchID: true,
+    });
   });
 
   it('takes the e-mail address in any letter case', async () => {

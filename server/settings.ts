@@ -23,6 +23,8 @@ export const DEFAULT_DEMO: DemoCredentials = {
 /** Addresses of the seeded accounts besides the main one; they share the demo password. */
 export const LOCKED_ACCOUNT_EMAIL = 'locked@talvex.test';
 export const EMPTY_ACCOUNT_EMAIL = 'empty@talvex.test';
+/** The account with a thousand channels, added when asked for (`DEMO_LARGE_ACCOUNT`). */
+export const LARGE_ACCOUNT_EMAIL = 'large@talvex.test';
 
 export interface Settings {
   port: number;
@@ -39,6 +41,8 @@ export interface Settings {
   trustProxy: TrustedProxies;
   /** Processes that serve requests; above 1 they share the port and the store. */
   workers: number;
+  /** Whether seeding adds the account with a thousand channels. */
+  largeAccount: boolean;
   /** Connections one process holds at once. */
   maxConnections: number;
   /** Web Push identity; keys absent: the pair kept in the data folder. */
@@ -104,6 +108,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     idleDays: days(env, 'SESSION_IDLE_DAYS', 30),
     maxDays: days(env, 'SESSION_MAX_DAYS', 90),
   };
+  const largeAccount = nonEmpty(env.DEMO_LARGE_ACCOUNT) ?? 'false';
+  if (largeAccount !== 'true' && largeAccount !== 'false')
+    throw new Error('DEMO_LARGE_ACCOUNT must be true or false.');
   const trustProxy = trustedProxiesOf(nonEmpty(env.TRUST_PROXY) ?? 'false');
   const workersText = nonEmpty(env.WORKERS);
   const workers = workersText === undefined ? defaultWorkers(cores) : Number(workersText);
@@ -121,6 +128,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, cores = availableParalle
     sessions,
     trustProxy,
     workers,
+    largeAccount: largeAccount === 'true',
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir: nonEmpty(env.DATA_DIR) ?? './data',
     distDir: nonEmpty(env.DIST_DIR) ?? './dist',

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   type Answer,
@@ -8,6 +9,7 @@ import {
   list,
   movableClock,
   record,
+  sharedChannels,
   sharedSignIn,
   sharedTestServer,
   signedIn,
@@ -15,11 +17,7 @@ import {
 
 const server = sharedTestServer();
 const client = sharedSignIn(server);
-let channels: Record<string, unknown>[];
-
-beforeAll(async () => {
-  channels = await channelsOf(client);
-});
+const channels = sharedChannels(client);
 
 const ALL = 'views,earnings,subscribers,watch_time';
 
@@ -94,7 +92,7 @@ describe('configuration', () => {
         id: expect.any(Number),
         channel_id: expect.any(String),
         name: expect.any(String),
-        profile_image_url: expect.stringMatching(/^\/avatars\/.+\.svg$/),
+        profile_image_url: expect.stringMatching(/^\/avatars\/.+\.png$/),
         split_rate: expect.any(Number),
         total_subscribers: expect.any(Number),
       });
@@ -107,11 +105,28 @@ describe('configuration', () => {
   });
 
   it('serves each channel picture as SVG without the app headers', async () => {
-    const response = await fetch(server.url + String(channels[0]?.profile_image_url));
+    const address = String(channels[0]?.profile_image_url).replace(/\.png$/, '.svg');
+    const response = await fetch(server.url + address);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(await response.text()).toMatch(/^<svg[^>]*>.*<\/svg>$/s);
     expect((await fetch(`${server.url}/avatars/unknown.svg`)).status).toBe(404);
+  });
+
+  it('serves each channel picture as PNG: its colour in a rounded square, the initials in white', async () => {
+    const response = await fetch(server.url + String(channels[0]?.profile_image_url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const image = decodePng(Buffer.from(await response.arrayBuffer()));
+    expect([image.width, image.height]).toEqual([96, 96]);
+    // The first channel, Kitchen Table Stories, is #d9480f: "KT" in white on it.
+    expect(image.pixel(0, 0)[3]).toBe(0);
+    expect(image.pixel(8, 48)).toEqual([0xd9, 0x48, 0x0f, 255]);
+    expect(image.pixel(48, 10)).toEqual([0xd9, 0x48, 0x0f, 255]);
+    // The stem of the K, a little left of the middle, at half the letters' height.
+    const row = Array.from({ length: 48 }, (_, x) => image.pixel(x, 47));
+    expect(row.some(([r, g, b]) => r === 255 && g === 255 && b === 255)).toBe(true);
+    expect((await fetch(`${server.url}/avatars/unknown.png`)).status).toBe(404);
   });
 
   it('refuses an unknown key', async () => {
@@ -235,3 +250,24 @@ describe('statistics asked for again', () => {
     expect((await owner.request(path)).status).toBe(401);
   });
 });
+
+/** The size and pixels of an 8-bit RGBA PNG whose rows are stored unfiltered. */
+function decodePng(bytes: Buffer) {
+  const data: Buffer[] = [];
+  let width = 0;
+  let height = 0;
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const pixel = (x: number, y: number) => {
+    const at = y * (width * 4 + 1) + 1 + x * 4;
+    return [raw[at], raw[at + 1], raw[at + 2], raw[at + 3]];
+  };
+  return { width, height, pixel };
+}

@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import {
   ACCOUNTS,
   channelsOf,
   errorMessage,
   record,
+  sharedChannels,
   sharedSignIn,
   sharedTestServer,
   signedIn,
@@ -12,11 +13,7 @@ import {
 
 const server = sharedTestServer();
 const client = sharedSignIn(server);
-let channels: Record<string, unknown>[];
-
-beforeAll(async () => {
-  channels = await channelsOf(client);
-});
+const channels = sharedChannels(client);
 
 function byStatus(status: string): Record<string, unknown> {
   const found = channels.find((channel) => channel.verification_status === status);

@@ -1,12 +1,14 @@
-// The browser entry: builds the platform from the phone's own adapters, or from the simulated
-// phone beside the device panel (loaded only then), configures the backend client and the
-// analytics, and starts the root (or the widget gallery).
+// The browser entry: builds the platform from the phone's own adapters, configures the backend
+// client and the analytics, and starts the root (or the widget gallery). Only the demonstration
+// build (`vite --mode demo`) can put the simulated phone and its device panel in their place:
+// in the deployable build that branch is not compiled in at all, whatever the address says.
 
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './core/ApiClient';
 import { fetchPushKey } from './core/pushKey';
 import { createBrowserPlatform } from './platform/browser';
 import { devicePanelWanted } from './platform/browser/devicePanelChoice';
+import { showDemoMark } from './platform/device/demoMark';
 import { GAUtil } from './res/GAUtil';
 import { installPalette } from './res/palette';
 import { resolveSettings } from './settings';
@@ -18,14 +20,23 @@ installPalette(document);
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
 
-async function start(rootElement: HTMLElement): Promise<void> {
-  const simulated = devicePanelWanted(
+/** The demonstration build: compared with a constant, so the deployable build drops what it guards. */
+const DEMO_BUILD = import.meta.env.MODE === 'demo';
+
+async function simulatedPhone(rootElement: HTMLElement) {
+  if (!DEMO_BUILD) return undefined;
+  showDemoMark(document);
+  const wanted = devicePanelWanted(
     window.location.search,
     navigator.userAgent,
     window.matchMedia?.('(pointer: fine)').matches ?? false,
-  )
-    ? (await import('./platform/device/simulatedPhone')).createSimulatedPhone(window, rootElement)
-    : undefined;
+  );
+  if (!wanted) return undefined;
+  return (await import('./platform/device/simulatedPhone')).createSimulatedPhone(window, rootElement);
+}
+
+async function start(rootElement: HTMLElement): Promise<void> {
+  const simulated = await simulatedPhone(rootElement);
   const platform = createBrowserPlatform(window, {
     simulatedPhone: simulated?.adapters,
     pushKey: fetchPushKey,
@@ -42,16 +53,30 @@ async function start(rootElement: HTMLElement): Promise<void> {
   );
   GAUtil.configure(platform.analytics);
 
-  registerRoot(ROOT_NAME, () => <TalvexNetwork platform={platform} />);
+  // The device panel is drawn by the same root as the app, so the two share one tree (ids unique
+  // across both) while the panel stands in its own box beside the app's frame.
+  const panel = simulated?.panel();
+  registerRoot(ROOT_NAME, () => (
+    <>
+      <TalvexNetwork platform={platform} />
+      {panel}
+    </>
+  ));
 
   if (new URLSearchParams(window.location.search).has('gallery')) {
     // The gallery is a developer's page: loaded only when asked for, never part of the app's bundle.
     const gallery = createRoot(rootElement);
-    void import('./gallery/Gallery').then(({ Gallery }) => gallery.render(<Gallery />));
+    void import('./gallery/Gallery').then(({ Gallery }) =>
+      gallery.render(
+        <>
+          <Gallery />
+          {panel}
+        </>,
+      ),
+    );
   } else {
     mountRegistered(ROOT_NAME, rootElement);
   }
-  simulated?.mountPanel();
 }
 
 // The service worker (a start without network, the new-version prompt) comes once the page has

@@ -1,6 +1,7 @@
 // The account record as the app reads it, and the two ways the app changes it: preferences that
 // apply at once, and change requests for details and payment that wait for the network.
 
+import { isPasscodeHash } from '../../src/core/passcodeHash';
 import { unprocessable } from '../api-error';
 import {
   type Db,
@@ -119,7 +120,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const PREFERENCE_CHECKS: Record<keyof Preferences, (value: unknown) => boolean> = {
   need_passcode: (value) => typeof value === 'boolean',
   touchID: (value) => typeof value === 'boolean',
-  passcode: (value) => typeof value === 'string' && /^(\d{4})?$/.test(value),
+  // The app sends the passcode's hash; four digits are what older versions sent.
+  passcode: (value) => typeof value === 'string' && (/^(\d{4})?$/.test(value) || isPasscodeHash(value)),
 };
 
 /**
@@ -141,7 +143,7 @@ function mergePreferences(db: Db, userId: number, changes: Record<string, unknow
     if (!check(value)) {
       throw unprocessable(
         key === 'passcode'
-          ? 'The passcode must be four digits.'
+          ? 'The passcode must be four digits or their hash.'
           : `Preference "${key}" must be true or false.`,
       );
     }

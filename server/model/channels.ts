@@ -119,7 +119,7 @@ export function ownedChannelByChannelId(db: Db, userId: number, channelId: strin
 }
 
 export function avatarPath(slug: string): string {
-  return `/avatars/${slug}.svg`;
+  return `/avatars/${slug}.png`;
 }
 
 /**

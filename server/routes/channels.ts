@@ -13,6 +13,42 @@ const MAX_MESSAGE = 10_000;
 
 export function channelRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock } = context;
+  ticketRoutes(app, context);
+  verificationRoutes(app, context);
+
+  app.put<{ Params: { id: string } }>('/api/devices/:id', async (request, reply) => {
+    const { userId } = authenticate(context, request);
+    const body = bodyRecord(request);
+    const token = body.device_token;
+    const mode = body.mode ?? 'production';
+    if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) {
+      throw unprocessable('The device token is missing.');
+    }
+    if (mode !== 'production' && mode !== 'sandbox')
+      throw unprocessable('mode must be "production" or "sandbox".');
+    const result = writeTransaction(db, () => {
+      const updated = prepared(
+        db,
+        'UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+      ).run(token, mode, clock().toISOString(), request.params.id, userId);
+      // A token belongs to one device: a browser signed in anew (another account, another
+      // device id) no longer gets the messages meant for the one before.
+      if (updated.changes > 0) {
+        prepared(db, 'UPDATE devices SET device_token = NULL WHERE device_token = ? AND id <> ?').run(
+          token,
+          request.params.id,
+        );
+      }
+      return updated;
+    });
+    if (result.changes === 0) throw notFound('This device does not exist.');
+    return reply.code(204).send();
+  });
+}
+
+/** A support ticket: a known topic, a message of bounded length, and optionally an owned channel. */
+function ticketRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
   app.post('/api/tickets', async (request, reply) => {
     const { userId } = authenticate(context, request);
     const ticket = bodyRecord(request).ticket;
@@ -48,7 +84,11 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
       created_at: createdAt,
     });
   });
+}
 
+/** A channel's verification request, sent only for a channel its status lets ask. */
+function verificationRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, clock } = context;
   app.post<{ Params: { id: string } }>('/api/channels/:id/request_verification', async (request) => {
     const { userId } = authenticate(context, request);
     const channel = ownedChannelById(db, userId, request.params.id);
@@ -77,34 +117,5 @@ export function channelRoutes(app: FastifyInstance, context: ServerContext): voi
       "UPDATE channels SET verification_state = 'request_pending', verification_requested_at = ? WHERE id = ? AND user_id = ?",
     ).run(clock().toISOString(), channel.id, userId);
     return { message: 'Your verification request has been sent.' };
-  });
-
-  app.put<{ Params: { id: string } }>('/api/devices/:id', async (request, reply) => {
-    const { userId } = authenticate(context, request);
-    const body = bodyRecord(request);
-    const token = body.device_token;
-    const mode = body.mode ?? 'production';
-    if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) {
-      throw unprocessable('The device token is missing.');
-    }
-    if (mode !== 'production' && mode !== 'sandbox')
-      throw unprocessable('mode must be "production" or "sandbox".');
-    const result = writeTransaction(db, () => {
-      const updated = prepared(
-        db,
-        'UPDATE devices SET device_token = ?, mode = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-      ).run(token, mode, clock().toISOString(), request.params.id, userId);
-      // A token belongs to one device: a browser signed in anew (another account, another
-      // device id) no longer gets the messages meant for the one before.
-      if (updated.changes > 0) {
-        prepared(db, 'UPDATE devices SET device_token = NULL WHERE device_token = ? AND id <> ?').run(
-          token,
-          request.params.id,
-        );
-      }
-      return updated;
-    });
-    if (result.changes === 0) throw notFound('This device does not exist.');
-    return reply.code(204).send();
   });
 }

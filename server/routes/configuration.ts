@@ -4,8 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../api-error';
 import { type Db, prepared, rows, str } from '../db';
+import { sendKept } from '../http/compression';
 import type { ServerContext } from '../http/context';
 import { authenticate, queryOf } from '../http/request';
+import { AnswerCache, changeCounts } from '../kept-answers';
 import { channelRecord, channelsOf, SUBSCRIBER_THRESHOLD } from '../model/channels';
 import { presetDateRanges } from '../model/date-ranges';
 import { todayOf } from '../model/days';
@@ -16,6 +18,9 @@ const DIMENSIONS = [
   { key: 'subscribers', name: 'Subscribers' },
   { key: 'watch_time', name: 'Watch Time' },
 ];
+
+/** Configurations kept per process: a few per account for the accounts in use. */
+const KEPT_ANSWERS = 64;
 
 type Section = (db: Db, userId: number, today: number) => unknown;
 
@@ -34,7 +39,9 @@ const SECTIONS: Record<string, Section> = {
 
 export function configurationRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock } = context;
-  app.get('/api/configuration', async (request) => {
+  // Kept answers: an account's configuration changes with its channels and with the day.
+  const kept = new AnswerCache(KEPT_ANSWERS);
+  app.get('/api/configuration', (request, reply) => {
     const { userId } = authenticate(context, request);
     const asked = (queryOf(request).keys ?? '')
       .split(',')
@@ -44,12 +51,16 @@ export function configurationRoutes(app: FastifyInstance, context: ServerContext
     const unknown = keys.filter((key) => !(key in SECTIONS) && key !== 'subscriber_threshold');
     if (unknown.length > 0) throw badRequest(`Unknown configuration key "${unknown[0]}".`);
     const today = todayOf(clock);
-    const answer: Record<string, unknown> = {};
-    for (const key of keys) {
-      const section = SECTIONS[key];
-      if (section) answer[key] = section(db, userId, today);
-    }
-    answer.subscriber_threshold = SUBSCRIBER_THRESHOLD;
-    return answer;
+    const { channels } = changeCounts(db, userId);
+    const answer = kept.answer(`${userId}|${keys.join(',')}|${today}|${channels}`, () => {
+      const built: Record<string, unknown> = {};
+      for (const key of keys) {
+        const section = SECTIONS[key];
+        if (section) built[key] = section(db, userId, today);
+      }
+      built.subscriber_threshold = SUBSCRIBER_THRESHOLD;
+      return JSON.stringify(built);
+    });
+    return sendKept(request, reply, answer);
   });
 }

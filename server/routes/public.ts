@@ -7,23 +7,36 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { maybeRow, prepared, str } from '../db';
 import { renderAvatar } from '../documents/avatar';
+import { renderAvatarPng } from '../documents/avatar-png';
 import type { ServerContext } from '../http/context';
 
 const NOT_BUILT =
   'The app has not been built yet. Run "npx vite build" (or "npm start", which builds it) and reload this page.\n' +
   'The interface under /api is running.\n';
 
+const DRAWN_PICTURES = 4096;
+
 export function avatarRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  // Pictures are drawn once per name and colour; a thousand channels' worth is a few MB.
+  const drawn = new Map<string, Buffer>();
   app.get<{ Params: { slug: string } }>('/avatars/:slug', async (request, reply) => {
-    const match = /^([\w-]{1,64})\.svg$/.exec(request.params.slug);
+    const match = /^([\w-]{1,64})\.(svg|png)$/.exec(request.params.slug);
     const found = match
       ? maybeRow(prepared(db, 'SELECT name, avatar_color FROM channels WHERE avatar_slug = ?').get(match[1]))
       : undefined;
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(renderAvatar(str(found, 'name'), str(found, 'avatar_color')));
+    if (!match || !found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n');
+    const name = str(found, 'name');
+    const color = str(found, 'avatar_color');
+    reply.header('cache-control', 'public, max-age=86400');
+    if (match[2] === 'svg') return reply.type('image/svg+xml').send(renderAvatar(name, color));
+    const key = `${color} ${name}`;
+    let png = drawn.get(key);
+    if (png === undefined) {
+      png = renderAvatarPng(name, color);
+      if (drawn.size >= DRAWN_PICTURES) drawn.clear();
+      drawn.set(key, png);
+    }
+    return reply.type('image/png').send(png);
   });
 }
 

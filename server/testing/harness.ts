@@ -9,12 +9,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 import { setHashCost } from '../passwords';
-import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
+import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL, LARGE_ACCOUNT_EMAIL, LOCKED_ACCOUNT_EMAIL } from '../settings';
 
 export const ACCOUNTS = {
   main: DEFAULT_DEMO.email,
   locked: LOCKED_ACCOUNT_EMAIL,
   empty: EMPTY_ACCOUNT_EMAIL,
+  large: LARGE_ACCOUNT_EMAIL,
 } as const;
 
 // Tests hash cheaply; the cost the backend uses is checked where passwords are tested.
@@ -233,6 +234,15 @@ export async function signedIn(url: string, email: string = ACCOUNTS.main): Prom
 /** The account's channel records, as the configuration delivers them. */
 export async function channelsOf(client: AppClient): Promise<Record<string, unknown>[]> {
   return list(record((await client.request('/api/configuration?keys=channels')).body).channels);
+}
+
+/** The signed-in account's channels, read once before the file's tests (the list fills then). */
+export function sharedChannels(client: AppClient): Record<string, unknown>[] {
+  const channels: Record<string, unknown>[] = [];
+  beforeAll(async () => {
+    channels.push(...(await channelsOf(client)));
+  });
+  return channels;
 }
 
 export function record(value: unknown): Record<string, unknown> {

@@ -114,6 +114,54 @@ describe('other request actions', () => {
     expect(doubles.push.calls).toEqual(['unregister']);
   });
 
+  it.each([
+    ['the profile at start', () => Actions.loadUser(), 'GET /api/profile', true],
+    ['a statistics load', () => Actions.loadStats('?channel_id=1'), 'GET /api/stats', true],
+    ['a sign-in (a wrong password)', () => Actions.login('a@b.test', 'wrong'), 'POST /api/sign_in', false],
+  ])(
+    'a 401 to %s forgets the stored session as a log-out does: %s',
+    async (_case, action, route, forgets) => {
+      session.token = 'tok';
+      session.preferences = { need_passcode: true };
+      doubles.storage.values.set('KEY_STORE_TOKEN', 'tok');
+      doubles.storage.values.set('talvex.unlockKey', '{}');
+      doubles.files.files.set('/documents/invoice.pdf', 'JVBERi0=');
+      doubles.http.respond(route, { status: 401, body: [{ message: 'Unauthorized' }] });
+      store.dispatch(action());
+      await flush();
+      expect(session.token).toBe(forgets ? null : 'tok');
+      expect(session.preferences).toEqual(forgets ? null : { need_passcode: true });
+      expect([...doubles.storage.values.keys()]).toEqual(
+        forgets ? [] : ['KEY_STORE_TOKEN', 'talvex.unlockKey'],
+      );
+      expect(doubles.files.files.size).toBe(forgets ? 0 : 1);
+    },
+  );
+
+  it('a refusal other than 401 keeps the session', async () => {
+    session.token = 'tok';
+    doubles.storage.values.set('KEY_STORE_TOKEN', 'tok');
+    doubles.http.respond('GET /api/profile', { status: 500, body: [{ message: 'Try later' }] });
+    store.dispatch(Actions.loadUser());
+    await flush();
+    expect(session.token).toBe('tok');
+    expect(doubles.storage.values.get('KEY_STORE_TOKEN')).toBe('tok');
+  });
+
+  it('signOutHere forgets the session even without a network, and tells the backend with the token it had', async () => {
+    session.token = 'tok';
+    doubles.storage.values.set('KEY_STORE_TOKEN', 'tok');
+    doubles.http.fail('DELETE /api/log_out', 'Failed to fetch');
+    store.dispatch(Actions.signOutHere());
+    await flush();
+    expect(store.getState().request).toEqual({ type: 'LOGOUT_SUCCESS' });
+    expect(session.token).toBeNull();
+    expect([...doubles.storage.values.keys()]).toEqual([]);
+    expect(doubles.http.requestsTo('DELETE /api/log_out').map((r) => r.headers.Authorization)).toEqual([
+      'tok',
+    ]);
+  });
+
   it('loadUser marks a failure for want of a network, and only that one', async () => {
     doubles.http.failOnce('/api/profile', 'Failed to fetch');
     store.dispatch(Actions.loadUser());

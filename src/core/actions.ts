@@ -47,6 +47,21 @@ interface Course {
   showKept?: boolean;
   /** Fields that all three actions carry, to tell which request they are about. */
   tag?: AnyRecord;
+  /** Sent before there is a session (sign-in, password reset): a 401 is a wrong password, not an ended session. */
+  signsIn?: boolean;
+}
+
+/**
+ * The one place where this device lets a session go: what it keeps for the account (the token
+ * and device id with their keys, the unlock credential's record, the kept answers, the stored
+ * documents, the push subscription) is removed and the process-wide preferences are cleared. A
+ * log-out, a stored token that the backend no longer takes (the session ended elsewhere) and too
+ * many wrong passcodes all end here; whatever else must go with a session hooks in here.
+ */
+export function forgetSession(): void {
+  ApiClient.token = null;
+  ApiClient.forgetStored();
+  session.preferences = null;
 }
 
 /** What a write that found no network says: nothing went out, and nothing waits to go. */
@@ -84,8 +99,12 @@ function requestAction(course: Course): Operation {
     const kept = ApiClient.lastAnswers;
     const withToken = session.token !== null;
     const fail = (error: unknown) => {
-      // A refused token: nothing of the account it belonged to may stay on the device.
-      if (withToken && error instanceof RequestError && error.status === 401) kept.forget();
+      // A refused token: the session ended elsewhere, and nothing of it may stay on the device.
+      // A sign-in refused while a token is stored is a wrong password: only the kept answers go.
+      if (withToken && error instanceof RequestError && error.status === 401) {
+        if (course.signsIn) kept.forget();
+        else forgetSession();
+      }
       dispatch(failureOf(course, error));
     };
     const settle = (answer: unknown, savedAt?: number): boolean => {
@@ -143,6 +162,7 @@ const login = (email: string, password: string): Operation =>
     path: ApiClient.login,
     method: 'POST',
     body: { email, password },
+    signsIn: true,
     namesAccount: true,
     succeed: (answer) => {
       // Without a token the user would be let in to a session where every request fails.
@@ -157,7 +177,13 @@ const login = (email: string, password: string): Operation =>
   });
 
 const forgotPassword = (email: string): Operation =>
-  requestAction({ stem: 'FORGOT_PASSWORD', path: ApiClient.forgotPassword, method: 'POST', body: { email } });
+  requestAction({
+    stem: 'FORGOT_PASSWORD',
+    path: ApiClient.forgotPassword,
+    method: 'POST',
+    body: { email },
+    signsIn: true,
+  });
 
 const logout = (): Operation =>
   requestAction({
@@ -165,12 +191,37 @@ const logout = (): Operation =>
     path: ApiClient.logout,
     method: 'DELETE',
     succeed: () => {
-      ApiClient.token = null;
-      ApiClient.forgetStored();
-      session.preferences = null;
+      forgetSession();
       return undefined;
     },
   });
+
+/**
+ * Signs out on this device whatever the network does (too many wrong passcodes): the session is
+ * forgotten at once, the backend is told where it can be reached, and the store hears of a
+ * log-out.
+ */
+const signOutHere = (): Operation => (dispatch) => {
+  // The request takes the token with it before it is forgotten.
+  ApiClient.request({ path: ApiClient.logout, method: 'DELETE' }).catch(() => undefined);
+  forgetSession();
+  dispatch({ type: Types.LOGOUT_SUCCESS });
+};
+
+/**
+ * Keeps the passcode's hash in place of the plain passcode an older version stored. It goes
+ * unseen: only the process-wide preferences take the answer, and a failure leaves the plain
+ * passcode to be rewritten at the next unlock.
+ */
+const keepPasscodeHash =
+  (hash: string): Operation =>
+  () => {
+    ApiClient.request({
+      path: ApiClient.profile,
+      method: 'PUT',
+      body: JSON.stringify({ preferences: { passcode: hash } }),
+    }).then(takePreferences, () => undefined);
+  };
 
 const loadUser = (): Operation =>
   requestAction({
@@ -281,19 +332,24 @@ export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics
  * Starts what a start asks for on its way while the unlock screen still waits: the profile
  * (`loadUser` then takes its outcome, a failure included), and with a stored token the
  * configuration beside it, so the statistics screen's `loadConfig` takes that answer instead of
- * waiting one more round trip. As soon as the configuration is read, the figures the Overview
- * opens with (for the selection `selected()` holds then, else the configuration's first) go out
- * too, so they do not wait for the main screen to be drawn. The store hears of nothing until a
- * screen asks.
+ * waiting one more round trip. The figures the Overview opened with last time go out with them.
+ * Once the configuration is read, the figures the Overview opens with now (for the selection
+ * `selected()` holds then, else the configuration's first) go out too if they are others, so
+ * they do not wait for the main screen to be drawn; the ones asked for at first are then never
+ * shown. The store hears of nothing until a screen asks.
  */
 export function prefetchStart(selected: () => DefaultConfig): void {
   if (!session.token) {
     void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
     return;
   }
+  const kept = ApiClient.lastAnswers;
   // The configuration goes first: its answer, read first, sends the figures ahead of the icons.
   const config = ApiClient.prefetch(ApiClient.config + CONFIG_QUERY);
   void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
+  void kept.opening().then((query) => {
+    if (query !== null) void ApiClient.prefetch(ApiClient.stats + query);
+  });
   void config.then((config) => {
     if (config === undefined) return;
     const { channel, dateRange } = openingSelection(selected(), config);
@@ -302,11 +358,19 @@ export function prefetchStart(selected: () => DefaultConfig): void {
   });
 }
 
+/** The selection the Overview opens with: the next start asks for its figures with the profile. */
+export function rememberOpening(selection: { channel: unknown; dateRange: unknown }): void {
+  const query = statsQuery(selection.channel, selection.dateRange);
+  if (query !== null) ApiClient.lastAnswers.rememberOpening(query);
+}
+
 /** The request actions, offered together. */
 export const Actions = {
   login,
   forgotPassword,
   logout,
+  signOutHere,
+  keepPasscodeHash,
   loadUser,
   updateProfile,
   loadStats,

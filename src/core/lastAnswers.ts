@@ -31,6 +31,8 @@ interface Index {
   account: string | null;
   /** Kept addresses, the least recently answered first. */
   paths: string[];
+  /** The statistics query the account's Overview last opened with. */
+  opening?: string;
 }
 
 interface Held {
@@ -65,6 +67,7 @@ function readIndex(text: string | null): Index {
       return {
         account: typeof parsed.account === 'string' ? parsed.account : null,
         paths: parsed.paths.filter((path): path is string => typeof path === 'string'),
+        ...(typeof parsed.opening === 'string' ? { opening: parsed.opening } : {}),
       };
     }
   } catch {
@@ -119,6 +122,23 @@ export class LastAnswers {
     private readonly clock: Clock,
   ) {}
 
+  /**
+   * Starts reading what is kept, so that a start can read the credentials and it side by side;
+   * resolves with the statistics query the account's Overview last opened with, or null.
+   */
+  opening(): Promise<string | null> {
+    return this.loadIndex().then((index) => index.opening ?? null);
+  }
+
+  /** The query the Overview opens with now, for the next start to ask for at once. */
+  rememberOpening(query: string): void {
+    void this.loadIndex().then((index) => {
+      if (index.opening === query || index.account === null) return;
+      index.opening = query;
+      void this.writeIndex(index);
+    });
+  }
+
   private loadIndex(): Promise<Index> {
     if (!this.index) {
       this.index = this.enqueue(() => quietly(() => this.storage.get(LAST_ANSWERS_KEY), null)).then(
@@ -147,6 +167,7 @@ export class LastAnswers {
     void this.loadIndex().then((index) => {
       if (index.account === account) return;
       this.dropStored(index);
+      delete index.opening;
       index.account = account;
       void this.writeIndex(index);
     });
@@ -180,6 +201,7 @@ export class LastAnswers {
     this.timer = null;
     void index.then((kept) => {
       this.dropStored(kept);
+      delete kept.opening;
       kept.account = null;
       void this.enqueue(() => quietly(() => this.storage.remove(LAST_ANSWERS_KEY), undefined));
     });

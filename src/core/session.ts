@@ -1,6 +1,7 @@
 // The five process-wide values that live beside the store: the credentials the backend client
 // sends, the signed-in user's lock preferences, and the two flags of the lock on resume.
 
+import { isStoredPasscode } from './passcodeHash';
 import { isRecord } from './state';
 
 export interface Preferences {
@@ -43,14 +44,12 @@ export function asPreferences(value: unknown): Preferences | null {
   return isRecord(value) ? value : null;
 }
 
-/** A passcode lock is in force only with `need_passcode` on and a passcode of exactly four characters. */
+/**
+ * A passcode lock is in force only with `need_passcode` on and a passcode stored: its hash, or
+ * the four characters an older version kept.
+ */
 export function passcodeInForce(preferences: Preferences | null | undefined): boolean {
-  return (
-    !!preferences &&
-    preferences.need_passcode === true &&
-    typeof preferences.passcode === 'string' &&
-    preferences.passcode.length === 4
-  );
+  return !!preferences && preferences.need_passcode === true && isStoredPasscode(preferences.passcode);
 }
 
 /** Fingerprint unlock is on. */

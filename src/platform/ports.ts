@@ -58,6 +58,14 @@ export interface FileShare {
   share(file: SharedFile): Promise<ShareOutcome>;
 }
 
+/** Where the finger seals the stored values: what became of that seal in this run. */
+export interface FingerSeal {
+  /** A value sealed by the finger stayed closed: the finger was cancelled or refused. */
+  refused: boolean;
+  /** Values once sealed by the finger are kept under the device's key alone now. */
+  weakened: boolean;
+}
+
 /** Protected key-value storage of texts that survives restarts. */
 export interface CredentialStorage {
   get(key: string): Promise<string | null>;
@@ -65,6 +73,8 @@ export interface CredentialStorage {
   remove(key: string): Promise<void>;
   /** Removes every entry and the keys they were sealed with (at log-out). */
   clear(): Promise<void>;
+  /** Where the user's finger can seal the values: how that seal stands. Absent elsewhere. */
+  fingerSeal?(): Promise<FingerSeal>;
 }
 
 /** iOS Touch ID: `isSupported` and `authenticate` reject when unsupported or failed/cancelled. */
@@ -72,10 +82,15 @@ export interface TouchId {
   isSupported(): Promise<void>;
   authenticate(reason: string): Promise<void>;
   /**
-   * Sets this device up for fingerprint unlock when the user turns it on (the phone may ask for
-   * the finger once); rejects when that cannot be done or the user cancels.
+   * Sets this device up for fingerprint unlock of `account` when the user turns it on (the phone
+   * may ask for the finger once); rejects when that cannot be done or the user cancels.
    */
-  enroll(): Promise<void>;
+  enroll(account: string): Promise<void>;
+  /**
+   * Whether this device is set up for fingerprint unlock of `account`. A set-up made for another
+   * account is never used for this one, and is given up.
+   */
+  isEnrolled(account: string): Promise<boolean>;
   /** Gives this device's set-up up when the user turns fingerprint unlock off. */
   unenroll(): Promise<void>;
 }
@@ -94,7 +109,9 @@ export interface FingerprintScanner {
   /** Ends a running authentication, if any. */
   release(): void;
   /** As `TouchId.enroll`: sets this device up when the user turns fingerprint unlock on. */
-  enroll(): Promise<void>;
+  enroll(account: string): Promise<void>;
+  /** As `TouchId.isEnrolled`. */
+  isEnrolled(account: string): Promise<boolean>;
   /** As `TouchId.unenroll`. */
   unenroll(): Promise<void>;
 }

@@ -16,10 +16,10 @@ export type FontKey = keyof typeof faces;
 
 const systemStack = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
-export interface CssFont {
+export type CssFont = {
   fontFamily: string;
   fontWeight: number;
-}
+};
 
 export const Fonts = {
   getFont(key: FontKey, os: OsName): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AXIS_LABEL_MAX, type AxisUnit, axisLabel } from './axisLabel';
+import { AXIS_LABEL_MAX, type AxisUnit, axisLabel, axisLabels } from './axisLabel';
 
 describe('axis labels', () => {
   it.each<[number, AxisUnit, string]>([
@@ -43,6 +43,15 @@ describe('axis labels', () => {
     ['ja-JP', 12_345, 'count', '1.2万'],
   ])('in %s, %d as %s reads %s', (locale, value, unit, label) => {
     expect(axisLabel(value, unit, locale)).toBe(label);
+  });
+
+  it.each<[string, number[], AxisUnit, string[]]>([
+    ['en-US', [123_456, 98_765, 0], 'count', ['123.5K', '98.8K', '0']],
+    ['en-US', [-123_456, -98_765], 'count', ['-123K', '-99K']],
+    ['de-DE', [1_230_000, 984_000, 12_345], 'count', ['1,2M', '984K', '12,3K']],
+    ['en-US', [15_000, 7_500, 0], 'dollars', ['$ 15K', '$ 7.5K', '$ 0']],
+  ])('one axis in %s writes %j in one form', (locale, values, unit, labels) => {
+    expect(axisLabels(values, unit, locale)).toEqual(labels);
   });
 
   it('is never longer than six characters, from one to a trillion, either sign, in any unit', () => {

@@ -46,33 +46,62 @@ const SCALES: readonly [number, string][] = [
 /** K, M, B and T with the locale's digits and decimal sign, for locales whose own short forms are long. */
 function scaled(magnitude: number, locale: string | undefined, digits: number): string {
   const plain = kept(plainFormats, locale, digits, { useGrouping: false });
-  for (const [scale, suffix] of SCALES) {
-    // A value that its rounding takes up to the next scale is written in that scale (999,960 is 1M).
-    if (Math.round((magnitude / scale) * 10 ** digits) >= 10 ** digits) {
+  const rounded = (n: number) => Math.round(n * 10 ** digits) / 10 ** digits;
+  // The largest scale the value reaches once rounded in the scale below: 999,960 is 1M, 984,000 is 984K.
+  for (const [index, [scale, suffix]] of SCALES.entries()) {
+    const below = SCALES[index + 1]?.[0] ?? 1;
+    if (magnitude >= scale || rounded(magnitude / below) >= scale / below) {
       return `${plain.format(magnitude / scale)}${suffix}`;
     }
   }
   return plain.format(magnitude);
 }
 
-/** The label of `value` (dollars, hours or a count) in `locale`, else the phone's own. */
-export function axisLabel(value: number, unit: AxisUnit = 'count', locale?: string): string {
+/** One way of writing the labels: the locale's short form or K/M/B/T, with so many decimals. */
+interface Form {
+  digits: number;
+  scaled: boolean;
+  /** Dollars without the space after the sign. */
+  tight: boolean;
+}
+
+// From the most to the least telling; the first form that fits is taken.
+const FORMS: readonly Form[] = [false, true].flatMap((tight) =>
+  [1, 0].flatMap((digits) => [false, true].map((scaledForm) => ({ digits, scaled: scaledForm, tight }))),
+);
+
+function written(value: number, unit: AxisUnit, locale: string | undefined, form: Form): string {
   if (!Number.isFinite(value)) return '';
   const magnitude = Math.abs(value);
   const negative = value < 0 && magnitude >= 0.05;
-  const candidates = [
-    (digits: number) => kept(compactFormats, locale, digits, { notation: 'compact' }).format(magnitude),
-    (digits: number) => scaled(magnitude, locale, digits),
-  ];
+  const number = form.scaled
+    ? scaled(magnitude, locale, form.digits)
+    : kept(compactFormats, locale, form.digits, { notation: 'compact' }).format(magnitude);
+  return withUnit(unit, negative, number, form.tight);
+}
+
+const fits = (label: string) => [...label].length <= AXIS_LABEL_MAX;
+
+/**
+ * The labels of one axis (dollars, hours or counts) in `locale`, else the phone's own, all in the
+ * same form: the first form in which every one of them fits. Should none fit them all, each
+ * label takes its own first form that fits.
+ */
+export function axisLabels(values: readonly number[], unit: AxisUnit = 'count', locale?: string): string[] {
+  for (const form of FORMS) {
+    const labels = values.map((value) => written(value, unit, locale, form));
+    if (labels.every(fits)) return labels;
+  }
+  return values.map((value) => axisLabel(value, unit, locale));
+}
+
+/** The label of one value, in the first form that fits it (the shortest where none does). */
+export function axisLabel(value: number, unit: AxisUnit = 'count', locale?: string): string {
   let shortest = '';
-  for (const tight of [false, true]) {
-    for (const digits of [1, 0]) {
-      for (const candidate of candidates) {
-        const label = withUnit(unit, negative, candidate(digits), tight);
-        if ([...label].length <= AXIS_LABEL_MAX) return label;
-        if (shortest === '' || [...label].length < [...shortest].length) shortest = label;
-      }
-    }
+  for (const form of FORMS) {
+    const label = written(value, unit, locale, form);
+    if (fits(label)) return label;
+    if (shortest === '' || [...label].length < [...shortest].length) shortest = label;
   }
   return shortest;
 }

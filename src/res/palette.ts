@@ -1,4 +1,4 @@
-import { type ColorKey, Colors, DarkColors } from './Colors';
+import { type ColorKey, Colors, DarkColors } from './Colors.ts';
 
 // Views name colours through CSS custom properties, so a change of the system's colour scheme
 // recolours the app without a render. The properties are written once, at start, from the two

@@ -10,7 +10,7 @@ export function BusyIndicator({ visible }: { visible: boolean }) {
   const [present, setPresent] = useState(visible);
   if (visible && !present) setPresent(true);
   if (!present) return null;
-  const faded = (event: AnimationEvent) => {
+  const faded = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && !visible) setPresent(false);
   };
   return (

@@ -5,13 +5,37 @@ export class Controller<S extends object> {
   private listeners = new Set<() => void>();
   private cleanups: (() => void)[] = [];
   private ended = false;
+  private held = false;
+  private missed = false;
 
   constructor(public state: S) {}
 
   setState(patch: Partial<S>): void {
     if (this.ended) return;
     this.state = { ...this.state, ...patch };
+    if (this.held) this.missed = true;
+    else this.tell();
+  }
+
+  private tell(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * While held, changes are kept but not told, so the view of a screen that is not shown draws
+   * nothing; `release` tells the last change, if there was one.
+   */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.missed) {
+      this.missed = false;
+      this.tell();
+    }
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

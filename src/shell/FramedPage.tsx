@@ -1,12 +1,14 @@
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Images } from '../res/Images';
 import { Toolbar } from '../widgets/Toolbar';
 import type { OpenChoices } from '../widgets/ToolbarDisplay';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import { BusyIndicator } from './BusyIndicator';
 import { useBusyFocus } from './busyFocus';
 import { frameToolbar } from './framedPageDisplay';
 import type { PageFrame } from './PageFrame';
 import { PlatformChooser } from './PlatformChooser';
+import { useScreenTitle } from './screenTitle';
 import './frame.css';
 
 export interface FramedPageProps {
@@ -24,6 +26,7 @@ export function FramedPage({ screen, children }: FramedPageProps) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const frame = useRef<HTMLDivElement>(null);
   useBusyFocus(state.isProcessing, frame);
+  useScreenTitle(screen.toolbarTitle(), frame);
   const openChoices: OpenChoices = (titles, onChoose) =>
     screen.app.overlays.choose(
       { titles, cancelIndex: titles.length - 1, destructiveIndex: titles.length - 2 },

@@ -2,12 +2,13 @@
 // its channel filter, and the lock on resume.
 
 import { Actions } from '../core/actions';
+import { accountOf } from '../core/lastAnswers';
 import { passcodeInForce, session, touchIdOn } from '../core/session';
 import { isRecord } from '../core/state';
 import { Platforms } from '../core/Types';
 import type { AppStateStatus } from '../platform/ports';
 import { type ChannelRecord, channelIndex, stepChannel } from './channelCycle';
-import { fingerprintFallbackRoute, fingerprintUsable } from './fingerprint';
+import { fingerprintFallback, fingerprintUsable } from './fingerprint';
 import { PageBase, type PageInputs } from './PageBase';
 
 export interface FrameState {
@@ -115,7 +116,10 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
     const list = this._channels(this.platformInput()) ?? [];
     if (list.length < 2) return;
     const channel = stepChannel(list, this.currentChannel(), delta);
-    if (channel) this.channelStepped(channel);
+    if (!channel) return;
+    this.channelStepped(channel);
+    // The bar's arrows keep their names, so a screen reader is told where they led.
+    if (typeof channel.name === 'string') this.app.overlays.announce(channel.name);
   }
 
   /**
@@ -164,10 +168,11 @@ export class PageFrame<S extends object = object> extends PageBase<S & FrameStat
       // A return from the background while an earlier check is still running starts a new
       // check; only the newest one locks, so the stack is reset once.
       const check = ++PageFrame.lockChecks;
-      void fingerprintUsable(platform, overlays).then((usable) => {
+      const account = accountOf(this.app.store.getState().user);
+      void fingerprintUsable(platform, overlays, account).then((usable) => {
         if (check !== PageFrame.lockChecks) return;
         if (usable) navigator.resetTo({ name: 'SplashPage', lock: true });
-        else navigator.resetTo({ name: fingerprintFallbackRoute(preferences) });
+        else navigator.resetTo(fingerprintFallback(preferences));
       });
     } else if (passcodeInForce(preferences)) {
       this.navigator.resetTo({ name: 'SetPasscodePage' });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSession } from '../core/session';
 import { createTestPlatform } from '../platform/testing';

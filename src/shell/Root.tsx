@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
 import { prepareAxisLabels } from '../res/axisLabel';
 import { prepareClockTime } from '../res/clockTime';
@@ -18,7 +18,7 @@ export function registerRoot(name: string, factory: () => ReactNode): void {
 }
 
 /** Starts the root registered under `name` inside `element`. */
-export function mountRegistered(name: string, element: Element): Root {
+export function mountRegistered(name: string, element: Element): ReturnType<typeof createRoot> {
   const factory = registry.get(name);
   if (!factory) throw new Error(`No root is registered under "${name}".`);
   const root = createRoot(element);

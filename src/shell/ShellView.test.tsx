@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetSession } from '../core/session';
 import type { OsName } from '../platform/ports';
@@ -154,12 +154,28 @@ describe('overlays', () => {
     expect(document.querySelector('.tv-stack')?.hasAttribute('inert')).toBe(false);
   });
 
-  it('announces a short notice and takes it away after its time', () => {
+  it('announces a short notice and takes it away after its time, unless kept', () => {
     const doubles = show();
     act(() => shell.overlays.notice('No fingerprints registered.'));
     expect(screen.getByRole('status').textContent).toBe('No fingerprints registered.');
-    act(() => doubles.clock.advance(2000));
+    act(() => doubles.clock.advance(5000));
     expect(screen.getByRole('status').textContent).toBe('');
+    act(() => shell.overlays.notice('Push notifications are off.'));
+    fireEvent.click(screen.getByRole('button', { name: 'Keep' }));
+    act(() => doubles.clock.advance(60_000));
+    expect(screen.getByRole('status').textContent).toBe('Push notifications are off.');
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('says announcements in the same polite region, unseen', () => {
+    show();
+    act(() => shell.overlays.announce('Garden Talk'));
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('Garden Talk');
+    expect(region.querySelector('.tv-visually-hidden')?.textContent).toBe('Garden Talk');
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
   });
 });
 
@@ -199,11 +215,11 @@ describe('screen moves', () => {
   });
 
   it.each([
-    ['ios', 'translateX(100%)', 'translateX(-30%)'],
-    ['android', 'scale(0.92)', 'scale(0.92)'],
+    ['ios', 'translateX(100%)', 'translateX(-30%)', 'translateX(100%)'],
+    ['android', 'scale(0.92)', 'scale(0.92)', 'scale(0.92)'],
   ] as const)(
-    'on %s a pushed screen and an uncovered one move in; the covered one is hidden at once',
-    (os, pushFrom, popFrom) => {
+    'on %s a pushed screen and an uncovered one move in, a popped one moves out; the covered one is hidden at once',
+    (os, pushFrom, popFrom, leaveTo) => {
       const moves = recordMoves();
       show(os);
       expect(moves).toEqual([]);
@@ -215,11 +231,16 @@ describe('screen moves', () => {
       act(() => moves[0].finish());
       expect(top.dataset.entering).toBeUndefined();
       act(() => stats.back());
-      expect(moves.map((m) => [m.route, m.keyframes[0].transform])).toEqual([
-        ['StatsPage', pushFrom],
-        // The first screen's route has no name of its own.
-        ['', popFrom],
-      ]);
+      // The popped screen leaves as a copy that cannot be reached, as the uncovered one comes.
+      // The first screen's route has no name of its own.
+      expect(moves.map((m) => m.route)).toEqual(['StatsPage', 'StatsPage', '']);
+      expect(moves[1].keyframes.at(-1)?.transform).toBe(leaveTo);
+      expect(moves[2].keyframes[0].transform).toBe(popFrom);
+      const leaving = document.querySelector<HTMLElement>('[data-leaving]');
+      expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+      expect(leaving?.hasAttribute('inert')).toBe(true);
+      act(() => moves[1].finish());
+      expect(document.querySelector('[data-leaving]')).toBeNull();
       expect(sections()[0].dataset.entering).toBe('pop');
     },
   );

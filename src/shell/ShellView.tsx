@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { OsProvider } from '../widgets/OsContext';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import type { Shell } from './createShell';
 import { OverlayHost } from './overlays/OverlayHost';
 import { StackView } from './StackView';

@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { prefersReducedMotion } from '../widgets/motion';
 import { useOs } from '../widgets/OsContext';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
+import { useLeavingScreens } from './leavingScreen';
 import type { StackEntry, StackNavigator } from './navigation';
 import type { RouteTable } from './routeTypes';
 import { resolveRoute } from './routing';
@@ -24,8 +26,10 @@ function ScreenHost({
   sections: Map<number, HTMLElement>;
 }) {
   const { View } = resolveRoute(table, entry.route.name);
-  // A screen covered before it was ever on top is first shown when it comes to the top.
-  useEffect(() => {
+  // A screen covered before it was ever on top is first shown when it comes to the top. It is
+  // told before the browser paints it, so answers already at hand (those fetched during the
+  // unlock screen's wait) are in the first frame that shows it rather than in the one after.
+  useLayoutEffect(() => {
     if (!covered) entry.screen.shown();
   }, [entry, covered]);
   return (
@@ -60,7 +64,8 @@ export function StackView({
   const sections = useRef(new Map<number, HTMLElement>()).current;
   const before = useRef<{ top: number; keys: Set<number> } | null>(null);
   const stack = useRef<HTMLDivElement>(null);
-  const focusMemory = useFocusMemory(stack);
+  const focusMemory = useFocusMemory(stack, navigator);
+  useLeavingScreens(stack, navigator, sections, os);
 
   useLayoutEffect(() => {
     const topKey = entries[entries.length - 1]?.key;

@@ -27,6 +27,8 @@ export interface Overlays {
   alert(title: string, message: string, buttons: AlertButton[]): void;
   /** A brief transient message (Android's short notice). */
   notice(text: string): void;
+  /** Says `text` to a screen reader, politely, without showing it: the outcome of an action. */
+  announce(text: string): void;
   choose(options: ChoiceOptions, onChoose: (index: number) => void): void;
 }
 

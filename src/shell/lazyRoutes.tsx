@@ -1,7 +1,8 @@
 // Route entries for screens in a chunk of their own (see lazyArea.ts): the stand-in shows the
 // busy indicator until the real screen exists, then its real view.
 
-import { type ComponentType, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
 import { BusyIndicator } from './BusyIndicator';
 import { type LazyArea, PendingScreen } from './lazyArea';
 import type { Screen } from './navigation';

@@ -3,7 +3,13 @@ import { type Preferences, session } from '../core/session';
 import type { OsName } from '../platform/ports';
 import { flush } from '../platform/testing';
 import type { Route } from './context';
-import { NOTICE_NO_HARDWARE, NOTICE_NO_PERMISSION, NOTICE_NOT_ENROLLED } from './fingerprint';
+import {
+  FINGER_NOT_CONFIRMED,
+  NOTICE_NO_HARDWARE,
+  NOTICE_NO_PERMISSION,
+  NOTICE_NOT_ENROLLED,
+  NOTICE_NOT_SET_UP,
+} from './fingerprint';
 import { screenFactory } from './routing';
 import { createTestApp } from './testing/createTestApp';
 import { type TestFramePage, testRoutes } from './testing/testPages';
@@ -14,6 +20,7 @@ function start(preferences: Preferences | null, options: { os?: OsName; first?: 
   const t = createTestApp((app) => screenFactory(app, testRoutes), {
     os: options.os ?? 'android',
     first: options.first ?? { name: 'MainPage', back: false },
+    state: { user: { id: 7, email: 'creator@example.test' } },
   });
   session.preferences = preferences;
   const resets = vi.spyOn(t.navigator, 'resetTo');
@@ -110,8 +117,27 @@ describe('lock on resume', () => {
       t.navigator.subscribe(() => noticesAtReset.push([...t.overlays.notices]));
       await t.resume();
       expect(noticesAtReset).toEqual([[NOTICE_NOT_ENROLLED]]);
-      expect(t.navigator.top.route).toEqual({ name: fallback });
+      expect(t.navigator.top.route).toEqual(
+        fallback === 'LoginPage' ? { name: fallback, notice: FINGER_NOT_CONFIRMED } : { name: fallback },
+      );
     });
+
+    it.each([
+      ['another account', 'id 8', 1],
+      ['no account', null, 0],
+    ])(
+      'with the device set up for %s, never asks for the finger and gives that set-up up',
+      async (_case, holder, givenUp) => {
+        const t = start({ touchID: true, ...PASSCODE });
+        t.fingerprint.enrolment.account = holder;
+        await t.resume();
+        expect(t.fingerprint.authentications).toBe(0);
+        expect(t.overlays.notices).toEqual([NOTICE_NOT_SET_UP]);
+        expect(t.names()).toEqual(['SetPasscodePage']);
+        expect(t.fingerprint.enrolment.givenUp).toBe(givenUp);
+        expect(t.fingerprint.enrolment.account).toBeNull();
+      },
+    );
 
     it.each([
       [{ hardware: false, permission: true, enrolled: true }, NOTICE_NO_HARDWARE],

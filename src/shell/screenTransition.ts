@@ -47,3 +47,25 @@ export function screenTransition(
     options: { duration: TRANSITION_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
   };
 }
+
+/**
+ * How the screen that a pop takes away leaves: on iOS it slides out to the right, on Android it
+ * fades out as it shrinks a little; nothing moves with reduced motion.
+ */
+export function leavingTransition(os: OsName, reducedMotion: boolean): ScreenTransition | null {
+  if (reducedMotion) return null;
+  if (os === 'ios') {
+    return {
+      keyframes: [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
+      options: { duration: TRANSITION_MS, easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)', fill: 'forwards' },
+    };
+  }
+  return {
+    keyframes: [
+      { opacity: 1, transform: 'scale(1)' },
+      { opacity: 0, transform: 'scale(0.92)', offset: 0.3 },
+      { opacity: 0, transform: 'scale(0.92)' },
+    ],
+    options: { duration: TRANSITION_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' },
+  };
+}

@@ -13,20 +13,32 @@ const sectionKey = (element: Element): number | null => {
   return section ? Number(section.dataset.key) : null;
 };
 
-/** Remembers, for each screen on the stack, the element inside it that last had the focus. */
-export function useFocusMemory(stack: RefObject<HTMLElement | null>): Map<number, HTMLElement> {
+/**
+ * Remembers, for each screen on the stack, the element inside it that last had the focus: as
+ * the focus moves, and once more at each change of the stack, before it is drawn, for the screen
+ * that was on top.
+ */
+export function useFocusMemory(
+  stack: RefObject<HTMLElement | null>,
+  navigator: { subscribe(listener: () => void): () => void; getSnapshot(): readonly { key: number }[] },
+): Map<number, HTMLElement> {
   const memory = useRef(new Map<number, HTMLElement>()).current;
   useEffect(() => {
     const node = stack.current;
     if (!node) return;
-    const focused = (event: FocusEvent) => {
-      if (!(event.target instanceof HTMLElement)) return;
-      const key = sectionKey(event.target);
-      if (key !== null) memory.set(key, event.target);
+    const remember = (element: Element | null) => {
+      if (!(element instanceof HTMLElement) || !node.contains(element)) return;
+      const key = sectionKey(element);
+      if (key !== null) memory.set(key, element);
     };
+    const focused = (event: FocusEvent) => remember(event.target as Element | null);
     node.addEventListener('focusin', focused);
-    return () => node.removeEventListener('focusin', focused);
-  }, [stack, memory]);
+    const unsubscribe = navigator.subscribe(() => remember(document.activeElement));
+    return () => {
+      node.removeEventListener('focusin', focused);
+      unsubscribe();
+    };
+  }, [stack, memory, navigator]);
   return memory;
 }
 

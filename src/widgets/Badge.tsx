@@ -13,8 +13,8 @@ export function Badge({ style, label }: BadgeProps) {
     ...style,
   };
   return label ? (
-    <span role="img" aria-label={label} style={look} />
+    <span className="tv-badge" role="img" aria-label={label} style={look} />
   ) : (
-    <span aria-hidden="true" style={look} />
+    <span className="tv-badge" aria-hidden="true" style={look} />
   );
 }

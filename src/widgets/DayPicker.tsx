@@ -76,7 +76,18 @@ export function DayDialogField({
   field: RefObject<HTMLInputElement | null>;
   label: string;
 }) {
-  return <input ref={field} type="date" className="tv-day-dialog-input" tabIndex={-1} aria-label={label} />;
+  // Out of the accessibility tree: its button is the way in, and the field would only be read
+  // as an empty date with spin buttons of its own.
+  return (
+    <input
+      ref={field}
+      type="date"
+      className="tv-day-dialog-input"
+      tabIndex={-1}
+      aria-hidden="true"
+      aria-label={label}
+    />
+  );
 }
 
 interface WheelRow {
@@ -91,41 +102,24 @@ const SETTLE_MS = 120;
 const rowHeight = (node: HTMLElement): number =>
   (node.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0) || 1;
 
-/**
- * One wheel of the iOS day picker: a column of rows that scrolls and snaps, the chosen row on
- * its centre line. For screen readers and keyboards it is a list box named by its label:
- * arrow keys, Page Up and Down, Home and End turn it; a press on a row chooses that row.
- */
-function Wheel({
-  label,
-  rows,
-  selected,
-  onSelect,
-}: {
-  label: string;
+/** What a wheel's settling reads as it is at the moment: the shown row, the rows, the choice. */
+interface WheelNow {
+  index: number;
   rows: readonly WheelRow[];
-  selected: number;
   onSelect: (value: number) => void;
-}) {
-  const column = useRef<HTMLDivElement>(null);
-  const baseId = useId();
-  const index = Math.max(
-    0,
-    rows.findIndex((row) => row.value === selected),
-  );
-  const current = useRef({ index, rows, onSelect });
-  current.current = { index, rows, onSelect };
-  // Only the user's own scrolling chooses a row; the wheel's own centring, or a page scrolling
-  // a row into view, does not.
-  const touched = useRef(false);
+}
+
+/**
+ * Once the user's own scrolling of the wheel has rested (SETTLE_MS without a scroll, or the end
+ * of the scroll), the row on the centre line is chosen; a wheel back on its row is centred again.
+ */
+function useWheelSettle(
+  column: RefObject<HTMLDivElement | null>,
+  current: RefObject<WheelNow>,
+  touched: RefObject<boolean>,
+): void {
   const settleTimer = useRef<number | null>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new count of rows (a shorter month) moves the rows under the centre line.
-  useLayoutEffect(() => {
-    const node = column.current;
-    if (node) node.scrollTop = index * rowHeight(node);
-  }, [index, rows.length]);
-
+  // The refs stay the same for the wheel's life: the listeners are added once.
   useEffect(() => {
     const node = column.current;
     if (!node) return;
@@ -158,7 +152,44 @@ function Wheel({
       node.removeEventListener('wheel', touch);
       if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
     };
-  }, []);
+  }, [column, current, touched]);
+}
+
+/**
+ * One wheel of the iOS day picker: a column of rows that scrolls and snaps, the chosen row on
+ * its centre line. For screen readers and keyboards it is a list box named by its label:
+ * arrow keys, Page Up and Down, Home and End turn it; a press on a row chooses that row.
+ */
+function Wheel({
+  label,
+  rows,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  rows: readonly WheelRow[];
+  selected: number;
+  onSelect: (value: number) => void;
+}) {
+  const column = useRef<HTMLDivElement>(null);
+  const baseId = useId();
+  const index = Math.max(
+    0,
+    rows.findIndex((row) => row.value === selected),
+  );
+  const current = useRef({ index, rows, onSelect });
+  current.current = { index, rows, onSelect };
+  // Only the user's own scrolling chooses a row; the wheel's own centring, or a page scrolling
+  // a row into view, does not.
+  const touched = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new count of rows (a shorter month) moves the rows under the centre line.
+  useLayoutEffect(() => {
+    const node = column.current;
+    if (node) node.scrollTop = index * rowHeight(node);
+  }, [index, rows.length]);
+
+  useWheelSettle(column, current, touched);
 
   const optionId = (n: number) => `${baseId}-${n}`;
   return (

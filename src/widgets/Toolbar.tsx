@@ -4,7 +4,13 @@ import { Images } from '../res/Images';
 import { colorVar } from '../res/palette';
 import { Glyph } from './Glyph';
 import { useOs } from './OsContext';
-import { openToolbarChoices, type ToolbarNav, type ToolbarProps, toolbarDisplay } from './ToolbarDisplay';
+import {
+  openToolbarChoices,
+  type ToolbarNav,
+  type ToolbarProps,
+  type ToolbarRight,
+  toolbarDisplay,
+} from './ToolbarDisplay';
 import './widgets.css';
 
 function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
@@ -53,6 +59,32 @@ function ActionButton({
   );
 }
 
+/** The iOS bar's right end: its one action, or the "more" glyph that opens the choices. */
+function RightAction({ props, right }: { props: ToolbarProps; right: ToolbarRight | null }) {
+  if (right?.kind === 'action') {
+    return (
+      <ActionButton
+        title={right.title}
+        label={right.label}
+        icon={right.icon}
+        onPress={() => props.onActionSelected?.(0)}
+      />
+    );
+  }
+  if (right?.kind !== 'more') return null;
+  return (
+    <button
+      type="button"
+      className="tv-reset-button tv-toolbar-icon tv-feedback"
+      aria-label={right.label}
+      aria-haspopup="menu"
+      onClick={() => openToolbarChoices(props)}
+    >
+      <Glyph name="more" color={colorVar(props.iconColor ?? 'active')} size={props.iconSize ?? 24} />
+    </button>
+  );
+}
+
 /**
  * The screen's top bar. On Android it is laid out like the platform toolbar (title beside the
  * navigation icon, every action as an icon); elsewhere the title is centred and several actions
@@ -65,7 +97,9 @@ export function Toolbar(props: ToolbarProps) {
   const title = {
     ...Fonts.css('colaborate_medium', os),
     margin: 0,
-    fontSize: rem(18),
+    // Past a point the title stops growing with the text size, so that it wraps onto two lines
+    // at most rather than being cut.
+    fontSize: `min(${rem(18)}, 7.5vw)`,
     color: colorVar(d.titleColor),
   };
 
@@ -82,7 +116,7 @@ export function Toolbar(props: ToolbarProps) {
         }}
       >
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
-        <h1 className="tv-ellipsis" style={{ ...title, flex: 1, marginLeft: rem(d.nav ? 12 : 0) }}>
+        <h1 className="tv-toolbar-title" style={{ ...title, flex: 1, marginLeft: rem(d.nav ? 12 : 0) }}>
           {d.title}
         </h1>
         {d.actions.map((a) => (
@@ -98,7 +132,6 @@ export function Toolbar(props: ToolbarProps) {
     );
   }
 
-  const right = d.right;
   return (
     <header
       className="tv-toolbar"
@@ -113,29 +146,11 @@ export function Toolbar(props: ToolbarProps) {
       <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex' }}>
         {d.nav && <NavButton nav={d.nav} onPress={iconPressed} />}
       </div>
-      <h1 className="tv-ellipsis" style={{ ...title, flex: 1, textAlign: 'center' }}>
+      <h1 className="tv-toolbar-title" style={{ ...title, flex: 1, textAlign: 'center' }}>
         {d.title}
       </h1>
       <div style={{ width: `min(${rem(88)}, 28%)`, display: 'flex', justifyContent: 'flex-end' }}>
-        {right?.kind === 'action' && (
-          <ActionButton
-            title={right.title}
-            label={right.label}
-            icon={right.icon}
-            onPress={() => props.onActionSelected?.(0)}
-          />
-        )}
-        {right?.kind === 'more' && (
-          <button
-            type="button"
-            className="tv-reset-button tv-toolbar-icon tv-feedback"
-            aria-label={right.label}
-            aria-haspopup="menu"
-            onClick={() => openToolbarChoices(props)}
-          >
-            <Glyph name="more" color={colorVar(props.iconColor ?? 'active')} size={props.iconSize ?? 24} />
-          </button>
-        )}
+        <RightAction props={props} right={d.right} />
       </div>
     </header>
   );

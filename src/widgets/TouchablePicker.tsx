@@ -44,7 +44,7 @@ export function TouchablePicker(props: TouchablePickerProps & { os?: OsName }) {
           value={d.selected}
           style={{ color: ColorVars.active }}
           onChange={(e) => {
-            const position = Number(e.target.value);
+            const position = Number(e.currentTarget.value);
             setSelected(position);
             props.onValueChange?.(position);
           }}

@@ -26,7 +26,7 @@ export function tabKeyTarget(key: string, index: number, count: number): number 
 export function onTabKeys(event: {
   key: string;
   currentTarget: HTMLElement;
-  target: EventTarget;
+  target: EventTarget | null;
   preventDefault(): void;
 }): void {
   const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useRef } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { usePassiveListener } from './usePassiveListener';
@@ -25,7 +25,7 @@ it('listens passively, calls the newest listener, and stops listening when unmou
   fireEvent.touchMove(area, { touches: [{ clientY: 7 }] });
   expect(first).not.toHaveBeenCalled();
   expect(second).toHaveBeenCalledWith(7);
-  unmount();
+  act(unmount);
   fireEvent.touchMove(area, { touches: [{ clientY: 8 }] });
   expect(second).toHaveBeenCalledTimes(1);
   added.mockRestore();

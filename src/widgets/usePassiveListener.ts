@@ -1,7 +1,7 @@
 // A touch or wheel listener that never holds up scrolling: given as a prop, such a listener is
-// not passive under the app's renderer (React makes it passive), so the browser would wait for
-// it before every scroll step of the element. This one is added with `passive: true` and always
-// calls the newest `listener`.
+// not passive under Preact, which renders the app (React makes it passive), so the browser would
+// wait for it before every scroll step of the element. This one is added with `passive: true`
+// and always calls the newest `listener`.
 
 import { type RefObject, useEffect, useRef } from 'react';
 

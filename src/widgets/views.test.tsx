@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBar } from './ChannelBar';
@@ -190,7 +190,10 @@ describe('LineChart', () => {
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     try {
       const { rerender, container } = render(<LineChart {...props} os="ios" />);
-      expect(container.querySelectorAll('path').length).toBe(2 + 3);
+      // The line, its area, and the three markers in one path.
+      const paths = container.querySelectorAll('path');
+      expect(paths.length).toBe(3);
+      expect(paths[2].getAttribute('d')?.split('M')).toHaveLength(1 + 3);
       rerender(<LineChart {...props} os="ios" />);
       expect(animate).toHaveBeenCalledTimes(2);
       expect(animate.mock.calls[0]).toEqual([
@@ -246,11 +249,15 @@ describe('InlineDayPicker', () => {
       // jsdom draws nothing: each row counts one unit tall, so an offset of 3 centres the fourth row.
       day.scrollTop = 3;
       fireEvent.scroll(day);
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       expect(onChange).not.toHaveBeenCalled();
       fireEvent.wheel(day, { deltaY: 3 });
       fireEvent.scroll(day);
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       expect(onChange.mock.calls.map(([d]) => (d as Date).toDateString())).toEqual([
         new Date(2024, 2, 4).toDateString(),
       ]);

@@ -1,10 +1,11 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { I18n } from '../../res/I18n';
-import { Images } from '../../res/Images';
 import { FramedPage } from '../../shell/FramedPage';
 import { DefaultButton, MaterialTextInput, useOs } from '../../widgets';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { forgotContentHeight, forgotLogo } from './accessLayout';
 import type { ForgotPasswordPage } from './ForgotPasswordPage';
+import { LogoForm } from './LogoForm';
 import './access.css';
 import { useFormInView } from './useFormInView';
 
@@ -15,21 +16,16 @@ export function ForgotPasswordPageView({ screen }: { screen: ForgotPasswordPage 
   useFormInView(box, state);
   return (
     <FramedPage screen={screen}>
-      <div className="tv-login" ref={box} style={{ height: forgotContentHeight(state, os) }}>
-        <div className="tv-login-logo">
-          <img src={Images[forgotLogo(state)]} alt="Talvex" />
-        </div>
-        <form className="tv-login-form" onSubmit={(event) => event.preventDefault()}>
-          <MaterialTextInput
-            value={state.email}
-            placeholder={I18n.t('email_place_holder')}
-            keyboardType="email-address"
-            autoComplete="email"
-            onChangeText={(text) => screen.emailChanged(text)}
-          />
-          <DefaultButton label="Submit" onPress={() => screen.submit()} />
-        </form>
-      </div>
+      <LogoForm box={box} height={forgotContentHeight(state, os)} logo={forgotLogo(state)}>
+        <MaterialTextInput
+          value={state.email}
+          placeholder={I18n.t('email_place_holder')}
+          keyboardType="email-address"
+          autoComplete="email"
+          onChangeText={(text) => screen.emailChanged(text)}
+        />
+        <DefaultButton label="Submit" onPress={() => screen.submit()} />
+      </LogoForm>
     </FramedPage>
   );
 }

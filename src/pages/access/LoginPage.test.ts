@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import type { ForgotPasswordPage } from './ForgotPasswordPage';
 import type { LoginPage } from './LoginPage';
-import { accessApp } from './testing/accessApp';
+import { accessApp, profile } from './testing/accessApp';
 
 const account = (preferences: unknown) => ({
   access_token: 'new-token',
@@ -188,5 +188,34 @@ describe('password reset screen', () => {
     expect(overlays.alerts.map((a) => a.message)).toEqual([
       'Time out, Please check the network and try again!',
     ]);
+  });
+});
+
+describe("login screen and this device's fingerprint set-up", () => {
+  it('gives up a set-up made for another account when an account signs in', async () => {
+    const t = accessApp({ first: { name: 'LoginPage' } });
+    t.fingerprint.enrolment.account = 'id 1';
+    t.http.respond('POST /api/sign_in', {
+      status: 200,
+      body: {
+        ...profile({ need_passcode: false, passcode: '', touchID: true }, { id: 2 }),
+        access_token: 't',
+      },
+    });
+    t.signedIn(profile({ need_passcode: false, passcode: '', touchID: true }, { id: 2 }));
+    const login = t.top<LoginPage>();
+    login.emailChanged('b@example.test');
+    login.passwordChanged('secret');
+    login.login();
+    await flush();
+    expect(t.fingerprint.enrolment.account).toBeNull();
+    expect(t.fingerprint.enrolment.givenUp).toBe(1);
+  });
+
+  it('says why the user must sign in again when the route carries a notice', () => {
+    const t = accessApp({ first: { name: 'LoginPage', notice: 'Signed out.' } });
+    expect(t.top<LoginPage>().state.notice).toBe('Signed out.');
+    const plain = accessApp({ first: { name: 'LoginPage' } });
+    expect(plain.top<LoginPage>().state.notice).toBeNull();
   });
 });

@@ -3,15 +3,19 @@
 // on the passcode screen in its set mode.
 
 import { Actions } from '../../core/actions';
+import { accountOf } from '../../core/lastAnswers';
 import { asPreferences, passcodeInForce } from '../../core/session';
 import { Types } from '../../core/Types';
 import { I18n } from '../../res/I18n';
+import { setUpFor } from '../../shell/fingerprint';
 import { KeyboardPage } from '../../shell/KeyboardPage';
 import type { PageInputs } from '../../shell/PageBase';
 
 export interface LoginState {
   email: string;
   password: string;
+  /** Why the user must sign in again (a finger not confirmed, too many wrong passcodes); null for none. */
+  notice: string | null;
 }
 
 /** After a password login: a passcode is asked for only when one is required and none is set. */
@@ -25,7 +29,12 @@ export function routeAfterLogin(preferencesValue: unknown): { name: string; back
 export class LoginPage extends KeyboardPage<LoginState> {
   constructor(inputs: PageInputs) {
     const email = inputs.app.store.getState().user.email;
-    super(inputs, { email: typeof email === 'string' ? email : '', password: '' });
+    const { notice } = inputs.route;
+    super(inputs, {
+      email: typeof email === 'string' ? email : '',
+      password: '',
+      notice: typeof notice === 'string' && notice !== '' ? notice : null,
+    });
     this.bindStore(
       {
         type: (state) => state.request.type,
@@ -52,6 +61,8 @@ export class LoginPage extends KeyboardPage<LoginState> {
         break;
       case Types.LOGIN_SUCCESS: {
         this.setProcessing(false);
+        // This device's unlock set-up of another account is given up: it never opens this one.
+        void setUpFor(this.app.platform, accountOf(this.app.store.getState().user));
         const { name, ...params } = routeAfterLogin(preferences);
         this.resetTo(name, params);
         break;

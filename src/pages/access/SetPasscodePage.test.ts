@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OFFLINE_WRITE_MESSAGE } from '../../core/actions';
+import { hashPasscode, passcodeMatches } from '../../core/passcodeHash';
 import { session } from '../../core/session';
 import { flush } from '../../platform/testing';
 import {
@@ -22,8 +23,26 @@ function passcodeApp(user: Record<string, unknown>, route: Record<string, unknow
 const savedBodies = (t: ReturnType<typeof accessApp>) =>
   t.http.requestsTo('PUT /api/profile').map((request) => JSON.parse(request.body ?? ''));
 
+/** The passcode is hashed before it goes: waits until `count` saves have gone out. */
+async function saves(t: ReturnType<typeof accessApp>, count = 1) {
+  await vi.waitFor(() => expect(savedBodies(t)).toHaveLength(count));
+  await flush();
+  return savedBodies(t);
+}
+
+/** The passcode a save carried: its hash, which must stand for `typed` and not hold it. */
+async function expectHashOf(saved: unknown, typed: string) {
+  expect(typeof saved).toBe('string');
+  expect(saved).not.toContain(typed);
+  expect(await passcodeMatches(typed, saved)).toBe(true);
+}
+
+/** Waits until the unlock screen has checked the entry it holds. */
+const checked = (screen: SetPasscodePage) =>
+  vi.waitFor(() => expect(screen.isEnded || !screen.state.checking).toBe(true));
+
 describe('passcode screen, new passcode', () => {
-  it('asks twice; a mismatch clears only the confirmation; a match saves the first entry', async () => {
+  it('asks twice; a mismatch clears only the confirmation; a match saves the hash of the first entry', async () => {
     const t = passcodeApp(requiring, { back: true });
     const first = t.screen;
     expect([first.mode, first.toolbarTitle(), passcodeSubtitle(first.state)]).toEqual([
@@ -50,12 +69,11 @@ describe('passcode screen, new passcode', () => {
     expect(confirm.state).toMatchObject({ verifyPasscode: '', passcode: '1234' });
     expect(savedBodies(t)).toEqual([]);
     t.overlays.press();
-    t.http.respond('PUT /api/profile', {
-      status: 200,
-      body: profile({ need_passcode: true, passcode: '1234' }),
-    });
+    t.http.respond('PUT /api/profile', { status: 200, body: locked });
     confirm.entryChanged('1234');
-    expect(savedBodies(t)).toEqual([{ preferences: { passcode: '1234' } }]);
+    const [body] = await saves(t);
+    expect(Object.keys(body.preferences)).toEqual(['passcode']);
+    await expectHashOf(body.preferences.passcode, '1234');
     expect(currentEntry(first.state)).toBe('1234');
   });
 
@@ -68,6 +86,7 @@ describe('passcode screen, new passcode', () => {
     const held = t.http.hold('PUT /api/profile');
     const resetTo = vi.spyOn(t.navigator, 'resetTo');
     confirm.entryChanged('4321');
+    await saves(t);
     expect([first.state.isProcessing, confirm.state.isProcessing]).toEqual([true, true]);
     held.resolve({ status: 200, body: profile({ need_passcode: true, passcode: '4321', touchID: false }) });
     await flush();
@@ -88,7 +107,7 @@ describe('passcode screen, new passcode', () => {
       body: [{ message: 'The passcode must be four digits.' }],
     });
     confirm.entryChanged('4321');
-    await flush();
+    await saves(t);
     expect(t.overlays.alerts.map((a) => a.message)).toEqual([
       'The passcode must be four digits.',
       'The passcode must be four digits.',
@@ -101,7 +120,7 @@ describe('passcode screen, new passcode', () => {
     t.http.respond('PUT /api/profile', { status: 200, body: locked });
     confirm.entryChanged('432');
     confirm.entryChanged('4321');
-    await flush();
+    await saves(t, 2);
     expect(t.names()).toEqual(['SetTouchIDPage']);
   });
 
@@ -126,7 +145,8 @@ describe('passcode screen, new passcode', () => {
     expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Passcode not match']);
     t.http.respond('PUT /api/profile', { status: 200, body: locked });
     confirm.entryChanged('a.b,');
-    expect(savedBodies(t)).toEqual([{ preferences: { passcode: 'a.b,' } }]);
+    const [body] = await saves(t);
+    await expectHashOf(body.preferences.passcode, 'a.b,');
   });
 
   it('keeps no more than four characters', () => {
@@ -137,7 +157,17 @@ describe('passcode screen, new passcode', () => {
 });
 
 describe('passcode screen, unlock', () => {
-  it('is titled "Passcode", raises the flag and refuses wrong entries one by one without limit', async () => {
+  /** Enters `entry` and waits for the check; returns the alerts' messages so far. */
+  async function enter(t: ReturnType<typeof passcodeApp>, entry: string) {
+    t.screen.entryChanged(entry);
+    await checked(t.screen);
+    await flush();
+    const messages = t.overlays.alerts.map((a) => a.message);
+    while (t.overlays.alerts.length > 0) t.overlays.press();
+    return messages;
+  }
+
+  it('is titled "Passcode", raises the flag, refuses wrong entries and opens on the right one', async () => {
     const t = passcodeApp(locked);
     expect([t.screen.mode, t.screen.toolbarTitle(), t.screen.navIcon()]).toEqual([
       'unlock',
@@ -145,15 +175,90 @@ describe('passcode screen, unlock', () => {
       'ic_left_arrow',
     ]);
     expect(session.passcode).toBe(true);
-    for (let i = 0; i < 12; i++) {
-      t.screen.entryChanged('0000');
-      expect(t.screen.state.passcode).toBe('');
+    for (let i = 0; i < 4; i++) {
+      expect(await enter(t, '0000')).toEqual(['Invalid passcode']);
+      expect(t.screen.state).toMatchObject({ passcode: '', waitText: null });
     }
-    expect(t.overlays.alerts.map((a) => a.message)).toEqual(Array(12).fill('Invalid passcode'));
     session.background = true;
-    t.screen.entryChanged('1234');
-    expect(t.names()).toEqual(['MainPage']);
+    await enter(t, '1234');
+    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']));
     expect([session.passcode, session.background]).toEqual([false, false]);
+    // The right passcode started the count again.
+    expect(await t.storage.get('KEY_STORE_PASSCODE_ATTEMPTS')).toBeNull();
+  });
+
+  it.each([
+    [5, 'Too many wrong passcodes. Try again in 1 minute.', 60_000],
+    [6, 'Too many wrong passcodes. Try again in 5 minutes.', 300_000],
+    [7, 'Too many wrong passcodes. Try again in 15 minutes.', 900_000],
+    [8, 'Too many wrong passcodes. Try again in 60 minutes.', 3_600_000],
+    [9, 'Too many wrong passcodes. Try again in 60 minutes.', 3_600_000],
+  ])('after %d wrong passcodes in a row: "%s", no entry until it is over', async (wrong, text, waitMs) => {
+    const t = passcodeApp(locked);
+    for (let i = 1; i < wrong; i++) {
+      await enter(t, '0000');
+      t.clock.advance(3_600_000);
+      await flush();
+    }
+    expect(await enter(t, '0000')).toEqual(['Invalid passcode']);
+    expect(t.screen.state.waitText).toBe(text);
+    // During the wait even the right passcode is not taken.
+    await enter(t, '1234');
+    expect(t.names()).toEqual(['SetPasscodePage']);
+    t.clock.advance(waitMs - 60_000);
+    expect(t.screen.state.waitText).toBe('Too many wrong passcodes. Try again in 1 minute.');
+    t.clock.advance(60_000);
+    expect(t.screen.state.waitText).toBeNull();
+    await enter(t, '1234');
+    expect(t.names()).toEqual(['MainPage']);
+  });
+
+  it('keeps the count and the wait for the next passcode screen, as after a restart', async () => {
+    const t = passcodeApp(locked);
+    for (let i = 0; i < 5; i++) await enter(t, '0000');
+    t.navigator.resetTo({ name: 'SetPasscodePage' });
+    const next = t.top<SetPasscodePage>();
+    await vi.waitFor(() =>
+      expect(next.state.waitText).toBe('Too many wrong passcodes. Try again in 1 minute.'),
+    );
+  });
+
+  it('signs out at the tenth wrong passcode: the stored session goes and the login screen says why', async () => {
+    const t = passcodeApp(locked);
+    await t.storage.set('KEY_STORE_TOKEN', 'stored-token');
+    session.token = 'stored-token';
+    t.http.respond('DELETE /api/log_out', { status: 204 });
+    for (let i = 0; i < 9; i++) {
+      await enter(t, '0000');
+      t.clock.advance(3_600_000);
+      await flush();
+    }
+    t.screen.entryChanged('0000');
+    await vi.waitFor(() => expect(t.names()).toEqual(['LoginPage']));
+    await flush();
+    expect(t.navigator.routes()[0]).toEqual({
+      name: 'LoginPage',
+      notice: 'You were signed out after 10 wrong passcodes. Sign in with your password.',
+    });
+    expect(t.http.requestsTo('DELETE /api/log_out')).toHaveLength(1);
+    expect(await t.storage.get('KEY_STORE_TOKEN')).toBeNull();
+    expect(await t.storage.get('KEY_STORE_PASSCODE_ATTEMPTS')).toBeNull();
+    expect([session.token, session.preferences, session.passcode]).toEqual([null, null, false]);
+  });
+
+  it('checks a hashed passcode, and rewrites a plain one as its hash after the right entry', async () => {
+    const hashed = passcodeApp(profile({ need_passcode: true, passcode: await hashPasscode('2468') }));
+    expect(await enter(hashed, '1357')).toEqual(['Invalid passcode']);
+    await enter(hashed, '2468');
+    expect(hashed.names()).toEqual(['MainPage']);
+    expect(savedBodies(hashed)).toEqual([]);
+
+    const plain = passcodeApp(locked);
+    plain.http.respond('PUT /api/profile', { status: 200, body: locked });
+    await enter(plain, '1234');
+    const [body] = await saves(plain);
+    expect(Object.keys(body.preferences)).toEqual(['passcode']);
+    await expectHashOf(body.preferences.passcode, '1234');
   });
 
   it('the back arrow logs out; LOGOUT_SUCCESS opens the login screen', async () => {
@@ -218,11 +323,15 @@ describe('passcode screen, unlock', () => {
   });
 });
 
-describe('passcode screen, change', () => {
-  it('saves the fourth digit at once, without a confirmation, and pops back on success', async () => {
-    const t = accessApp({ first: { name: 'MainPage' }, state: { user: locked } });
-    t.navigator.push({ name: 'SetPasscodePage', change: true });
-    await flush();
+describe('passcode screen from the profile', () => {
+  function fromProfile(route: Record<string, unknown>, user = locked) {
+    const t = accessApp({ first: { name: 'MainPage' }, state: { user } });
+    t.navigator.push({ name: 'SetPasscodePage', ...route });
+    return t;
+  }
+
+  it('change: asks for the new passcode twice, saves its hash and pops back on success', async () => {
+    const t = fromProfile({ change: true });
     const screen = t.top<SetPasscodePage>();
     expect([screen.mode, screen.toolbarTitle(), passcodeSubtitle(screen.state)]).toEqual([
       'change',
@@ -234,30 +343,72 @@ describe('passcode screen, change', () => {
       status: 200,
       body: profile({ need_passcode: true, passcode: '9876' }),
     });
-    screen.entryChanged('987');
-    expect(savedBodies(t)).toEqual([]);
     screen.entryChanged('9876');
-    expect(screen.state.isProcessing).toBe(true);
     await flush();
-    expect(savedBodies(t)).toEqual([{ preferences: { passcode: '9876' } }]);
+    expect(savedBodies(t)).toEqual([]);
+    const confirm = t.top<SetPasscodePage>();
+    expect([confirm.mode, confirm.toolbarTitle()]).toEqual(['confirm', 'Verify Passcode']);
+    confirm.entryChanged('9875');
+    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Passcode not match']);
+    t.overlays.press();
+    confirm.entryChanged('9876');
+    const [body] = await saves(t);
+    expect(Object.keys(body.preferences)).toEqual(['passcode']);
+    await expectHashOf(body.preferences.passcode, '9876');
     expect(t.names()).toEqual(['MainPage']);
   });
 
+  it('turning the lock on: the passcode set and confirmed goes with the switch; leaving sends nothing', async () => {
+    const off = profile({ need_passcode: false, passcode: '', touchID: false });
+    const left = fromProfile({ enable: true }, off);
+    const first = left.top<SetPasscodePage>();
+    expect([first.mode, first.toolbarTitle()]).toEqual(['set', 'Set Passcode']);
+    first.navIconClicked();
+    expect(left.names()).toEqual(['MainPage']);
+
+    const t = fromProfile({ enable: true }, off);
+    t.http.respond('PUT /api/profile', { status: 200, body: locked });
+    t.top<SetPasscodePage>().entryChanged('5555');
+    await flush();
+    expect(t.navigator.routes()[2]).toMatchObject({ verify: true, enable: true });
+    t.top<SetPasscodePage>().entryChanged('5555');
+    const [body] = await saves(t);
+    expect(body.preferences).toMatchObject({ need_passcode: true, touchID: false });
+    await expectHashOf(body.preferences.passcode, '5555');
+    expect(t.names()).toEqual(['MainPage']);
+    expect(left.http.requestsTo('PUT /api/profile')).toEqual([]);
+  });
+
   it('the back arrow pops back', async () => {
-    const t = accessApp({ first: { name: 'MainPage' }, state: { user: locked } });
-    t.navigator.push({ name: 'SetPasscodePage', change: true });
+    const t = fromProfile({ change: true });
     t.top<SetPasscodePage>().navIconClicked();
     expect(t.names()).toEqual(['MainPage']);
   });
 });
 
 describe('passcode mode and title', () => {
-  const base = { verify: false, change: false, passcode: '', verifyPasscode: '', changedPasscode: '' };
+  const base = {
+    verify: false,
+    change: false,
+    enable: false,
+    passcode: '',
+    verifyPasscode: '',
+    changedPasscode: '',
+    checking: false,
+    waitText: null,
+  };
   const inForce = { need_passcode: true, passcode: '1234' };
+  const hashed = {
+    need_passcode: true,
+    passcode: 'pbkdf2-sha256$1000$AAECAwQFBgcICQoLDA0ODw==$IkDqKiJ1SjxGEDVu+OTXrPJa8qw9LRGGbel6i3gSxSw=',
+  };
   it.each([
-    [{ change: true, verify: true }, inForce, 'change', 'Change Passcode'],
+    [{ change: true }, inForce, 'change', 'Change Passcode'],
+    [{ change: true, verify: true }, inForce, 'confirm', 'Verify Passcode'],
     [{ verify: true }, inForce, 'confirm', 'Verify Passcode'],
+    [{ enable: true }, { need_passcode: false, passcode: '' }, 'set', 'Set Passcode'],
     [{}, inForce, 'unlock', 'Passcode'],
+    [{}, hashed, 'unlock', 'Passcode'],
     [{}, { passcode: '1234' }, 'unlock', 'Set Passcode'],
     [{}, { need_passcode: true, passcode: '123' }, 'set', 'Set Passcode'],
     [{}, { passcode: '' }, 'set', 'Set Passcode'],

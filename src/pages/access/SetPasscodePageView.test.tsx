@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import type { SetPasscodePage } from './SetPasscodePage';
@@ -28,8 +28,11 @@ describe('passcode screen view', () => {
     fireEvent.change(field, { target: { value: '12' } });
     expect(activeDots()).toEqual([true, true, false, false]);
     fireEvent.change(field, { target: { value: '1299' } });
-    expect(activeDots()).toEqual([false, false, false, false]);
+    // While the entry is checked the field takes nothing more.
+    expect(field.readOnly).toBe(true);
+    await waitFor(() => expect(activeDots()).toEqual([false, false, false, false]));
     expect(field.value).toBe('');
+    expect(field.readOnly).toBe(false);
     expect(t.overlays.alerts.map((alert) => alert.message)).toEqual(['Invalid passcode']);
   });
 });

@@ -1,9 +1,17 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { valueEvents } from '../../widgets/valueEvents';
 import './access.css';
-import { currentEntry, PASSCODE_LENGTH, passcodeSubtitle, type SetPasscodePage } from './SetPasscodePage';
+import {
+  currentEntry,
+  entryLocked,
+  PASSCODE_LENGTH,
+  passcodeSubtitle,
+  type SetPasscodePage,
+} from './SetPasscodePage';
 
 const POSITIONS = Array.from({ length: PASSCODE_LENGTH }, (_, i) => i);
 
@@ -17,6 +25,9 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
       <div className="tv-passcode" style={{ color: ColorVars.active }}>
         <img src={Images.slogo} alt="Talvex" />
         <p className="tv-passcode-subtitle">{passcodeSubtitle(state)}</p>
+        <p className="tv-passcode-wait" role="status">
+          {state.waitText ?? ''}
+        </p>
         {/* The transparent field lies over the whole row, so a tap on the dots lands in it. */}
         <div className="tv-passcode-dots">
           {POSITIONS.map((i) => (
@@ -31,8 +42,9 @@ export function SetPasscodePageView({ screen }: { screen: SetPasscodePage }) {
             autoComplete="off"
             maxLength={PASSCODE_LENGTH}
             value={entry}
+            readOnly={entryLocked(state)}
             onFocus={(event) => event.currentTarget.select()}
-            onChange={(event) => screen.entryChanged(event.currentTarget.value)}
+            {...valueEvents(entry, (text) => screen.entryChanged(text))}
           />
         </div>
       </div>

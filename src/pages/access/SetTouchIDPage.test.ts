@@ -31,8 +31,19 @@ describe('fingerprint setup screen', () => {
     expect(t.names()).toEqual(['MainPage']);
   });
 
+  it.each([
+    ['set up for the account', undefined, true],
+    ['set up for none', null, false],
+  ])('starts on from the stored choice only where this device is %s', async (_case, holder, on) => {
+    const t = touchApp(true);
+    t.fingerprint.enrolment.account = holder;
+    await flush();
+    expect(t.screen.state.switch).toBe(on);
+  });
+
   it('starts from the stored choice and sends the flipped switch', async () => {
     const t = touchApp(true);
+    await flush();
     expect(t.screen.state.switch).toBe(true);
     t.screen.switchChanged(false);
     t.screen.switchChanged(true);
@@ -45,6 +56,7 @@ describe('fingerprint setup screen', () => {
 
   it('sets the device up before sending the switch on, and sends nothing when that fails', async () => {
     const t = touchApp(true);
+    await flush();
     t.fingerprint.enrollable = false;
     t.screen.submit();
     await flush();

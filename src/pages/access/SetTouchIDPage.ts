@@ -2,9 +2,10 @@
 // fingerprint unlock on or off. The device's fingerprint ability is not tested here.
 
 import { Actions } from '../../core/actions';
+import { accountOf } from '../../core/lastAnswers';
 import { asPreferences, touchIdOn } from '../../core/session';
 import { Types } from '../../core/Types';
-import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
+import { enrollFingerprint, setUpFor, unenrollFingerprint } from '../../shell/fingerprint';
 import type { PageInputs } from '../../shell/PageBase';
 import { PageFrame } from '../../shell/PageFrame';
 import { AUTHENTICATION_ABORTED } from './SplashPage';
@@ -17,7 +18,14 @@ export interface TouchIdSetupState {
 
 export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
   constructor(inputs: PageInputs) {
-    super(inputs, { switch: touchIdOn(asPreferences(inputs.app.store.getState().user.preferences)) });
+    super(inputs, { switch: false });
+    // The switch shows on only where this device holds the account's fingerprint set-up.
+    const { platform, store } = inputs.app;
+    if (touchIdOn(asPreferences(store.getState().user.preferences))) {
+      void setUpFor(platform, accountOf(store.getState().user)).then((here) => {
+        if (here && !this.isEnded) this.setState({ switch: true });
+      });
+    }
     this.bindStore(
       {
         type: (state) => state.request.type,
@@ -70,10 +78,13 @@ export class SetTouchIDPage extends PageFrame<TouchIdSetupState> {
       return;
     }
     // The device is set up first; when it cannot be, the switch goes off and nothing is sent.
-    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED).then((enrolled) => {
-      if (this.isEnded) return;
-      if (enrolled) this.dispatch(Actions.updateProfile({ preferences: { touchID: true } }));
-      else this.setState({ switch: false });
-    });
+    const account = accountOf(this.app.store.getState().user);
+    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED, account).then(
+      (enrolled) => {
+        if (this.isEnded) return;
+        if (enrolled) this.dispatch(Actions.updateProfile({ preferences: { touchID: true } }));
+        else this.setState({ switch: false });
+      },
+    );
   }
 }

@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { DefaultButton, SettingItem } from '../../widgets';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import './access.css';
 import type { SetTouchIDPage } from './SetTouchIDPage';
 

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_ID_KEY, TOKEN_KEY } from '../../core/ApiClient';
 import { CONFIG_QUERY } from '../../core/actions';
+import { bind } from '../../core/binding';
+import { LAST_ANSWER_PREFIX, LAST_ANSWERS_KEY } from '../../core/lastAnswers';
 import { session } from '../../core/session';
 import { statsQuery } from '../../core/statsQuery';
 import { flush } from '../../platform/testing';
+import { FINGER_NOT_CONFIRMED } from '../../shell/fingerprint';
 import { TEST_SERVER } from '../../shell/testing/createTestApp';
 import { attemptsCount, fingerprintInstructions } from './attemptsText';
 import type { SplashPage } from './SplashPage';
@@ -117,7 +120,7 @@ describe('unlock screen, fresh start', () => {
     // The profile has not answered yet: the figures are on their way all the same.
     const ahead = t.http.requestsTo('/api/stats');
     expect(ahead.map((request) => request.url)).toEqual([
-      `${TEST_SERVER}/api/stats${statsQuery(channels[0], ranges[1])}`,
+      `${TEST_SERVER}/api/stats?channel_id=UC1&dimensions=views,earnings,subscribers,watch_time&start_date=2026-01-01&end_date=2026-01-30&extras=sum,prev_sum`,
     ]);
     expect(ahead[0].headers.Authorization).toBe('stored-token');
     profileLoad.resolve({ status: 200, body: profile(noLock) });
@@ -289,6 +292,20 @@ describe('unlock screen, iOS Touch ID', () => {
     expect(t.names()).toEqual([expected]);
     expect(t.overlays.notices).toEqual([]);
     expect(t.overlays.alerts).toEqual([]);
+    // The login screen says why the user must sign in.
+    if (expected === 'LoginPage')
+      expect(t.navigator.routes()[0]).toEqual({ name: 'LoginPage', notice: FINGER_NOT_CONFIRMED });
+  });
+
+  it('never asks for the finger where the device is set up for another account, and gives that set-up up', async () => {
+    const t = accessApp({ stored, os: 'ios' });
+    t.touchId.enrolment.account = 'id 1';
+    t.signedIn(profile(locked('1234', true), { id: 2 }));
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.touchId.prompts).toEqual([]);
+    expect(t.touchId.enrolment.account).toBeNull();
+    expect(t.names()).toEqual(['SetPasscodePage']);
   });
 
   it('without Touch ID support falls back without prompting', async () => {
@@ -339,6 +356,13 @@ describe('unlock screen opened by the lock on resume', () => {
 });
 
 describe('unlock screen, started without a network', () => {
+  /** The stored credentials, and the profile kept from the last start. */
+  const keptProfile = (user: unknown) => ({
+    ...stored,
+    [LAST_ANSWERS_KEY]: JSON.stringify({ account: 'email creator@example.test', paths: ['/api/profile'] }),
+    [`${LAST_ANSWER_PREFIX}/api/profile`]: JSON.stringify({ text: JSON.stringify(user), at: 0 }),
+  });
+
   /** A fresh start whose first profile load gets no answer at all. */
   async function offlineStart() {
     const t = accessApp({ stored });
@@ -416,6 +440,39 @@ describe('unlock screen, started without a network', () => {
     expect(t.network.listenerCount()).toBe(0);
   });
 
+  it.each([
+    ['no lock', noLock, 'MainPage'],
+    ['the passcode on', locked('1234'), 'SetPasscodePage'],
+  ])(
+    'with the last profile kept and %s, goes on as that profile says, without waiting',
+    async (_case, preferences, route) => {
+      const user = profile(preferences);
+      const t = accessApp({
+        stored: keptProfile(user),
+      });
+      t.http.fail('Failed to fetch');
+      await t.clock.advanceAsync(500);
+      await flush();
+      expect(t.names()).toEqual([route]);
+      expect(t.store.getState().user).toEqual(user);
+    },
+  );
+
+  it('with the last profile kept and fingerprint unlock on, asks for the finger first', async () => {
+    const user = profile(locked('1234', true));
+    const t = accessApp({
+      stored: keptProfile(user),
+    });
+    t.http.fail('Failed to fetch');
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.top<SplashPage>().state.fingerPrintable).toBe(true);
+    expect(t.top<SplashPage>().screenName()).toBe('SplashPage');
+    t.fingerprint.succeed();
+    await flush();
+    expect(t.names()).toEqual(['MainPage']);
+  });
+
   it('without a stored token goes to the login screen, as for any failed load', async () => {
     const t = accessApp();
     t.http.fail('GET /api/profile', 'Failed to fetch');
@@ -431,5 +488,98 @@ describe('unlock screen, started without a network', () => {
     t.network.goOnline();
     await flush();
     expect(t.names()).toEqual(['LoginPage']);
+  });
+});
+
+describe('unlock screen, a session sealed by the finger', () => {
+  it.each([
+    [
+      'stayed closed because the finger was not given',
+      true,
+      { name: 'LoginPage', notice: FINGER_NOT_CONFIRMED },
+    ],
+    ['is simply missing', false, { name: 'LoginPage' }],
+  ])('when the stored session %s, the login screen says so or not', async (_case, refused, route) => {
+    const t = accessApp();
+    Object.assign(t.storage, { fingerSeal: () => Promise.resolve({ refused, weakened: false }) });
+    t.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    await t.clock.advanceAsync(500);
+    await flush();
+    expect(t.navigator.routes()).toEqual([route]);
+  });
+});
+
+describe('unlock screen, a daily start', () => {
+  const channels = [
+    { channel_id: 'UC1', name: 'One' },
+    { channel_id: 'UC2', name: 'Two' },
+  ];
+  const ranges = [
+    { key: 'Last 7 days', value: ['2026-01-24', '2026-01-30'] },
+    { key: 'Last 30 days', value: ['2026-01-01', '2026-01-30'] },
+  ];
+  const opening = statsQuery(channels[0], ranges[1]) ?? '';
+  const kept = (query: string) => ({
+    ...stored,
+    [LAST_ANSWERS_KEY]: JSON.stringify({ account: 'email creator@example.test', paths: [], opening: query }),
+  });
+
+  it.each([
+    ['the same selection', opening, 1],
+    ['another channel', statsQuery(channels[1], ranges[1]) ?? '', 2],
+    ["yesterday's range", statsQuery(channels[0], { value: ['2025-12-31', '2026-01-29'] }) ?? '', 2],
+  ])(
+    'asks for the figures the Overview opened with last time beside the profile; with %s there the Overview shows only its own',
+    async (_case, remembered, statsSent) => {
+      const t = accessApp({ stored: kept(remembered) });
+      const shown: unknown[] = [];
+      bind(t.store, { stats: (state) => state.stats }, ({ stats }) => shown.push(stats.views));
+      const config = t.http.hold('/api/configuration');
+      t.http.respond((request) => request.url.endsWith(remembered), {
+        status: 200,
+        body: { views: { sum: 2 } },
+      });
+      t.http.respond((request) => request.url.endsWith(opening), {
+        status: 200,
+        body: { views: { sum: 7 } },
+      });
+      t.signedIn(profile(noLock));
+      await flush();
+      // Before the configuration has answered, the remembered figures are on their way.
+      expect(t.http.requests.map((request) => request.url)).toEqual([
+        `${TEST_SERVER}/api/configuration${CONFIG_QUERY}`,
+        `${TEST_SERVER}/api/profile`,
+        `${TEST_SERVER}/api/stats${remembered}`,
+      ]);
+      config.resolve({ status: 200, body: { channels, date_ranges: ranges } });
+      await t.clock.advanceAsync(500);
+      await flush();
+      expect(t.names()).toEqual(['MainPage']);
+      const sent = t.http.requestsTo('/api/stats').map((request) => request.url);
+      expect(sent).toHaveLength(statsSent);
+      expect(new Set(sent).size).toBe(sent.length);
+      // The figures of the selection remembered are never shown in place of the Overview's own.
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((views) => JSON.stringify(views) !== '{"sum":7}')).toEqual([]);
+    },
+  );
+
+  it('remembers the selection the Overview opens with for the next start, and a start without a token asks for none', async () => {
+    const t = accessApp({ stored: kept('') });
+    t.http.respond('/api/configuration', { status: 200, body: { channels, date_ranges: ranges } });
+    t.signedIn(profile(noLock));
+    await t.clock.advanceAsync(500);
+    await flush();
+    await t.clock.advanceAsync(1_000);
+    expect(JSON.parse(t.storage.values.get(LAST_ANSWERS_KEY) ?? '{}').opening).toBe(opening);
+
+    const signedOut = accessApp({
+      stored: { [LAST_ANSWERS_KEY]: t.storage.values.get(LAST_ANSWERS_KEY) ?? '' },
+    });
+    signedOut.http.respond('GET /api/profile', { status: 401, body: [{ message: 'Unauthorized' }] });
+    await signedOut.clock.advanceAsync(500);
+    await flush();
+    expect(signedOut.http.requests.map((request) => request.url)).toEqual([`${TEST_SERVER}/api/profile`]);
+    expect(signedOut.names()).toEqual(['LoginPage']);
   });
 });

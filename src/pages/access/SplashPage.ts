@@ -5,10 +5,16 @@
 
 import { ApiClient } from '../../core/ApiClient';
 import { Actions, prefetchStart } from '../../core/actions';
+import { accountOf } from '../../core/lastAnswers';
 import { asPreferences, type Preferences, passcodeInForce, session, touchIdOn } from '../../core/session';
 import type { AppState } from '../../core/state';
 import { Types } from '../../core/Types';
-import { fingerprintFallbackRoute, fingerprintUsable, unenrollFingerprint } from '../../shell/fingerprint';
+import {
+  FINGER_NOT_CONFIRMED,
+  fingerprintFallback,
+  fingerprintUsable,
+  unenrollFingerprint,
+} from '../../shell/fingerprint';
 import { type NetworkRetry, retryOnNetwork } from '../../shell/networkRetry';
 import { PageBase, type PageInputs } from '../../shell/PageBase';
 
@@ -91,7 +97,10 @@ export class SplashPage extends PageBase<SplashState> {
       if (!this.isEnded) prefetchStart(() => this.app.store.getState().defaultConfig);
       proceed();
     };
-    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId()]).then(done, done);
+    // What the account's Overview opened with last time is read beside the credentials, so its
+    // figures can go out with the profile.
+    const kept = ApiClient.lastAnswers.opening();
+    Promise.all([ApiClient.loadToken(), ApiClient.loadDeviceId(), kept]).then(done, done);
   }
 
   private requestChanged(type: string | undefined, offline: boolean): void {
@@ -118,8 +127,18 @@ export class SplashPage extends PageBase<SplashState> {
       this.resetTo(passcodeInForce(preferences) ? 'SetPasscodePage' : 'MainPage');
     } else if (type === Types.LOADUSER_FAILED) {
       this.deciding = true;
-      this.resetTo('LoginPage');
+      void this.signInAgain();
     }
+  }
+
+  /**
+   * The user could not be loaded: the login screen, which says why when the stored session
+   * stayed sealed because the finger was cancelled or refused.
+   */
+  private async signInAgain(): Promise<void> {
+    const seal = await this.app.platform.storage.fingerSeal?.().catch(() => undefined);
+    if (this.isEnded) return;
+    this.resetTo('LoginPage', seal?.refused ? { notice: FINGER_NOT_CONFIRMED } : {});
   }
 
   /**
@@ -146,7 +165,8 @@ export class SplashPage extends PageBase<SplashState> {
   }
 
   private checkFingerprint(preferences: Preferences | null): void {
-    void fingerprintUsable(this.app.platform, this.app.overlays).then((usable) => {
+    const account = accountOf(this.app.store.getState().user);
+    void fingerprintUsable(this.app.platform, this.app.overlays, account).then((usable) => {
       if (this.isEnded) return;
       if (usable) this.prompt(preferences);
       else this.fallback(preferences);
@@ -185,8 +205,13 @@ export class SplashPage extends PageBase<SplashState> {
     if (!this.isEnded) this.resetTo('MainPage');
   }
 
-  /** Fingerprint unlock is on but did not succeed: the passcode, else a new login, never the main screen. */
+  /**
+   * Fingerprint unlock is on but did not succeed: the passcode, else a new login that says why,
+   * never the main screen.
+   */
   private fallback(preferences: Preferences | null): void {
-    if (!this.isEnded) this.resetTo(fingerprintFallbackRoute(preferences));
+    if (this.isEnded) return;
+    const { name, ...params } = fingerprintFallback(preferences);
+    this.resetTo(name ?? 'LoginPage', params);
   }
 }

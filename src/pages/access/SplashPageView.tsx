@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { rem } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
 import { ListNotice } from '../../widgets/ListNotice';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { FINGERPRINT_TITLE, fingerprintInstructions } from './attemptsText';
 import { NO_CONNECTION, type SplashPage, TRY_AGAIN } from './SplashPage';
 import './access.css';

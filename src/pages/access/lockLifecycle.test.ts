@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../../core/ApiClient';
 import { session } from '../../core/session';
 import { flush } from '../../platform/testing';
@@ -51,8 +51,8 @@ describe('the app lock from first login to every return', () => {
       body: profile({ need_passcode: true, passcode: '2468', touchID: false }),
     });
     t.top<SetPasscodePage>().entryChanged('2468');
-    await flush();
-    expect(t.names()).toEqual(['SetTouchIDPage']);
+    // The passcode is hashed before it is saved.
+    await vi.waitFor(() => expect(t.names()).toEqual(['SetTouchIDPage']));
 
     const touch = t.top<SetTouchIDPage>();
     touch.switchChanged(true);
@@ -84,8 +84,7 @@ describe('the app lock from first login to every return', () => {
     await resume(t);
     expect(t.names()).toEqual(['SetPasscodePage']);
     t.top<SetPasscodePage>().entryChanged('2468');
-    await flush();
-    expect(t.names()).toEqual(['MainPage']);
+    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']));
 
     // Fingerprints removed from the device: the notice, then the passcode.
     t.fingerprint.enrolled = false;
@@ -118,11 +117,10 @@ describe('the app lock from first login to every return', () => {
     await resume(t);
     expect(t.names()).toEqual(['SetPasscodePage']);
     t.top<SetPasscodePage>().entryChanged('1357');
-    expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Invalid passcode']);
+    await vi.waitFor(() => expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Invalid passcode']));
     t.overlays.press();
     t.top<SetPasscodePage>().entryChanged('9753');
-    await flush();
-    expect(t.names()).toEqual(['MainPage']);
+    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']));
   });
 
   it('with fingerprint unlock on, a cancelled Touch ID and no passcode in force signs the user in again', async () => {

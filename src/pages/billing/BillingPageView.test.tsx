@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import { standInForPointerEvents } from '../tools/testing/pointerEvents';
@@ -82,7 +82,9 @@ describe('billing view, the swipe', () => {
     expect(t.overlays.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
       ['Mark invoice W-1 as received?', ['Cancel', 'Mark']],
     ]);
-    act(() => t.overlays.press(answer));
+    act(() => {
+      t.overlays.press(answer);
+    });
     expect(marks(t)).toHaveLength(count);
   });
 

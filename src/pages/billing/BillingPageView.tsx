@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { updatedText } from '../../res/freshness';
 import { Images } from '../../res/Images';
@@ -10,11 +10,18 @@ import { PullIndicator } from '../../widgets/PullIndicator';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { TextButton } from '../../widgets/TextButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { VirtualList } from '../../widgets/VirtualList';
+
 import type { BillingPage, InvoiceRow } from './BillingPage';
 import { InvoiceRowView } from './InvoiceRowView';
 import { WARNING_NOTE, warningLine } from './invoices';
 import { YearBar } from './YearBar';
 import './billing.css';
+
+/** A row's height before it is drawn: 4 rem and its border, at the usual text size. */
+const ROW_HEIGHT_PX = 65;
 
 /** The backend's id, or the row's place for a record that came without one. */
 const rowKey = (row: InvoiceRow, index: number): string =>
@@ -60,13 +67,14 @@ export function BillingPageView({ screen }: { screen: BillingPage }) {
           <div className="tv-billing-list" ref={list}>
             <PullIndicator pulled={pulled} refreshing={state.refreshing} />
             <RefreshButton updated={updated} onPress={() => screen.refresh()} />
-            <ul className="tv-billing-rows" aria-label="Invoices">
-              {state.rows.map((row, index) => (
-                <li key={rowKey(row, index)}>
-                  <InvoiceRowView screen={screen} row={row} />
-                </li>
-              ))}
-            </ul>
+            <VirtualList
+              items={state.rows}
+              itemKey={rowKey}
+              estimatedHeight={ROW_HEIGHT_PX}
+              className="tv-billing-rows"
+              aria-label="Invoices"
+              renderItem={(row) => <InvoiceRowView screen={screen} row={row} />}
+            />
           </div>
         )}
       </div>

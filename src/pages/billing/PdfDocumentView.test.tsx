@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../platform/testing';
 import { PdfDocumentView } from './PdfDocumentView';
@@ -56,7 +56,7 @@ describe('invoice document view', () => {
     expect(vi.mocked(drawPages).mock.calls[0][2]).toMatchObject({ width: WIDTH, pixelRatio: 1 });
     expect(pages().dataset.drawn).toBe('true');
     expect(events.unreadable).toBe(0);
-    cleanup();
+    act(cleanup);
     expect(close).toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
-import { type ComponentType, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FramedPage } from '../../shell/FramedPage';
 import { Spinner } from '../../widgets/Spinner';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { PdfDocumentProps } from './PdfDocumentView';
 import type { PdfFilePage } from './PdfFilePage';
 import './billing.css';
@@ -32,7 +33,7 @@ export function PdfFilePageView({
     };
   }, [load, screen]);
   // Escape closes the document, as Back does, unless an alert or a list stands over it.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const key = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || screen.isBusy()) return;
       if (document.querySelector('[aria-modal="true"]')) return;

@@ -13,49 +13,20 @@ interface Drag {
   horizontal: boolean;
 }
 
-/**
- * A waiting row as a strip of two pages: the row, and behind it at the right the area that
- * marks the invoice as received once it is fully shown. Pointer events drive it, so touch,
- * pen and mouse swipe alike; a released row snaps to the nearer page.
- */
-export function SwipeRow({
-  screen,
-  row,
-  children,
-}: {
-  screen: BillingPage;
-  row: InvoiceRow;
-  children: ReactNode;
-}) {
-  const container = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
+/** A released row's way to its nearer page, a frame at a time; a new press or the end stops it. */
+function useSnapAnimation() {
   const frame = useRef<number | null>(null);
-  const [offset, setOffset] = useState(0);
-  const offsetNow = useRef(0);
-  /** The press that ends now moved the row, so its click is not a tap on the row. */
-  const swiped = useRef(false);
-
+  const stop = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     },
     [],
   );
-
-  const width = () => container.current?.clientWidth ?? 0;
-  const maxOffset = () => Math.max(0, width() - SWIPE_INSET);
-  const moveTo = (x: number) => {
-    offsetNow.current = x;
-    setOffset(x);
-    screen.rowScrolled({ invoice: row.invoice, offset: x, width: width() });
-  };
-  const stopAnimation = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  };
-  const snap = () => {
-    const from = offsetNow.current;
-    const to = snapTarget(from, maxOffset());
+  const run = (from: number, to: number, moveTo: (x: number) => void) => {
     const start = performance.now();
     const step = () => {
       const t = clamp((performance.now() - start) / SNAP_MS, 0, 1);
@@ -64,10 +35,54 @@ export function SwipeRow({
     };
     frame.current = requestAnimationFrame(step);
   };
+  return { run, stop };
+}
+
+/** The area behind the row, in the mark colour as drawn. */
+function SwipeArea({ color }: { color: string }) {
+  return (
+    <div className="tv-swipe-area" aria-hidden="true" style={{ background: color, color: ColorVars.white }}>
+      <span>Swipe to mark</span>
+      <span>as received</span>
+    </div>
+  );
+}
+
+interface SwipeRowProps {
+  screen: BillingPage;
+  row: InvoiceRow;
+  children: ReactNode;
+}
+
+/**
+ * A waiting row as a strip of two pages: the row, and behind it at the right the area that
+ * marks the invoice as received once it is fully shown. Pointer events drive it, so touch,
+ * pen and mouse swipe alike; a released row snaps to the nearer page.
+ */
+export function SwipeRow({ screen, row, children }: SwipeRowProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const [offset, setOffset] = useState(0);
+  const offsetNow = useRef(0);
+  /** The press that ends now moved the row, so its click is not a tap on the row. */
+  const swiped = useRef(false);
+
+  const width = () => container.current?.clientWidth ?? 0;
+  const maxOffset = () => Math.max(0, width() - SWIPE_INSET);
+  const moveTo = (x: number) => {
+    offsetNow.current = x;
+    setOffset(x);
+    screen.rowScrolled({ invoice: row.invoice, offset: x, width: width() });
+  };
+  const animation = useSnapAnimation();
+  const snap = () => {
+    const from = offsetNow.current;
+    animation.run(from, snapTarget(from, maxOffset()), moveTo);
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    stopAnimation();
+    animation.stop();
     swiped.current = false;
     drag.current = {
       pointerId: event.pointerId,
@@ -116,14 +131,7 @@ export function SwipeRow({
         }}
       >
         <div className="tv-swipe-row">{children}</div>
-        <div
-          className="tv-swipe-area"
-          aria-hidden="true"
-          style={{ background: row.bgColor, color: ColorVars.white }}
-        >
-          <span>Swipe to mark</span>
-          <span>as received</span>
-        </div>
+        <SwipeArea color={row.bgColor} />
       </div>
     </div>
   );

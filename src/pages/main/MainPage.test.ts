@@ -256,4 +256,27 @@ describe('push registration', () => {
     const android = await mainApp('android');
     expect(android.push.openListenerCount).toBe(0);
   });
+
+  it('a notification about invoices loads the list again where it was shown before', async () => {
+    const { push, http, main } = await mainApp('ios');
+    http.respond('GET /api/invoices', { status: 200, body: [] });
+    main.onTabPress(main.tabs[2]);
+    await flush();
+    push.open({ screen: 'billing' });
+    await flush();
+    expect(http.requestsTo('GET /api/invoices')).toHaveLength(2);
+    expect(main.state.selected).toBe(main.tabs[2]);
+    main.onTabPress(main.tabs[0]);
+    push.open({ screen: 'billing' });
+    await flush();
+    expect(http.requestsTo('GET /api/invoices')).toHaveLength(3);
+  });
+
+  it("a notification about the profile loads the account's record again", async () => {
+    const { push, http, signedIn } = await mainApp('ios');
+    signedIn(profile({ need_passcode: false }, { name: 'Ada Renamed' }));
+    push.open({ screen: 'profile' });
+    await flush();
+    expect(http.requestsTo('GET /api/profile')).toHaveLength(1);
+  });
 });

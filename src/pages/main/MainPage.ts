@@ -27,6 +27,11 @@ import { PushRegistration } from './PushRegistration';
 /** What a tab holds: a screen with its own controller, drawn by its view. */
 export interface TabScreen extends Screen {
   subscribe(listener: () => void): () => void;
+  /** A tab not shown holds its screen's changes back from its view. */
+  hold(): void;
+  release(): void;
+  /** Loads the screen's data again, as a pull of its list does. */
+  refresh?(): void;
 }
 
 export interface Tab {
@@ -147,11 +152,13 @@ export class MainPage extends Controller<MainState> implements Screen {
   shown(): void {
     if (this.shownOnce || this.isEnded) return;
     this.shownOnce = true;
+    // The Overview starts first: the other tabs read the configuration it loads, and the screen
+    // of a notification that started the app is opened above it.
+    this.state.selected.page.shown();
     this.push.start();
     const { name, email } = this.app.store.getState().user;
     this.app.platform.crash.setUserName(typeof name === 'string' ? name : '');
     this.app.platform.crash.setUserIdentifier(typeof email === 'string' ? email : '');
-    this.state.selected.page.shown();
   }
 
   /** The selected tab's screen decides whether the back button is taken. */
@@ -166,7 +173,10 @@ export class MainPage extends Controller<MainState> implements Screen {
     const visited = this.state.visited.includes(position)
       ? this.state.visited
       : [...this.state.visited, position];
+    const previous = this.state.selected;
+    tab.page.release();
     this.setState({ selected: tab, visited });
+    previous.page.hold();
     if (this.shownOnce) tab.page.shown();
   }
 
@@ -181,7 +191,13 @@ export class MainPage extends Controller<MainState> implements Screen {
       .map((route) => route.name)
       .lastIndexOf('MainPage');
     while (own >= 0 && routes().length > own + 1) this.navigator.pop();
-    this.onTabPress(this.tabs[TARGET_TABS[target.screen]]);
+    const position = TARGET_TABS[target.screen];
+    const shownBefore = this.state.visited.includes(position);
+    this.onTabPress(this.tabs[position]);
+    // What the notification tells of is new: a list shown before is loaded again (a milestone's
+    // statistics load with the change of channel).
+    if (shownBefore && target.screen !== 'stats') this.tabs[position].page.refresh?.();
+    if (target.screen === 'profile') this.app.store.dispatch(Actions.loadUser());
     if (target.screen === 'stats') {
       this.wantedChannel = target.channelId;
       this.selectWantedChannel();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush } from '../../platform/testing';
 import { accessApp, profile } from '../access/testing/accessApp';
@@ -35,6 +35,24 @@ describe('main tab screen view', () => {
       ['Tools', true],
     ]);
     expect(screen.getByRole('tab', { name: 'Overview' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('draws a hidden tab again only once it is shown, with the changes it missed', async () => {
+    const { main } = await showMain(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    await flush();
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    await flush();
+    const tools = () => panels().find((panel) => panel.getAttribute('aria-label') === 'Tools');
+    const frameInert = () => tools()?.querySelector('.tv-frame-inner')?.hasAttribute('inert');
+    const page = main.tabs[3].page as unknown as { setProcessing(flag: boolean): void };
+    act(() => page.setProcessing(true));
+    expect(frameInert()).toBe(false);
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Tools' }));
+    });
+    await flush();
+    expect(frameInert()).toBe(true);
   });
 
   it.each([

@@ -1,11 +1,44 @@
-import { useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 import { Dimens, rem } from '../../res/Dimens';
 import { ColorVars } from '../../res/palette';
 import { focusOn, titleIn, usable } from '../../shell/focusTarget';
 import { onTabKeys } from '../../widgets/tabKeys';
-import { BILLING_TAB, type MainPage, showBillingBadge, tabLabel } from './MainPage';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { BILLING_TAB, type MainPage, showBillingBadge, type Tab, tabLabel } from './MainPage';
+
 import { TabButton } from './TabButton';
 import './main.css';
+
+/**
+ * One tab's screen. While it is not shown it is not drawn again, whatever its container or its
+ * screen do: its screen holds its changes back until it is shown (`MainPage.onTabPress`).
+ */
+interface TabPanelProps {
+  tab: Tab;
+  id: string;
+  selected: boolean;
+  panelRef: (node: HTMLDivElement | null) => void;
+}
+
+const TabPanel = memo(
+  function TabPanel({ tab, id, selected, panelRef }: TabPanelProps) {
+    return (
+      <div
+        className="tv-main-tab"
+        ref={panelRef}
+        id={id}
+        role="tabpanel"
+        aria-label={tab.title}
+        hidden={!selected}
+        inert={!selected}
+      >
+        <tab.View screen={tab.page} />
+      </div>
+    );
+  },
+  // The panel's ref keeps to its place among the tabs whatever its callback's identity.
+  (before, after) => before.tab === after.tab && before.selected === after.selected && before.id === after.id,
+);
 
 /** The tab container: each tab's screen stays mounted once its tab has been selected. */
 export function MainPageView({ screen }: { screen: MainPage }) {
@@ -31,23 +64,17 @@ export function MainPageView({ screen }: { screen: MainPage }) {
       <div className="tv-main-tabs">
         {screen.tabs.map((tab, position) => {
           if (!state.visited.includes(position)) return null;
-          const selected = tab === state.selected;
           return (
-            <div
+            <TabPanel
               key={tab.title}
-              className="tv-main-tab"
-              ref={(node) => {
+              tab={tab}
+              id={`${ids}-panel-${position}`}
+              selected={tab === state.selected}
+              panelRef={(node) => {
                 if (node) panels.set(position, node);
                 else panels.delete(position);
               }}
-              id={`${ids}-panel-${position}`}
-              role="tabpanel"
-              aria-label={tab.title}
-              hidden={!selected}
-              inert={!selected}
-            >
-              <tab.View screen={tab.page} />
-            </div>
+            />
           );
         })}
       </div>

@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars, colorVar } from '../../res/palette';
 import { useOs } from '../../widgets';
+import { ListPicture, VirtualList } from '../../widgets/VirtualList';
 import { channelRows } from './channelRows';
 import './profile.css';
 
@@ -11,19 +12,30 @@ export interface ProfileChannelsListProps {
   style?: CSSProperties;
 }
 
+/** A row's height before it is drawn: 4.5 rem and its border, at the usual text size. */
+const ROW_HEIGHT_PX = 73;
+
 /** The creator's channels with picture, platform stripe and split rate; read-only. */
 export function ProfileChannelsList({ channels, style }: ProfileChannelsListProps) {
   const os = useOs();
   const [rows] = useState(() => channelRows(channels));
   return (
-    <ul
+    <VirtualList
+      items={rows}
+      itemKey={(row) => row.key}
+      estimatedHeight={ROW_HEIGHT_PX}
       className="tv-profile-channels"
       aria-label="Channels"
       style={{ ...Fonts.css('colaborate_regular', os), ...style }}
-    >
-      {rows.map((row) => (
-        <li key={row.key} className="tv-profile-channel" style={{ borderColor: ColorVars.greye3 }}>
-          {row.picture ? <img src={row.picture} alt="" /> : <span className="tv-profile-picture-none" />}
+      itemClassName="tv-profile-channel"
+      itemStyle={{ borderColor: ColorVars.greye3 }}
+      renderItem={(row) => (
+        <>
+          {row.picture ? (
+            <ListPicture src={row.picture} placeholder={<span className="tv-profile-picture-wait" />} />
+          ) : (
+            <span className="tv-profile-picture-none" />
+          )}
           <span
             className="tv-profile-stripe"
             data-testid="platform-stripe"
@@ -37,8 +49,8 @@ export function ProfileChannelsList({ channels, style }: ProfileChannelsListProp
               {row.splitRate}
             </span>
           </span>
-        </li>
-      ))}
-    </ul>
+        </>
+      )}
+    />
   );
 }

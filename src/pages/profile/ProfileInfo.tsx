@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { AnyRecord } from '../../core/state';
 import { I18n, type I18nKey } from '../../res/I18n';
 import {
@@ -83,16 +83,18 @@ function focusedFieldTop(form: HTMLElement | null): number | null {
   return field.getBoundingClientRect().top - form.getBoundingClientRect().top;
 }
 
-/** The profile details and payment form of the Info tab. */
-export function ProfileInfo(props: ProfileInfoProps) {
-  const { user } = props;
-  const [paymentType, setPaymentType] = useState<PaymentType>(() => initialPaymentType(user));
-  // The countries may arrive after the form: the picker then starts again at the record's country.
-  const choice = countryChoice(props.countries);
+const returnKey = (next: unknown): ReturnKeyType => (next === 'done' ? 'done' : 'next');
+
+const detailKeyboard = (field: DetailField, countryCode: unknown) =>
+  field === 'email' ? 'email-address' : field === 'zipcode' ? postalCodeKeyboard(countryCode) : 'default';
+
+/**
+ * The form's focus: a focused field reports where it stands in the form, and a field's return
+ * key moves the focus to the next field (by its handle's key) or, on "done", lets the keyboard go.
+ */
+function useFieldFocus(props: ProfileInfoProps) {
   const form = useRef<HTMLDivElement>(null);
   const handles = useRef<Handles>({});
-
-  const change = (next: AnyRecord) => props.onChange?.(next);
   const focused = () => {
     const y = focusedFieldTop(form.current);
     if (y !== null) props.onFieldFocus?.(y);
@@ -101,13 +103,34 @@ export function ProfileInfo(props: ProfileInfoProps) {
     if (next === 'done') props.onHideKeyboard?.();
     else if (next !== null) handles.current[next]?.focus();
   };
-  const returnKey = (next: unknown): ReturnKeyType => (next === 'done' ? 'done' : 'next');
-  const detailKeyboard = (field: DetailField) =>
-    field === 'email'
-      ? 'email-address'
-      : field === 'zipcode'
-        ? postalCodeKeyboard(user.country_code)
-        : 'default';
+  return { form, handles, focused, submit };
+}
+
+/** The payment fields in their rows: the bank's name beside its SWIFT/BIC code where both are asked. */
+function paymentRows(
+  fields: readonly PaymentField[],
+  payment: (field: PaymentField) => ReactNode,
+): ReactNode {
+  if (!fields.includes('bank_name') || !fields.includes('swift_bic')) return fields.map(payment);
+  return (
+    <>
+      <div className="tv-profile-row">
+        {payment('bank_name')}
+        {payment('swift_bic')}
+      </div>
+      {fields.filter((f) => f !== 'bank_name' && f !== 'swift_bic').map(payment)}
+    </>
+  );
+}
+
+/** The profile details and payment form of the Info tab. */
+export function ProfileInfo(props: ProfileInfoProps) {
+  const { user } = props;
+  const [paymentType, setPaymentType] = useState<PaymentType>(() => initialPaymentType(user));
+  // The countries may arrive after the form: the picker then starts again at the record's country.
+  const choice = countryChoice(props.countries);
+  const { form, handles, focused, submit } = useFieldFocus(props);
+  const change = (next: AnyRecord) => props.onChange?.(next);
 
   const detail = (field: DetailField, caption: I18nKey) => (
     <MaterialTextInput
@@ -117,7 +140,7 @@ export function ProfileInfo(props: ProfileInfoProps) {
       value={detailValue(user, field)}
       placeholder={I18n.t(caption)}
       pendingContent={detailPending(user, field)}
-      keyboardType={detailKeyboard(field)}
+      keyboardType={detailKeyboard(field, user.country_code)}
       {...DETAIL_FILL[field]}
       returnKeyType={returnKey(DETAIL_NEXT[field])}
       onChangeText={(text) => change(editDetail(user, field, text))}
@@ -145,8 +168,6 @@ export function ProfileInfo(props: ProfileInfoProps) {
     />
   );
 
-  const fields = paymentFieldsFor(paymentType);
-  const paired = (a: PaymentField, b: PaymentField) => fields.includes(a) && fields.includes(b);
   return (
     <div className="tv-profile-info" ref={form}>
       <section className="tv-profile-block" aria-label="Details">
@@ -172,17 +193,7 @@ export function ProfileInfo(props: ProfileInfoProps) {
           selectedValue={paymentPosition(paymentType)}
           onValueChange={(position) => setPaymentType(paymentTypeAt(position))}
         />
-        {paired('bank_name', 'swift_bic') ? (
-          <>
-            <div className="tv-profile-row">
-              {payment('bank_name')}
-              {payment('swift_bic')}
-            </div>
-            {fields.filter((f) => f !== 'bank_name' && f !== 'swift_bic').map(payment)}
-          </>
-        ) : (
-          fields.map(payment)
-        )}
+        {paymentRows(paymentFieldsFor(paymentType), payment)}
       </section>
       <div className="tv-profile-submit">
         <DefaultButton label="Request Change" onPress={() => props.onPress?.(user)} />

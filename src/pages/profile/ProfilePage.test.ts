@@ -179,9 +179,11 @@ describe('change request', () => {
 });
 
 describe('settings', () => {
-  it('passcode off: the switch turns it on, lists "Change Passcode" and sends need_passcode with touchID off', async () => {
-    const t = profileApp();
-    t.answerUpdates(user({ preferences: { need_passcode: true, passcode: '', touchID: false } }));
+  it('passcode off with one set: the switch turns it on, lists "Change Passcode" and sends need_passcode with touchID off', async () => {
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: false, passcode: '1234', touchID: false } }),
+    });
+    t.answerUpdates(user({ preferences: { need_passcode: true, passcode: '1234', touchID: false } }));
     entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(true);
     expect(shownRows(t.profile.settingEntries())).toEqual([
       'Turn Passcode Off [on]',
@@ -196,6 +198,25 @@ describe('settings', () => {
     // A switch's success is silent.
     expect(t.alerts()).toEqual([]);
     expect(t.profile.state.isProcessing).toBe(false);
+  });
+
+  it('passcode off with none set: the switch opens the passcode screen and stays off until one is saved', async () => {
+    const t = profileApp();
+    entry(t.profile.settingEntries(), 'Turn Passcode').onValueChange?.(true);
+    expect(t.navigator.routes().at(-1)).toEqual({ name: 'SetPasscodePage', enable: true });
+    expect(shownRows(t.profile.settingEntries()).slice(0, 2)).toEqual([
+      'Turn Passcode On [off]',
+      'Touch ID [off]',
+    ]);
+    expect(t.updates()).toEqual([]);
+    // The passcode screen above saves the passcode with the switch: the answer turns it on here.
+    t.answerUpdates(user({ preferences: { need_passcode: true, passcode: 'saved-hash', touchID: false } }));
+    t.store.dispatch(Actions.updateProfile({ preferences: { need_passcode: true, passcode: 'saved-hash' } }));
+    await flush();
+    expect(shownRows(t.profile.settingEntries()).slice(0, 2)).toEqual([
+      'Turn Passcode Off [on]',
+      'Change Passcode',
+    ]);
   });
 
   it('turning the passcode off also turns fingerprint unlock off', () => {
@@ -222,23 +243,45 @@ describe('settings', () => {
 
   it.each([
     [
+      'on, with a passcode set',
+      { need_passcode: false, passcode: '1234', touchID: false },
       true,
       { preferences: { touchID: true, need_passcode: true } },
       ['Turn Passcode Off [on]', 'Change Passcode', 'Touch ID [on]'],
     ],
     [
+      'on, with no passcode set: the passcode switch stays off',
+      { need_passcode: false, passcode: '', touchID: false },
+      true,
+      { preferences: { touchID: true } },
+      ['Turn Passcode On [off]', 'Touch ID [on]', 'Contact us'],
+    ],
+    [
+      'off',
+      { need_passcode: true, passcode: '1234', touchID: true },
       false,
       { preferences: { touchID: false } },
       ['Turn Passcode Off [on]', 'Change Passcode', 'Touch ID [off]'],
     ],
-  ])('Touch ID flipped to %s sends %j', async (value, body, rows) => {
-    const start = value ? { need_passcode: false, touchID: false } : { need_passcode: true, touchID: true };
+  ])('Touch ID flipped %s sends %j', async (_case, start, value, body, rows) => {
     const t = profileApp({ user: user({ preferences: start }) });
-    t.answerUpdates(user());
+    t.http.hold('PUT /api/profile');
+    await flush();
     entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(value);
     expect(shownRows(t.profile.settingEntries()).slice(0, 3)).toEqual(rows);
     await flush();
     expect(t.updates()).toEqual([body]);
+  });
+
+  it('turning Touch ID on sets this device up for the signed-in account', async () => {
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: true, passcode: '1234', touchID: false } }),
+    });
+    t.answerUpdates(user());
+    t.fingerprint.enrolment.account = null;
+    entry(t.profile.settingEntries(), 'Touch ID').onValueChange?.(true);
+    await flush();
+    expect(t.fingerprint.enrolment.account).toBe('id 7');
   });
 
   it.each([

@@ -5,19 +5,21 @@
 
 import { Actions } from '../../core/actions';
 import type { Binding } from '../../core/binding';
+import { accountOf } from '../../core/lastAnswers';
+import { isStoredPasscode } from '../../core/passcodeHash';
 import { channels, requestMessage, requestType } from '../../core/selectors';
 import { type AnyRecord, type AppState, isRecord } from '../../core/state';
 import { Types } from '../../core/Types';
 import type { KeyboardEvent } from '../../platform/ports';
-import { enrollFingerprint, unenrollFingerprint } from '../../shell/fingerprint';
+import { enrollFingerprint, setUpFor, unenrollFingerprint } from '../../shell/fingerprint';
 import { KeyboardPage } from '../../shell/KeyboardPage';
 import type { PageInputs } from '../../shell/PageBase';
 import type { ActionTab } from '../../widgets';
 import { AUTHENTICATION_ABORTED } from '../access/SplashPage';
 import { defaultInfoHeight, keyboardInfoHeight, scrollForKeyboard } from './infoScroll';
 import { changeRequestOf } from './profileInfoForm';
-import { withPreferences } from './profileRecord';
-import { type SettingEntry, settingEntries } from './settingEntries';
+import { preferencesOf, withPreferences } from './profileRecord';
+import { type FingerprintHere, type SettingEntry, settingEntries } from './settingEntries';
 
 export type ProfileTab = typeof Types.InfoTab | typeof Types.ChannelsTab | typeof Types.SettingsTab;
 
@@ -40,6 +42,8 @@ export interface ProfileState {
   profileInfoHeight: number;
   /** A scroll of the Info area the view is to carry out; `id` tells one request from the next. */
   infoScroll: { id: number; y: number } | null;
+  /** How fingerprint unlock stands on this device. */
+  fingerprintHere: FingerprintHere;
 }
 
 const selectors = {
@@ -70,7 +74,9 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
       needFeedback: false,
       profileInfoHeight: defaultInfoHeight(platform.window.height(), platform.os),
       infoScroll: null,
+      fingerprintHere: { setUp: false, sealWeakened: false },
     });
+    void this.lookAtFingerprint();
     this.binding = this.bindStore(selectors, (values, previous) => {
       // The tabs draw the configuration's lists as they stand; a list that arrives or changes while
       // the tab is up is drawn at once.
@@ -125,7 +131,11 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
         if (this.state.needFeedback) {
           const answer = asRecord(values.user);
           this.alertSuccess(REQUEST_SUBMITTED, () => this.feedbackDismissed(answer));
-        } else this.setProcessing(false);
+        } else {
+          // The switches show what the backend keeps now, a passcode set on the screen above included.
+          const saved = preferencesOf(asRecord(values.user));
+          this.setState({ isProcessing: false, user: withPreferences(this.state.user, saved) });
+        }
         break;
       case Types.LOGOUT_FAILED:
       case Types.UPDATE_PROFILE_FAILED:
@@ -149,6 +159,8 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
     this.scrollOffset = 0;
     this.focusedFieldY = null;
     this.setState({ currentTab: tab, infoScroll: null });
+    // The settings show how fingerprint unlock stands on this device as it is now.
+    if (tab === Types.SettingsTab) void this.lookAtFingerprint();
   }
 
   /** The Info form changed the working record. */
@@ -165,36 +177,78 @@ export class ProfilePage extends KeyboardPage<ProfileState> {
   }
 
   settingEntries(): SettingEntry[] {
-    return settingEntries(this.state.user, {
-      passcodeSwitched: (value) => this.passcodeSwitched(value),
-      changePasscode: () => this.push('SetPasscodePage', { change: true }),
-      touchIdSwitched: (value) => this.touchIdSwitched(value),
-      contactUs: () => this.push('TicketingPage'),
-      logOut: () => this.confirmLogOut(),
-    });
+    return settingEntries(
+      this.state.user,
+      {
+        passcodeSwitched: (value) => this.passcodeSwitched(value),
+        changePasscode: () => this.push('SetPasscodePage', { change: true }),
+        touchIdSwitched: (value) => this.touchIdSwitched(value),
+        contactUs: () => this.push('TicketingPage'),
+        logOut: () => this.confirmLogOut(),
+      },
+      this.state.fingerprintHere,
+    );
   }
 
+  private get account(): string | null {
+    return accountOf(this.app.store.getState().user);
+  }
+
+  /** Whether this device holds the account's fingerprint set-up, and how the finger's seal stands. */
+  private async lookAtFingerprint(): Promise<void> {
+    const { platform } = this.app;
+    const [setUp, seal] = await Promise.all([
+      setUpFor(platform, this.account),
+      platform.storage.fingerSeal?.().catch(() => undefined),
+    ]);
+    if (!this.isEnded) this.setState({ fingerprintHere: { setUp, sealWeakened: seal?.weakened === true } });
+  }
+
+  /**
+   * Turning the lock on with no passcode set asks for one, twice, on the passcode screen; the
+   * switch shows on once it is saved, and stays off when the user leaves that screen.
+   */
   private passcodeSwitched(value: boolean): void {
+    if (value && !isStoredPasscode(preferencesOf(this.state.user).passcode)) {
+      this.push('SetPasscodePage', { enable: true });
+      return;
+    }
     const changes = { need_passcode: value, touchID: false };
     unenrollFingerprint(this.app.platform);
-    this.setState({ user: withPreferences(this.state.user, changes) });
+    this.setState({
+      user: withPreferences(this.state.user, changes),
+      fingerprintHere: { ...this.state.fingerprintHere, setUp: false },
+    });
     this.dispatch(Actions.updateProfile({ preferences: changes }));
   }
 
+  /**
+   * Fingerprint unlock is set up on this device before it is turned on; the passcode switch goes
+   * on with it only where a passcode is set, so that it never shows on while it protects nothing.
+   */
   private touchIdSwitched(value: boolean): void {
-    const changes = value ? { touchID: true, need_passcode: true } : { touchID: false };
-    const before = this.state.user;
-    this.setState({ user: withPreferences(before, changes) });
     if (!value) {
       unenrollFingerprint(this.app.platform);
-      this.dispatch(Actions.updateProfile({ preferences: changes }));
+      this.setState({
+        user: withPreferences(this.state.user, { touchID: false }),
+        fingerprintHere: { setUp: false, sealWeakened: false },
+      });
+      this.dispatch(Actions.updateProfile({ preferences: { touchID: false } }));
       return;
     }
-    // The device is set up first; when it cannot be, the switch goes back and nothing is sent.
-    void enrollFingerprint(this.app.platform, this.app.overlays, AUTHENTICATION_ABORTED).then((enrolled) => {
+    const passcodeSet = isStoredPasscode(preferencesOf(this.state.user).passcode);
+    const changes = passcodeSet ? { touchID: true, need_passcode: true } : { touchID: true };
+    const before = this.state;
+    this.setState({
+      user: withPreferences(before.user, changes),
+      fingerprintHere: { setUp: true, sealWeakened: false },
+    });
+    // When the device cannot be set up, the switch goes back and nothing is sent.
+    const { platform, overlays } = this.app;
+    void enrollFingerprint(platform, overlays, AUTHENTICATION_ABORTED, this.account).then((enrolled) => {
       if (this.isEnded) return;
       if (enrolled) this.dispatch(Actions.updateProfile({ preferences: changes }));
-      else this.setState({ user: before });
+      else this.setState({ user: before.user, fingerprintHere: before.fingerprintHere });
     });
   }
 

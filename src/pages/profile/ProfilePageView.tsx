@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Types } from '../../core/Types';
 import { FramedPage } from '../../shell/FramedPage';
 import { ActionTabs, ListNotice } from '../../widgets';
 import { pxPerUnit } from '../../widgets/units';
 import { usePassiveListener } from '../../widgets/usePassiveListener';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { infoAreaHeight } from './infoScroll';
 import { ProfileChannelsList } from './ProfileChannelsList';
 import { ProfileInfo } from './ProfileInfo';

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, Fragment } from 'react';
 import { SettingItem } from '../../widgets';
 import type { SettingEntry } from './settingEntries';
 import './profile.css';
@@ -14,17 +14,19 @@ export function ProfileSettings({ settings, style }: ProfileSettingsProps) {
     <div className="tv-profile-settings" style={style}>
       {settings.map((entry, position) =>
         entry.hidden === true ? null : (
-          <SettingItem
-            // By position: a switch keeps its row while its title changes with its position.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the entries have no identity of their own.
-            key={position}
-            title={entry.title}
-            isSwitch={entry.isSwitch ?? false}
-            value={entry.value ?? false}
-            {...(entry.source ? { source: entry.source } : {})}
-            {...(entry.onPress ? { onPress: entry.onPress } : {})}
-            {...(entry.onValueChange ? { onValueChange: entry.onValueChange } : {})}
-          />
+          // By position: a switch keeps its row while its title changes with its position.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the entries have no identity of their own.
+          <Fragment key={position}>
+            <SettingItem
+              title={entry.title}
+              isSwitch={entry.isSwitch ?? false}
+              value={entry.value ?? false}
+              {...(entry.source ? { source: entry.source } : {})}
+              {...(entry.onPress ? { onPress: entry.onPress } : {})}
+              {...(entry.onValueChange ? { onValueChange: entry.onValueChange } : {})}
+            />
+            {entry.note ? <p className="tv-profile-settings-note">{entry.note}</p> : null}
+          </Fragment>
         ),
       )}
     </div>

@@ -1,4 +1,5 @@
-// The five rows of the Settings tab, built from the working record's preferences.
+// The five rows of the Settings tab, built from the working record's preferences and from how
+// fingerprint unlock stands on this device.
 
 import type { AnyRecord } from '../../core/state';
 import type { ImageKey } from '../../res/Images';
@@ -6,6 +7,8 @@ import { preferencesOf } from './profileRecord';
 
 export interface SettingEntry {
   title: string;
+  /** A line under the row that says how it stands on this device. */
+  note?: string;
   isSwitch?: boolean;
   value?: boolean;
   source?: ImageKey;
@@ -22,9 +25,35 @@ export interface SettingActions {
   logOut(): void;
 }
 
-export function settingEntries(user: AnyRecord, actions: SettingActions): SettingEntry[] {
+/** How fingerprint unlock stands on this device. */
+export interface FingerprintHere {
+  /** This device holds the unlock set-up made for the signed-in account. */
+  setUp: boolean;
+  /** The stored session, once sealed by the finger, is kept under the device's key alone now. */
+  sealWeakened: boolean;
+}
+
+export const NOT_SET_UP_HERE =
+  'Fingerprint unlock is on for your account but not set up on this device: turn it on to set it up here.';
+export const SEAL_WEAKENED = 'Your sign-in on this device is no longer sealed by your fingerprint.';
+
+function touchIdNote(accountOn: boolean, here: FingerprintHere): string | undefined {
+  if (accountOn && !here.setUp) return NOT_SET_UP_HERE;
+  return here.sealWeakened ? SEAL_WEAKENED : undefined;
+}
+
+/**
+ * The rows. A switch shows on only where it protects: the passcode's where one is set, fingerprint
+ * unlock's where this device holds its set-up.
+ */
+export function settingEntries(
+  user: AnyRecord,
+  actions: SettingActions,
+  here: FingerprintHere,
+): SettingEntry[] {
   const preferences = preferencesOf(user);
   const passcodeOn = preferences.need_passcode === true;
+  const touchIdNoteText = touchIdNote(preferences.touchID === true, here);
   return [
     {
       title: `Turn Passcode ${passcodeOn ? 'Off' : 'On'}`,
@@ -36,7 +65,8 @@ export function settingEntries(user: AnyRecord, actions: SettingActions): Settin
     {
       title: 'Touch ID',
       isSwitch: true,
-      value: preferences.touchID === true,
+      value: preferences.touchID === true && here.setUp,
+      ...(touchIdNoteText ? { note: touchIdNoteText } : {}),
       onValueChange: (value) => actions.touchIdSwitched(value),
     },
     { title: 'Contact us', onPress: () => actions.contactUs() },

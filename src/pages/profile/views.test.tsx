@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AnyRecord } from '../../core/state';
 import { flush } from '../../platform/testing';
@@ -176,7 +176,9 @@ describe('profile details form', () => {
     form.t.answerUpdates(answer);
     type('Name', 'New Name');
     await form.requestChange();
-    act(() => form.t.overlays.press('OK'));
+    act(() => {
+      form.t.overlays.press('OK');
+    });
     expect(field('Name').value).toBe('Creator');
     expect(screen.getByText('Pending change: New Name')).toBeTruthy();
   });
@@ -199,7 +201,9 @@ describe('profile details form', () => {
 
 describe('profile tabs', () => {
   it('switches between Info, Channels and Settings', async () => {
-    const t = profileApp();
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: false, passcode: '1234', touchID: false } }),
+    });
     render(<ProfilePageView screen={t.profile} />);
     await act(flush);
     fireEvent.click(screen.getByRole('tab', { name: 'Channels' }));
@@ -211,6 +215,22 @@ describe('profile tabs', () => {
       'true',
     );
     expect(screen.getByRole('button', { name: 'Change Passcode' })).toBeTruthy();
+  });
+
+  it('shows fingerprint unlock off, and says why, where this device is not set up for the account', async () => {
+    const t = profileApp({
+      user: user({ preferences: { need_passcode: true, passcode: '1234', touchID: true } }),
+    });
+    t.fingerprint.enrolment.account = null;
+    render(<ProfilePageView screen={t.profile} />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    await act(flush);
+    expect(screen.getByRole('switch', { name: 'Touch ID' }).getAttribute('aria-checked')).toBe('false');
+    expect(
+      screen.getByText(
+        'Fingerprint unlock is on for your account but not set up on this device: turn it on to set it up here.',
+      ),
+    ).toBeTruthy();
   });
 
   it('says so on the Channels tab without channels, and its button loads them again', async () => {

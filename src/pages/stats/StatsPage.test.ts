@@ -260,6 +260,8 @@ describe('statistics screen, channels and platforms', () => {
         platform: 1,
       });
       expect(t.statsRequests().at(-1)).toContain(`channel_id=${to.channel_id}&`);
+      // The arrows keep their names, so the new channel is said to a screen reader.
+      expect(t.overlays.announcements).toEqual([to.name]);
     },
   );
 
@@ -272,6 +274,7 @@ describe('statistics screen, channels and platforms', () => {
     t.stats.nextChannel();
     t.stats.previousChannel();
     expect(t.store.getState().defaultConfig).toBe(before);
+    expect(t.overlays.announcements).toEqual([]);
   });
 
   it('after a configuration refresh the arrows still step from the channel shown', async () => {

@@ -3,7 +3,7 @@
 // and the selection is changed only through `updateConfig`, so every statistics screen alive
 // follows the same one.
 
-import { Actions } from '../../core/actions';
+import { Actions, rememberOpening } from '../../core/actions';
 import type { Binding } from '../../core/binding';
 import { channelScreenSelectors, requestOffline } from '../../core/selectors';
 import type { AppState } from '../../core/state';
@@ -226,7 +226,9 @@ export class StatsPage extends PageFrame<StatsState> {
 
   private firstSelection(): void {
     const { config, defaultConfig } = this.app.store.getState();
-    this.dispatch(Actions.updateConfig(openingSelection(defaultConfig, config)));
+    const selection = openingSelection(defaultConfig, config);
+    rememberOpening(selection);
+    this.dispatch(Actions.updateConfig(selection));
   }
 
   /** A press on an Overview box: its kind becomes the chart's. */

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { Images } from '../../res/Images';
 import { ColorVars } from '../../res/palette';
@@ -12,7 +12,9 @@ import { OverviewBox } from '../../widgets/OverviewBox';
 import { PullIndicator } from '../../widgets/PullIndicator';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { ChangeFigure } from './ChangeFigure';
+import { ChartSummaryView } from './ChartSummaryView';
 import type { StatsPage } from './StatsPage';
 import type { StatsChart } from './statsChart';
 import { kindTitle } from './statsKinds';
@@ -38,6 +40,24 @@ function Chart({ screen, chart, opens }: { screen: StatsPage; chart: StatsChart;
   );
 }
 
+/**
+ * False until a frame after the first render in which `ready` held, then true for good: the
+ * totals are drawn first and the chart, whose drawing takes longer, follows in a later frame.
+ * Two frame callbacks: an effect may run before the frame that paints its render, so the first
+ * callback can fall in that very frame, and the second falls in the one after it.
+ */
+function useAfterFirstPaint(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAfter(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, after]);
+  return after;
+}
+
 export function StatsPageView({ screen }: { screen: StatsPage }) {
   const state = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const os = useOs();
@@ -45,6 +65,7 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
   const scroll = useRef<HTMLDivElement>(null);
   const pulled = usePullToRefresh(scroll, () => screen.refresh(), !d.empty);
   const notice = screen.notice();
+  const chartDrawn = useAfterFirstPaint(d.chart !== null);
   return (
     <FramedPage screen={screen}>
       {notice && (
@@ -90,7 +111,8 @@ export function StatsPageView({ screen }: { screen: StatsPage }) {
                 )}
               </>
             )}
-            {d.chart && <Chart screen={screen} chart={d.chart} opens={d.chartOpens} />}
+            {d.chart && chartDrawn && <Chart screen={screen} chart={d.chart} opens={d.chartOpens} />}
+            {d.chart && <ChartSummaryView stats={screen.values.stats} kind={state.chartType} />}
           </div>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useId, useSyncExternalStore } from 'react';
+import { type CSSProperties, useId } from 'react';
 import type { OsName } from '../../platform/ports';
 import { rem } from '../../res/Dimens';
 import { Fonts } from '../../res/Fonts';
@@ -8,6 +8,7 @@ import { FramedPage } from '../../shell/FramedPage';
 import { DayDialogField, InlineDayPicker, useDayDialog } from '../../widgets/DayPicker';
 import { DefaultButton } from '../../widgets/DefaultButton';
 import { useOs } from '../../widgets/OsContext';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { TimeSettingsPage } from './TimeSettingsPage';
 import { type EntryLook, type TimeEntry, timeSettingsDisplay } from './timeSettingsDisplay';
 import './stats.css';

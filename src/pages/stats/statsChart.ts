@@ -6,7 +6,7 @@
 import { isRecord } from '../../core/state';
 import type { StatsKind } from '../../core/Types';
 import { Platforms } from '../../core/Types';
-import { axisLabel } from '../../res/axisLabel';
+import { axisLabels } from '../../res/axisLabel';
 import { Colors } from '../../res/Colors';
 import type { ChartDatum } from '../../widgets/chart/geometry';
 import { statsEntry } from './statsKinds';
@@ -31,11 +31,16 @@ const numeric = (value: unknown): value is number => typeof value === 'number' &
 const labelText = (label: unknown): string =>
   typeof label === 'string' ? label : typeof label === 'number' ? String(label) : '';
 
-/** A y label: dollars for earnings, watch time (held in minutes) in hours, other kinds as counts. */
-function valueLabel(kind: StatsKind, value: number, locale: string | undefined): string {
-  if (kind === 'EARNINGS' || kind === 'OVERVIEW') return axisLabel(value, 'dollars', locale);
-  if (kind === 'WATCHTIME') return axisLabel(value / 60, 'hours', locale);
-  return axisLabel(value, 'count', locale);
+/** The y labels: dollars for earnings, watch time (held in minutes) in hours, other kinds as counts. */
+function valueLabels(kind: StatsKind, values: number[], locale: string | undefined): string[] {
+  if (kind === 'EARNINGS' || kind === 'OVERVIEW') return axisLabels(values, 'dollars', locale);
+  if (kind === 'WATCHTIME')
+    return axisLabels(
+      values.map((minutes) => minutes / 60),
+      'hours',
+      locale,
+    );
+  return axisLabels(values, 'count', locale);
 }
 
 /**
@@ -78,7 +83,11 @@ export function prepareChart(
     return { data: [], div: 0, stroke, fill, yAxisLabels: ['1', '0', '-1'], xAxisLabels };
   }
   const step = Math.ceil((hi - lo) / 5);
-  const yAxisLabels = [5, 4, 3, 2, 1, 0].map((k) => valueLabel(kind, lo + k * step, locale));
+  const yAxisLabels = valueLabels(
+    kind,
+    [5, 4, 3, 2, 1, 0].map((k) => lo + k * step),
+    locale,
+  );
   const data: ChartDatum[] = values.map((v) => (v === null ? '' : v - lo));
   return { data, div: 5 * step, stroke, fill, yAxisLabels, xAxisLabels };
 }

@@ -68,6 +68,28 @@ const EMPTY: StatsDisplay = {
   chartOpens: false,
 };
 
+/**
+ * Charts made from an answer, by kind, platform and locale: a screen drawn again for another
+ * reason (a tab shown, a channel stepped while the next one loads) goes over its days once.
+ */
+const charts = new WeakMap<object, Map<string, StatsChart | null>>();
+
+function chartOf(stats: unknown, kind: StatsKind, platform: unknown, locale?: string): StatsChart | null {
+  if (!isRecord(stats)) return prepareChart(stats, kind, platform, locale);
+  let kept = charts.get(stats);
+  if (kept === undefined) {
+    kept = new Map();
+    charts.set(stats, kept);
+  }
+  const key = `${kind} ${String(platform)} ${locale ?? ''}`;
+  let chart = kept.get(key);
+  if (chart === undefined) {
+    chart = prepareChart(stats, kind, platform, locale);
+    kept.set(key, chart);
+  }
+  return chart;
+}
+
 export function statsDisplay({
   page,
   chartType,
@@ -105,7 +127,7 @@ export function statsDisplay({
     totalChange: overview ? null : statsChange(stats, chartType),
     updated:
       loadedAt === null ? null : offline ? offlineText(loadedAt, now, locale) : updatedText(loadedAt, locale),
-    chart: prepareChart(stats, chartType, platform, locale),
+    chart: chartOf(stats, chartType, platform, locale),
     chartOpens: overview,
   };
 }

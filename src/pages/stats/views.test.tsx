@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../platform/testing';
 import { DateFormat } from '../../res/DateFormat';
@@ -30,7 +30,8 @@ describe('statistics view', () => {
     const isNew = 'new, nothing in the previous period';
     expect(screen.getByRole('button', { name: `$ 1,235 Earnings ${isNew}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `12,345 Views ${isNew}` })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Earnings chart' })).toBeTruthy();
+    // The chart follows the totals in a later frame.
+    expect(await screen.findByRole('img', { name: 'Earnings chart' })).toBeTruthy();
     fireEvent.click(box('Views'));
     expect([box('Earnings'), box('Views')].map((b) => b.getAttribute('aria-pressed'))).toEqual([
       'false',
@@ -164,7 +165,8 @@ describe('date range view', () => {
     expect([field.value, field.min, field.max]).toEqual(['2024-02-10', '2014-02-01', '2024-03-10']);
     expect(pressed('Custom Range')).toBe('true');
     field.value = '2024-02-20';
-    fireEvent.change(field);
+    // The picker confirms with a `change` event of its own.
+    fireEvent(field, new Event('change'));
     await act(flush);
     expect(DateFormat.default(page.state.startDate)).toBe('2024-02-20');
     expect(screen.getByRole('button', { name: startDay }).textContent).toBe('Feb 20, 2024');

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Actions } from '../../core/actions';
 import { flush } from '../../platform/testing';
 import { type LiveSubscriberCountPage, NO_CHANNELS } from './LiveSubscriberCountPage';
 import { toolsApp, toolsState } from './testing/toolsApp';
@@ -277,9 +276,11 @@ describe('an account without channels', () => {
     held.resolve({ status: 200, body: { channels: [A, B] } });
     await flush();
     expect(page.state.isProcessing).toBe(false);
-    t.store.dispatch(Actions.updateConfig({ channel: A }));
+    // Nothing was selected: the first channel is, and its count is fetched at once.
+    expect(selected(t)).toBe('A');
+    expect(fetched(t)).toEqual(['/api/channels/1/subscribers']);
     await flush();
-    expect(page.display()?.count).toBe('1,234,600');
+    expect(page.display()).toMatchObject({ title: 'A', count: '1,234,600' });
   });
 
   it('a failed Refresh is reported, and the notice stays once the alert is closed', async () => {

@@ -169,6 +169,7 @@ export class LiveSubscriberCountPage extends ToolPage<LiveState> {
       case 'LOAD_CONFIG_SUCCESS':
         this.setState({ refreshing: false });
         this.setProcessing(false);
+        this.selectFirstChannel();
         break;
       case 'LOAD_CONFIG_FAILED':
         this.alertError(values.requestMessage, () => {
@@ -177,6 +178,13 @@ export class LiveSubscriberCountPage extends ToolPage<LiveState> {
         });
         break;
     }
+  }
+
+  /** Channels that came with a Refresh, where none was selected: the platform's first is shown. */
+  private selectFirstChannel(): void {
+    if (isRecord(this.binding.values.channel)) return;
+    const [first] = this.platformChannels();
+    if (first) this.dispatch(Actions.updateConfig({ channel: first }));
   }
 
   /** A fetch's outcome: the shown channel's takes effect, and the awaited one sets the next off. */

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
@@ -7,6 +6,7 @@ import { fitStyle } from '../../widgets/fitText';
 import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { RollingFigure } from '../../widgets/RollingFigure';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { LiveSubscriberCountPage } from './LiveSubscriberCountPage';
 import './tools.css';
 

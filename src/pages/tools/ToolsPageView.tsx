@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { rem } from '../../res/Dimens';
 import { Fonts } from '../../res/Fonts';
 import { ColorVars } from '../../res/palette';
 import { FramedPage } from '../../shell/FramedPage';
 import { useOs } from '../../widgets/OsContext';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import type { ToolsPage } from './ToolsPage';
 import { toolRows } from './toolsDisplay';
 import './tools.css';

@@ -125,9 +125,11 @@ describe('verification swipe', () => {
     expect(row('Garden Talk')).toMatchObject({ swapable: false, actionType: 'request_pending' });
     expect(list[2].verification_status).toBe('request_pending');
 
+    expect(t.overlays.announcements).toEqual([]);
     answer.resolve({ status: 200, body: { message: 'Your verification request has been sent.' } });
     await flush();
     expect(t.overlays.alerts).toEqual([]);
+    expect(t.overlays.announcements).toEqual(['Verification requested for Garden Talk']);
     expect(page.state.isProcessing).toBe(false);
 
     page.navIconClicked();

@@ -171,12 +171,18 @@ export class VerificationPage extends ToolPage<VerificationState> {
         this.setState({ refreshing: false });
         break;
       case 'SEND_VERIFYCATION_SUCCESS':
-        this.awaiting.shift();
+        this.requestAnswered(this.awaiting.shift());
         break;
       case 'SEND_VERIFYCATION_FAILED':
         this.verificationFailed();
         break;
     }
+  }
+
+  /** The backend took the request: a screen reader hears it, as a sighted user sees the pending mark. */
+  private requestAnswered(channel: AnyRecord | undefined): void {
+    const name = typeof channel?.name === 'string' ? channel.name : '';
+    this.app.overlays.announce(name ? `Verification requested for ${name}` : 'Verification requested');
   }
 
   /**

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Fonts } from '../../res/Fonts';
 import { updatedText } from '../../res/freshness';
 import { ColorVars } from '../../res/palette';
@@ -7,9 +7,16 @@ import { ListNotice } from '../../widgets/ListNotice';
 import { useOs } from '../../widgets/OsContext';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { usePullToRefresh } from '../../widgets/usePullToRefresh';
+
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
+import { VirtualList } from '../../widgets/VirtualList';
+
 import { NO_CHANNELS, type VerificationPage } from './VerificationPage';
 import { VerificationRequestItem } from './VerificationRequestItem';
 import './tools.css';
+
+/** A row's height before it is drawn: 4.75 rem and its border, at the usual text size. */
+const ROW_HEIGHT_PX = 77;
 
 /** The list's width, which the rows and their swipe areas are measured against. */
 function useWidth(element: RefObject<HTMLElement | null>, shown: boolean, fallback: () => number): number {
@@ -26,6 +33,28 @@ function useWidth(element: RefObject<HTMLElement | null>, shown: boolean, fallba
     return () => observer.disconnect();
   }, [element, shown]);
   return width > 0 ? width : fallback();
+}
+
+/** The ring above the list while it is pulled down, turning once the reload is under way. */
+function PullSpinner({ refreshing, pulled }: { refreshing: boolean; pulled: number }) {
+  if (!refreshing && pulled <= 0) return null;
+  return (
+    <div className="tv-pull-refresh" style={{ height: refreshing ? 48 : pulled }}>
+      {refreshing ? (
+        <span
+          className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
+          role="progressbar"
+          aria-label="Refreshing"
+          style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
+        />
+      ) : (
+        <span
+          className="tv-pull-spinner tv-verify-spinner"
+          style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
+        />
+      )}
+    </div>
+  );
 }
 
 export function VerificationPageView({ screen }: { screen: VerificationPage }) {
@@ -45,23 +74,7 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
       )}
       {hasRows && (
         <div ref={list} className="tv-verify-list" aria-busy={state.refreshing}>
-          {(state.refreshing || pulled > 0) && (
-            <div className="tv-pull-refresh" style={{ height: state.refreshing ? 48 : pulled }}>
-              {state.refreshing ? (
-                <span
-                  className="tv-pull-spinner tv-pull-spinning tv-verify-spinner"
-                  role="progressbar"
-                  aria-label="Refreshing"
-                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
-                />
-              ) : (
-                <span
-                  className="tv-pull-spinner tv-verify-spinner"
-                  style={{ borderColor: ColorVars.primary, borderTopColor: 'transparent' }}
-                />
-              )}
-            </div>
-          )}
+          <PullSpinner refreshing={state.refreshing} pulled={pulled} />
           <RefreshButton
             updated={state.loadedAt === null ? null : updatedText(state.loadedAt)}
             onPress={() => screen.refresh()}
@@ -74,37 +87,40 @@ export function VerificationPageView({ screen }: { screen: VerificationPage }) {
             <br />
             {threshold}
           </p>
-          <ul className="tv-verify-rows" aria-label="Channels">
-            {state.rows.map((row, index) => {
+          <VirtualList
+            items={state.rows}
+            itemKey={(_row, index) => `${rows[index].key}-${rows[index].swapable}`}
+            itemProps={(_row, index) => ({
+              'aria-label': rows[index].title,
+              // A row that was sent keeps the focus its request button had.
+              tabIndex: -1,
+              'data-focus-key': `channel-${rows[index].key}`,
+            })}
+            itemStyle={Fonts.css('colaborate_regular', os)}
+            estimatedHeight={ROW_HEIGHT_PX}
+            className="tv-verify-rows"
+            aria-label="Channels"
+            renderItem={(row, index) => {
               const d = rows[index];
               return (
-                <li
-                  key={`${d.key}-${d.swapable}`}
-                  aria-label={d.title}
-                  // A row that was sent keeps the focus its request button had.
-                  tabIndex={-1}
-                  data-focus-key={`channel-${d.key}`}
-                  style={Fonts.css('colaborate_regular', os)}
-                >
-                  <VerificationRequestItem
-                    swapable={d.swapable}
-                    avatarUrl={d.avatarUrl}
-                    rejected={d.rejected}
-                    title={d.title}
-                    subTitle={d.subTitle}
-                    activeColor={d.activeColor}
-                    actionType={d.actionType}
-                    contentBackgroundColor={d.contentBackgroundColor}
-                    onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
-                    onRequest={() => screen.askToRequest(row.channel, width)}
-                    width={width}
-                    focusKey={`channel-${d.key}`}
-                    clock={clock}
-                  />
-                </li>
+                <VerificationRequestItem
+                  swapable={d.swapable}
+                  avatarUrl={d.avatarUrl}
+                  rejected={d.rejected}
+                  title={d.title}
+                  subTitle={d.subTitle}
+                  activeColor={d.activeColor}
+                  actionType={d.actionType}
+                  contentBackgroundColor={d.contentBackgroundColor}
+                  onScroll={(x) => screen.rowScrolled(row.channel, x, width)}
+                  onRequest={() => screen.askToRequest(row.channel, width)}
+                  width={width}
+                  focusKey={`channel-${d.key}`}
+                  clock={clock}
+                />
               );
-            })}
-          </ul>
+            }}
+          />
         </div>
       )}
     </FramedPage>

@@ -5,6 +5,7 @@ import { Images } from '../../res/Images';
 import { ColorVars, themedColor } from '../../res/palette';
 import { dragOffset } from '../../widgets/drag';
 import { FigureText } from '../../widgets/FigureText';
+import { ListPicture } from '../../widgets/VirtualList';
 import { FLING_WINDOW_MS, isHorizontalSwipe, restingOffset, SWIPE_SAMPLING_MS } from './swipeGesture';
 import type { MarkKind } from './verificationRows';
 import { SWIPE_MARGIN, SWIPE_START } from './verificationRows';
@@ -173,13 +174,13 @@ function RowContent({ props }: { props: VerificationRequestItemProps }) {
       style={{ width: props.width, background: themedColor(props.contentBackgroundColor) }}
     >
       {props.avatarUrl ? (
-        <img
+        <ListPicture
           className="tv-verify-avatar"
           src={props.avatarUrl}
-          alt=""
           width={48}
           height={48}
           draggable={false}
+          placeholder={<span className="tv-verify-avatar" />}
         />
       ) : (
         <span className="tv-verify-avatar" />

@@ -48,7 +48,7 @@ describe('the Android scanner through the platform authenticator', () => {
       const scanner = webAuthnFingerprintScanner(unlockAnswering(true, failure).unlock);
       let attempts = 0;
       await expect(scanner.authenticate(() => attempts++)).rejects.toThrow(message);
-      await expect(scanner.enroll()).rejects.toThrow(message);
+      await expect(scanner.enroll('id 1')).rejects.toThrow(message);
       expect(attempts).toBe(0);
     },
   );

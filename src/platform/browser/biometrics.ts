@@ -9,6 +9,7 @@ export function unsupportedTouchId(): TouchId {
     isSupported: () => Promise.reject(new Error(UNSUPPORTED)),
     authenticate: () => Promise.reject(new Error(UNSUPPORTED)),
     enroll: () => Promise.reject(new Error(UNSUPPORTED)),
+    isEnrolled: () => Promise.resolve(false),
     unenroll: () => Promise.resolve(),
   };
 }
@@ -21,6 +22,7 @@ export function unsupportedFingerprintScanner(): FingerprintScanner {
     authenticate: () => Promise.reject(new Error(UNSUPPORTED)),
     release: () => undefined,
     enroll: () => Promise.reject(new Error(UNSUPPORTED)),
+    isEnrolled: () => Promise.resolve(false),
     unenroll: () => Promise.resolve(),
   };
 }
@@ -46,9 +48,10 @@ export function webAuthnTouchId(unlock: PlatformUnlock): TouchId {
     authenticate: async () => {
       await unlock.verify();
     },
-    enroll: async () => {
-      await unlock.enroll();
+    enroll: async (account) => {
+      await unlock.enroll(account);
     },
+    isEnrolled: (account) => unlock.holds(account),
     unenroll: () => unlock.forget(),
   };
 }
@@ -69,11 +72,12 @@ export function webAuthnFingerprintScanner(unlock: PlatformUnlock): FingerprintS
         (cause: unknown) => Promise.reject(asScannerError(cause)),
       ),
     release: () => unlock.abort(),
-    enroll: () =>
-      unlock.enroll().then(
+    enroll: (account) =>
+      unlock.enroll(account).then(
         () => undefined,
         (cause: unknown) => Promise.reject(asScannerError(cause)),
       ),
+    isEnrolled: (account) => unlock.holds(account),
     unenroll: () => unlock.forget(),
   };
 }

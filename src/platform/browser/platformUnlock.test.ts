@@ -6,6 +6,7 @@ import { type Bytes, base64Url, COSE_ES256, toBytes } from './webauthnCheck';
 const { subtle } = globalThis.crypto;
 const ORIGIN = 'https://creators.example';
 const RP_ID = 'creators.example';
+const ACCOUNT = 'id 7';
 
 function rawToDer(raw: Uint8Array): Bytes {
   const integer = (value: Uint8Array) => {
@@ -19,10 +20,11 @@ function rawToDer(raw: Uint8Array): Bytes {
   return new Uint8Array([0x30, body.length, ...body]);
 }
 
-async function authData(flags = 0x05): Promise<Bytes> {
+async function authData(signCount = 0, flags = 0x05): Promise<Bytes> {
   const data = new Uint8Array(37);
   data.set(new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(RP_ID))));
   data[32] = flags;
+  new DataView(data.buffer).setUint32(33, signCount);
   return data;
 }
 
@@ -37,6 +39,9 @@ class AuthenticatorStandIn {
   /** What the next ceremony does. */
   next: 'finger' | 'cancel' | 'badSignature' | 'otherCredential' = 'finger';
   prf: 'atCreate' | 'atGet' | 'none' = 'atCreate';
+  /** The signature counter the next answer reports; it goes up by one with each assertion. */
+  signCount = 0;
+  counts = false;
   creates = 0;
   gets = 0;
   private keys: CryptoKeyPair | undefined;
@@ -61,7 +66,7 @@ class AuthenticatorStandIn {
       this.refuseIfCancelled();
       this.keys = await subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
       const spki = await subtle.exportKey('spki', this.keys.publicKey);
-      const data = await authData();
+      const data = await authData(this.signCount);
       const json = clientData('webauthn.create', options.publicKey?.challenge as BufferSource);
       return {
         type: 'public-key',
@@ -79,7 +84,8 @@ class AuthenticatorStandIn {
       this.gets += 1;
       this.refuseIfCancelled();
       if (!this.keys) throw new DOMException('no credential', 'NotAllowedError');
-      const data = await authData();
+      if (this.counts) this.signCount += 1;
+      const data = await authData(this.signCount);
       const json = clientData('webauthn.get', options.publicKey?.challenge as BufferSource);
       const hash = new Uint8Array(await subtle.digest('SHA-256', json));
       const raw = new Uint8Array(
@@ -152,7 +158,7 @@ const reasonOf = (promise: Promise<unknown>) =>
 describe('PlatformUnlock', () => {
   it('keeps the new credential’s id and public key, and unlocks with it', async () => {
     const p = phone();
-    await p.unlock.enroll();
+    await p.unlock.enroll(ACCOUNT);
     const record = JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? 'null');
     expect(record).toMatchObject({ algorithm: COSE_ES256 });
     expect(typeof record.publicKey).toBe('string');
@@ -166,7 +172,7 @@ describe('PlatformUnlock', () => {
     ['an answer from another credential', 'otherCredential', 'refused'],
   ] as const)('refuses %s', async (_name, next, reason) => {
     const p = phone();
-    await p.unlock.enroll();
+    await p.unlock.enroll(ACCOUNT);
     p.authenticator.next = next;
     expect(await reasonOf(p.unlock.verify())).toBe(reason);
   });
@@ -176,14 +182,14 @@ describe('PlatformUnlock', () => {
     ['no credential made on this device', true, false, 'noKey'],
   ] as const)('answers %s without asking the phone', async (_name, available, enrolled, reason) => {
     const p = phone(available);
-    if (enrolled) await p.unlock.enroll();
+    if (enrolled) await p.unlock.enroll(ACCOUNT);
     expect(await reasonOf(p.unlock.verify())).toBe(reason);
     expect(p.authenticator.gets).toBe(0);
   });
 
   it('lets one verification made to open the stored credentials stand for the unlock right after, once', async () => {
     const p = phone();
-    await p.unlock.enroll();
+    await p.unlock.enroll(ACCOUNT);
     await p.unlock.verify('storage');
     await p.unlock.verify('unlock');
     expect(p.authenticator.gets).toBe(1);
@@ -198,7 +204,7 @@ describe('PlatformUnlock', () => {
     'asks again when the verification for the stored credentials was made and %s',
     async (_name, between) => {
       const p = phone();
-      await p.unlock.enroll();
+      await p.unlock.enroll(ACCOUNT);
       await p.unlock.verify('storage');
       between(p);
       p.authenticator.next = 'cancel';
@@ -209,7 +215,7 @@ describe('PlatformUnlock', () => {
 
   it('a failed verification for the stored credentials stands for nothing', async () => {
     const p = phone();
-    await p.unlock.enroll();
+    await p.unlock.enroll(ACCOUNT);
     p.authenticator.next = 'cancel';
     await reasonOf(p.unlock.verify('storage'));
     expect(await reasonOf(p.unlock.verify('unlock'))).toBe('cancelled');
@@ -222,9 +228,56 @@ describe('PlatformUnlock', () => {
   ] as const)('hands the PRF secret on %s', async (_name, prf, secrets, gets) => {
     const p = phone();
     p.authenticator.prf = prf;
-    await p.unlock.enroll();
+    await p.unlock.enroll(ACCOUNT);
     expect(p.secrets).toHaveLength(secrets);
     expect(p.authenticator.gets).toBe(gets);
+  });
+
+  it.each([
+    ['counts up from its first count', true, [5], 'unlocked'],
+    ['keeps no count at all', false, [0], 'unlocked'],
+    ['goes back to 0 after 101', true, [100, -1], 'refused'],
+    ['reports the same count again', true, [10, 10], 'refused'],
+    ['reports a lower count', true, [10, 5], 'refused'],
+    ['jumps ahead', true, [3, 50], 'unlocked'],
+  ] as const)(
+    'checks the signature counter: an authenticator that %s',
+    async (_name, counts, steps, outcome) => {
+      const p = phone();
+      p.authenticator.counts = counts;
+      await p.unlock.enroll(ACCOUNT);
+      // Each step sets the counter the authenticator holds before the next assertion adds one.
+      let last = 'unlocked';
+      for (const count of steps) {
+        p.authenticator.signCount = count;
+        last = await reasonOf(p.unlock.verify());
+      }
+      expect(last).toBe(outcome);
+      const record = JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? '{}');
+      // A refused answer leaves the last count seen in place.
+      if (outcome === 'refused') expect(record.signCount).toBe(steps[0] + 1);
+    },
+  );
+
+  it('names the account it was made for, and gives itself up when another account asks', async () => {
+    const p = phone();
+    await p.unlock.enroll(ACCOUNT);
+    expect(JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? '{}').account).toBe(ACCOUNT);
+    expect(await p.unlock.holds(ACCOUNT)).toBe(true);
+    expect(await p.unlock.holds('id 8')).toBe(false);
+    expect(p.storage.values.has(UNLOCK_RECORD_KEY)).toBe(false);
+    expect(p.signals).toHaveLength(1);
+    expect(await reasonOf(p.unlock.verify())).toBe('noKey');
+    expect(await p.unlock.holds(ACCOUNT)).toBe(false);
+  });
+
+  it('takes a record that names no account, as an older version kept it, for no account', async () => {
+    const p = phone();
+    await p.unlock.enroll(ACCOUNT);
+    const { account: _account, ...older } = JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? '{}');
+    p.storage.values.set(UNLOCK_RECORD_KEY, JSON.stringify(older));
+    expect(await p.unlock.holds(ACCOUNT)).toBe(false);
+    expect(p.storage.values.has(UNLOCK_RECORD_KEY)).toBe(false);
   });
 
   it.each([
@@ -234,7 +287,7 @@ describe('PlatformUnlock', () => {
     'forgetting removes the record and hands the credential back; the authenticator %s',
     async (_name, refused) => {
       const p = phone();
-      await p.unlock.enroll();
+      await p.unlock.enroll(ACCOUNT);
       const { id } = JSON.parse(p.storage.values.get(UNLOCK_RECORD_KEY) ?? '{}');
       p.handBack.refused = refused;
       await p.unlock.forget();

@@ -12,7 +12,9 @@ import {
   COSE_RS256,
   checkAuthenticatorData,
   checkClientData,
+  checkSignCount,
   fromBase64Url,
+  signCountOf,
   toBytes,
   verifyAssertion,
 } from './webauthnCheck';
@@ -24,18 +26,25 @@ const TIMEOUT_MS = 60_000;
 const APP_NAME = 'Talvex Network';
 
 export interface UnlockRecord {
+  /** The account the credential was made for: it unlocks that account and no other. */
+  account: string;
   id: string;
   publicKey: string;
   algorithm: number;
   userHandle: string;
   /** The PRF input this credential's secret is asked for with. */
   prfSalt: string;
+  /** The authenticator's signature counter as last seen (0 where it keeps none). */
+  signCount: number;
 }
 
 function isUnlockRecord(value: unknown): value is UnlockRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
   return (
+    typeof record.account === 'string' &&
+    record.account !== '' &&
+    typeof record.signCount === 'number' &&
     typeof record.id === 'string' &&
     typeof record.publicKey === 'string' &&
     typeof record.algorithm === 'number' &&
@@ -201,16 +210,28 @@ export class PlatformUnlock {
     }
   }
 
-  /** Makes this device's credential (the user is asked for a finger or face) and keeps its public key. */
-  async enroll(): Promise<UnlockOutcome> {
-    if (!(await this.available())) throw new UnlockError('unsupported', 'no platform authenticator');
-    const previous = await this.record();
-    const challenge = this.randomBytes(32);
-    const userHandle = previous ? fromBase64Url(previous.userHandle) : this.randomBytes(16);
-    const prfSalt = this.randomBytes(32);
-    const { hostname: rpId, origin } = this.env.location;
-    const options: PublicKeyCredentialCreationOptions = {
-      rp: { id: rpId, name: APP_NAME },
+  /**
+   * Whether this device holds the credential made for `account`. A record made for another
+   * account is never used for this one: it is given up here, as at a log-out.
+   */
+  async holds(account: string): Promise<boolean> {
+    const record = await this.record();
+    if (record?.account === account) return true;
+    const stored = await this.env.storage.get(UNLOCK_RECORD_KEY);
+    if (stored !== null) {
+      this.note('the unlock key on this device was made for another account: given up');
+      await this.forget();
+    }
+    return false;
+  }
+
+  private creationOptions(
+    userHandle: Bytes,
+    challenge: Bytes,
+    prfSalt: Bytes,
+  ): PublicKeyCredentialCreationOptions {
+    return {
+      rp: { id: this.env.location.hostname, name: APP_NAME },
       user: { id: userHandle, name: APP_NAME, displayName: APP_NAME },
       challenge,
       pubKeyCredParams: [
@@ -227,22 +248,29 @@ export class PlatformUnlock {
       timeout: TIMEOUT_MS,
       extensions: { prf: { eval: { first: prfSalt } } } as AuthenticationExtensionsClientInputs,
     };
+  }
+
+  /**
+   * Makes this device's credential for `account` (the user is asked for a finger or face) and
+   * keeps its public key, named for that account.
+   */
+  async enroll(account: string): Promise<UnlockOutcome> {
+    if (!(await this.available())) throw new UnlockError('unsupported', 'no platform authenticator');
+    const previous = await this.record();
+    const challenge = this.randomBytes(32);
+    const userHandle =
+      previous?.account === account ? fromBase64Url(previous.userHandle) : this.randomBytes(16);
+    const prfSalt = this.randomBytes(32);
+    const options = this.creationOptions(userHandle, challenge, prfSalt);
     try {
       const credential = await this.ceremony((signal) =>
         this.env.credentials.create({ publicKey: options, signal }),
       );
-      const response = credential.response as AuthenticatorAttestationResponse;
-      checkClientData(toBytes(response.clientDataJSON), { type: 'webauthn.create', challenge, origin });
-      await checkAuthenticatorData(toBytes(response.getAuthenticatorData()), rpId, this.subtle);
-      const publicKey = response.getPublicKey();
-      const algorithm = response.getPublicKeyAlgorithm();
-      if (!publicKey || (algorithm !== COSE_ES256 && algorithm !== COSE_RS256)) {
-        throw new AuthenticatorAnswerError('the credential has no usable public key');
-      }
+      const made = await this.checkCreated(credential, challenge);
       const record: UnlockRecord = {
+        account,
         id: base64Url(toBytes(credential.rawId)),
-        publicKey: base64Url(toBytes(publicKey)),
-        algorithm,
+        ...made,
         userHandle: base64Url(userHandle),
         prfSalt: base64Url(prfSalt),
       };
@@ -258,6 +286,24 @@ export class PlatformUnlock {
     } catch (cause) {
       throw this.failed('making the unlock key', cause);
     }
+  }
+
+  /** Checks a new credential's answer; its public key, algorithm and first signature count. */
+  private async checkCreated(
+    credential: PublicKeyCredential,
+    challenge: Bytes,
+  ): Promise<Pick<UnlockRecord, 'publicKey' | 'algorithm' | 'signCount'>> {
+    const { hostname: rpId, origin } = this.env.location;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    checkClientData(toBytes(response.clientDataJSON), { type: 'webauthn.create', challenge, origin });
+    const authenticatorData = toBytes(response.getAuthenticatorData());
+    await checkAuthenticatorData(authenticatorData, rpId, this.subtle);
+    const publicKey = response.getPublicKey();
+    const algorithm = response.getPublicKeyAlgorithm();
+    if (!publicKey || (algorithm !== COSE_ES256 && algorithm !== COSE_RS256)) {
+      throw new AuthenticatorAnswerError('the credential has no usable public key');
+    }
+    return { publicKey: base64Url(toBytes(publicKey)), algorithm, signCount: signCountOf(authenticatorData) };
   }
 
   /**
@@ -276,10 +322,9 @@ export class PlatformUnlock {
     const record = await this.record();
     if (!record) throw new UnlockError('noKey', 'no unlock key on this device');
     const challenge = this.randomBytes(32);
-    const { hostname: rpId, origin } = this.env.location;
     const options: PublicKeyCredentialRequestOptions = {
       challenge,
-      rpId,
+      rpId: this.env.location.hostname,
       allowCredentials: [{ type: 'public-key', id: fromBase64Url(record.id), transports: ['internal'] }],
       userVerification: 'required',
       timeout: TIMEOUT_MS,
@@ -291,28 +336,43 @@ export class PlatformUnlock {
       const credential = await this.ceremony((signal) =>
         this.env.credentials.get({ publicKey: options, signal }),
       );
-      if (base64Url(toBytes(credential.rawId)) !== record.id) {
-        throw new AuthenticatorAnswerError('the answer is from another credential');
-      }
-      const response = credential.response as AuthenticatorAssertionResponse;
-      await verifyAssertion(
-        {
-          publicKey: fromBase64Url(record.publicKey),
-          algorithm: record.algorithm,
-          authenticatorData: toBytes(response.authenticatorData),
-          clientDataJSON: toBytes(response.clientDataJSON),
-          signature: toBytes(response.signature),
-          challenge,
-          origin,
-          rpId,
-        },
-        this.subtle,
-      );
+      await this.checkAssertion(credential, record, challenge);
       if (purpose === 'storage') this.spareSince = this.now();
       const first = prfOf(credential)?.results?.first;
       return first ? this.yielded(toBytes(first)) : { prf: null };
     } catch (cause) {
       throw this.failed('unlocking', cause);
+    }
+  }
+
+  /**
+   * Refuses an answer from another credential, one that does not verify, and one whose signature
+   * counter did not go up; keeps the counter of an answer that passes.
+   */
+  private async checkAssertion(credential: PublicKeyCredential, record: UnlockRecord, challenge: Bytes) {
+    if (base64Url(toBytes(credential.rawId)) !== record.id) {
+      throw new AuthenticatorAnswerError('the answer is from another credential');
+    }
+    const { hostname: rpId, origin } = this.env.location;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    const authenticatorData = toBytes(response.authenticatorData);
+    await verifyAssertion(
+      {
+        publicKey: fromBase64Url(record.publicKey),
+        algorithm: record.algorithm,
+        authenticatorData,
+        clientDataJSON: toBytes(response.clientDataJSON),
+        signature: toBytes(response.signature),
+        challenge,
+        origin,
+        rpId,
+      },
+      this.subtle,
+    );
+    const signCount = signCountOf(authenticatorData);
+    checkSignCount(record.signCount, signCount);
+    if (signCount !== record.signCount) {
+      await this.env.storage.set(UNLOCK_RECORD_KEY, JSON.stringify({ ...record, signCount }));
     }
   }
 

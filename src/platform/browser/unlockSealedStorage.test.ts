@@ -147,3 +147,39 @@ describe('credentials sealed by the finger', () => {
     expect(finger.forgotten).toBe(1);
   });
 });
+
+describe('how the finger’s seal stands', () => {
+  it('says when a sealed value stayed closed because the finger was not given', async () => {
+    const { store, finger } = await lockedProfile();
+    finger.answer = 'cancel';
+    const next = start(store, finger);
+    expect(await next.storage.fingerSeal?.()).toEqual({ refused: false, weakened: false });
+    expect(await next.storage.get('KEY_STORE_TOKEN')).toBeNull();
+    expect(await next.storage.fingerSeal?.()).toEqual({ refused: true, weakened: false });
+  });
+
+  it('says the seal is weakened when a value the finger had sealed is written under the device key, until it is sealed again', async () => {
+    const { store, finger } = await lockedProfile();
+    finger.answer = 'cancel';
+    const next = start(store, finger);
+    await next.storage.get('KEY_STORE_TOKEN');
+    // Signed in again with the password: the new token cannot go under the finger's key.
+    await next.storage.set('KEY_STORE_TOKEN', 'token-new');
+    expect(await next.storage.fingerSeal?.()).toMatchObject({ weakened: true });
+    const after = start(store, finger);
+    expect(await after.storage.fingerSeal?.()).toMatchObject({ weakened: true });
+    expect(await after.storage.get('KEY_STORE_TOKEN')).toBe('token-new');
+    // The next unlock with the finger seals it again.
+    finger.answer = 'finger';
+    finger.yieldSecret();
+    expect(await after.storage.fingerSeal?.()).toEqual({ refused: false, weakened: false });
+    expect((await store.get('sealed:KEY_STORE_TOKEN')) !== undefined).toBe(true);
+  });
+
+  it('turning fingerprint unlock off on purpose weakens nothing', async () => {
+    const { first } = await lockedProfile();
+    await first.finger.forget();
+    await first.storage.set('KEY_STORE_TOKEN', 'token-new');
+    expect(await first.storage.fingerSeal?.()).toEqual({ refused: false, weakened: false });
+  });
+});

@@ -3,7 +3,7 @@
 // derived from the credential's PRF secret, which is never stored: a copied browser profile
 // holds the ciphertext but not the key. Elsewhere the values stay in the device-key storage.
 
-import type { CredentialStorage, DiagnosticLog } from '../ports';
+import type { CredentialStorage, DiagnosticLog, FingerSeal } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
 import { isSealedValue, openValue, sealValue } from './nameBoundSeal';
 import type { PlatformUnlock } from './platformUnlock';
@@ -37,160 +37,203 @@ export interface UnlockSealedStorageOptions {
   log?: DiagnosticLog;
 }
 
+/** Kept beside the values under the device key: values once sealed by the finger are not any more. */
+export const SEAL_WEAKENED_KEY = 'talvex.fingerSealWeakened';
+
+const reason = (cause: unknown) => (cause instanceof Error ? cause.message : 'unknown error');
+
 /**
  * Reading a sealed value before the key is known asks the user for the finger once (reads made
  * together share the answer); that verification also stands for the unlock right after it. A
  * cancelled or refused finger reads as "nothing stored". Every PRF secret a ceremony yields
  * (turning fingerprint unlock on, an unlock) gives the key, and the values read or kept so far
- * move under it; giving the unlock key up moves them back.
+ * move under it; giving the unlock key up moves them back. A value written under the device key
+ * in place of one the finger had sealed marks the seal as weakened until the values move under
+ * the finger's key again, so that the app can say so.
  */
 export function createUnlockSealedStorage(options: UnlockSealedStorageOptions): CredentialStorage {
-  const { inner, store, unlock, log } = options;
-  const webCrypto = options.crypto ?? globalThis.crypto;
-  const { subtle } = webCrypto;
+  return new UnlockSealedStorage(options);
+}
+
+class UnlockSealedStorage implements CredentialStorage {
+  private readonly inner: CredentialStorage;
+  private readonly store: KeyValueStore;
+  private readonly unlock: SecretSource;
+  private readonly webCrypto: Crypto;
+  private readonly log: DiagnosticLog | undefined;
   /** The names the app has used in this run: the ones that move between the two protections. */
-  const known = new Set<string>();
-  let key: CryptoKey | null = null;
-  let opening: Promise<CryptoKey | null> | null = null;
-  let moving: Promise<void> = Promise.resolve();
+  private readonly known = new Set<string>();
+  private key: CryptoKey | null = null;
+  private opening: Promise<CryptoKey | null> | null = null;
+  private moving: Promise<void> = Promise.resolve();
+  /** A sealed value stayed closed in this run: the finger was not given. */
+  private refused = false;
 
-  const note = (line: string) => log?.write(`Credential storage: ${line}`);
-
-  async function seal(name: string, value: string, under: CryptoKey): Promise<void> {
-    await store.set(SEALED_PREFIX + name, await sealValue(webCrypto, under, name, value));
+  constructor(options: UnlockSealedStorageOptions) {
+    this.inner = options.inner;
+    this.store = options.store;
+    this.unlock = options.unlock;
+    this.webCrypto = options.crypto ?? globalThis.crypto;
+    this.log = options.log;
+    this.unlock.onSecret((secret) => {
+      void this.queue(async () => {
+        const derived = await keyFromSecret(secret, this.webCrypto.subtle);
+        this.key = derived;
+        await this.sealKnown(derived);
+      });
+    });
+    this.unlock.onForget(() => {
+      const was = this.key;
+      this.key = null;
+      // Fingerprint unlock was given up on purpose: the device key is all there is to say.
+      void this.queue(async () => {
+        if (was) await this.unsealKnown(was);
+        await this.inner.remove(SEAL_WEAKENED_KEY);
+      });
+    });
   }
 
-  async function open(name: string, sealed: unknown, under: CryptoKey): Promise<string | null> {
+  private note(line: string): void {
+    this.log?.write(`Credential storage: ${line}`);
+  }
+
+  private async seal(name: string, value: string, under: CryptoKey): Promise<void> {
+    await this.store.set(SEALED_PREFIX + name, await sealValue(this.webCrypto, under, name, value));
+  }
+
+  private async open(name: string, sealed: unknown, under: CryptoKey): Promise<string | null> {
     if (!isSealedValue(sealed)) return null;
     try {
-      return await openValue(subtle, under, name, sealed);
+      return await openValue(this.webCrypto.subtle, under, name, sealed);
     } catch {
-      note(`the sealed ${name} does not open with this key`);
+      this.note(`the sealed ${name} does not open with this key`);
       return null;
     }
   }
 
-  /** Moves every value the app has used under the finger's key. */
-  async function sealKnown(under: CryptoKey): Promise<void> {
-    for (const name of known) {
-      const value = await inner.get(name);
+  /** Moves every value the app has used under the finger's key: the seal stands whole again. */
+  private async sealKnown(under: CryptoKey): Promise<void> {
+    for (const name of this.known) {
+      const value = await this.inner.get(name);
       if (value === null) continue;
-      await seal(name, value, under);
-      await inner.remove(name);
+      await this.seal(name, value, under);
+      await this.inner.remove(name);
     }
+    await this.inner.remove(SEAL_WEAKENED_KEY);
   }
 
   /** Moves every sealed value back to the device-key storage. */
-  async function unsealKnown(under: CryptoKey): Promise<void> {
-    for (const name of known) {
-      const sealed = await store.get(SEALED_PREFIX + name);
+  private async unsealKnown(under: CryptoKey): Promise<void> {
+    for (const name of this.known) {
+      const sealed = await this.store.get(SEALED_PREFIX + name);
       if (sealed === undefined) continue;
-      const value = await open(name, sealed, under);
-      if (value !== null) await inner.set(name, value);
-      await store.delete(SEALED_PREFIX + name);
+      const value = await this.open(name, sealed, under);
+      if (value !== null) await this.inner.set(name, value);
+      await this.store.delete(SEALED_PREFIX + name);
     }
   }
 
-  function queue(work: () => Promise<void>): Promise<void> {
-    moving = moving.then(work).catch((cause: unknown) => {
-      note(`moving the credentials failed (${cause instanceof Error ? cause.message : 'unknown error'})`);
+  private queue(work: () => Promise<void>): Promise<void> {
+    this.moving = this.moving.then(work).catch((cause: unknown) => {
+      this.note(`moving the credentials failed (${reason(cause)})`);
     });
-    return moving;
+    return this.moving;
   }
 
-  unlock.onSecret((secret) => {
-    void queue(async () => {
-      const derived = await keyFromSecret(secret, subtle);
-      key = derived;
-      await sealKnown(derived);
-    });
-  });
-
-  unlock.onForget(() => {
-    const was = key;
-    key = null;
-    if (was) void queue(() => unsealKnown(was));
-  });
-
   /** The key, asking for the finger when it is not known yet; null when the user does not give it. */
-  function openingKey(): Promise<CryptoKey | null> {
-    if (key) return Promise.resolve(key);
-    if (!opening) {
-      opening = unlock
+  private openingKey(): Promise<CryptoKey | null> {
+    if (this.key) return Promise.resolve(this.key);
+    if (!this.opening) {
+      this.opening = this.unlock
         .verify('storage')
         .then(async ({ prf }) => {
           // The secret's listener above derives the key; wait for its move to finish.
-          await moving;
-          if (!prf) note('the authenticator gave no secret, the sealed values stay closed');
-          return key;
+          await this.moving;
+          if (!prf) this.note('the authenticator gave no secret, the sealed values stay closed');
+          return this.key;
         })
-        .catch(() => null)
+        .catch(() => {
+          this.refused = true;
+          return null;
+        })
         .finally(() => {
-          opening = null;
+          this.opening = null;
         });
     }
-    return opening;
+    return this.opening;
   }
 
-  return {
-    async get(name) {
-      known.add(name);
-      await moving;
-      let sealed: unknown;
-      try {
-        sealed = await store.get(SEALED_PREFIX + name);
-      } catch {
-        sealed = undefined;
-      }
-      if (sealed === undefined) return inner.get(name);
-      const under = await openingKey();
-      return under ? open(name, sealed, under) : null;
-    },
+  private async sealedEntry(name: string): Promise<unknown> {
+    try {
+      return await this.store.get(SEALED_PREFIX + name);
+    } catch {
+      return undefined;
+    }
+  }
 
-    async set(name, value) {
-      known.add(name);
-      await moving;
-      try {
-        if (key) {
-          await seal(name, value, key);
-          await inner.remove(name);
-          return;
-        }
-        await inner.set(name, value);
-        // An older sealed value nobody can open any more gives way to the new one.
-        await store.delete(SEALED_PREFIX + name);
-      } catch (cause) {
-        note(`write of ${name} failed (${cause instanceof Error ? cause.message : 'unknown error'})`);
-      }
-    },
+  async get(name: string): Promise<string | null> {
+    this.known.add(name);
+    await this.moving;
+    const sealed = await this.sealedEntry(name);
+    if (sealed === undefined) return this.inner.get(name);
+    const under = await this.openingKey();
+    return under ? this.open(name, sealed, under) : null;
+  }
 
-    async remove(name) {
-      await moving;
-      try {
-        await store.delete(SEALED_PREFIX + name);
-      } catch {
-        note(`removal of ${name} failed`);
+  async set(name: string, value: string): Promise<void> {
+    this.known.add(name);
+    await this.moving;
+    try {
+      if (this.key) {
+        await this.seal(name, value, this.key);
+        await this.inner.remove(name);
+        return;
       }
-      await inner.remove(name);
-    },
+      await this.inner.set(name, value);
+      // An older sealed value nobody can open any more gives way to the new one, which the
+      // device key alone now keeps: the seal is weakened, and the app says so.
+      if ((await this.sealedEntry(name)) !== undefined) {
+        await this.store.delete(SEALED_PREFIX + name);
+        await this.inner.set(SEAL_WEAKENED_KEY, 'true');
+        this.note(`${name} is kept under the device key, no longer sealed by the finger`);
+      }
+    } catch (cause) {
+      this.note(`write of ${name} failed (${reason(cause)})`);
+    }
+  }
 
-    async clear() {
-      key = null;
-      known.clear();
-      await moving;
-      // The unlock key goes as well (nothing is left for it to move back), and the phone is told
-      // that its credential is no longer used.
-      try {
-        await unlock.forget();
-      } catch {
-        note('giving the unlock key up failed');
-      }
-      await inner.clear();
-      try {
-        await store.clear();
-      } catch {
-        note('removal of the sealed values failed');
-      }
-    },
-  };
+  async remove(name: string): Promise<void> {
+    await this.moving;
+    try {
+      await this.store.delete(SEALED_PREFIX + name);
+    } catch {
+      this.note(`removal of ${name} failed`);
+    }
+    await this.inner.remove(name);
+  }
+
+  async clear(): Promise<void> {
+    this.key = null;
+    this.known.clear();
+    this.refused = false;
+    await this.moving;
+    // The unlock key goes as well (nothing is left for it to move back), and the phone is told
+    // that its credential is no longer used.
+    try {
+      await this.unlock.forget();
+    } catch {
+      this.note('giving the unlock key up failed');
+    }
+    await this.inner.clear();
+    try {
+      await this.store.clear();
+    } catch {
+      this.note('removal of the sealed values failed');
+    }
+  }
+
+  async fingerSeal(): Promise<FingerSeal> {
+    await this.moving;
+    return { refused: this.refused, weakened: (await this.inner.get(SEAL_WEAKENED_KEY)) !== null };
+  }
 }

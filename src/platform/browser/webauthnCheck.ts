@@ -71,6 +71,23 @@ export async function checkAuthenticatorData(
   if ((flags & FLAG_USER_VERIFIED) === 0) throw new AuthenticatorAnswerError('the user was not verified');
 }
 
+/** The signature counter the authenticator data carries (bytes 33 to 36, big-endian). */
+export function signCountOf(authenticatorData: Uint8Array): number {
+  if (authenticatorData.length < 37)
+    throw new AuthenticatorAnswerError('the authenticator data is too short');
+  return new DataView(authenticatorData.buffer, authenticatorData.byteOffset + 33, 4).getUint32(0);
+}
+
+/**
+ * An authenticator that counts its signatures reports a greater count each time; an answer whose
+ * count is not greater than the last one seen comes from a copy of the credential. A count that
+ * stays zero is no count at all (many authenticators keep none) and passes.
+ */
+export function checkSignCount(last: number, reported: number): void {
+  if (last === 0 && reported === 0) return;
+  if (reported <= last) throw new AuthenticatorAnswerError('the signature counter did not go up');
+}
+
 /** Reads one DER INTEGER at `offset`: its value without sign padding, and where the next item starts. */
 function derInteger(der: Uint8Array, offset: number): { value: Uint8Array; next: number } {
   if (der[offset] !== 0x02) throw new AuthenticatorAnswerError('the signature is not DER');

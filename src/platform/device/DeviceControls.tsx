@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { valueEvents } from '../../widgets/valueEvents';
 import type { DeviceSettings, DeviceSim, DeviceSnapshot } from './DeviceSim';
 import { DEFAULT_KEYBOARD_HEIGHT } from './DeviceSim';
 
@@ -18,7 +19,7 @@ function Switch({
         role="switch"
         aria-checked={checked}
         checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
+        onChange={(event) => onChange(event.currentTarget.checked)}
       />
       <span>{label}</span>
     </label>
@@ -44,10 +45,11 @@ function TextField({
       <label htmlFor={id}>{label}</label>
       <input
         id={id}
-        type={type}
+        // Preact types an input's attributes by its literal `type`: each branch names its own.
+        {...(type === 'number' ? { type: 'number' as const } : { type: 'text' as const })}
         value={value}
         placeholder={placeholder}
-        onChange={(event) => onChange(event.target.value)}
+        {...valueEvents(value, onChange)}
       />
     </span>
   );

@@ -1,11 +1,5 @@
-import {
-  type CSSProperties,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import './devicePanel.css';
 import {
   AppLifeControls,

@@ -7,6 +7,8 @@ export function createSimTouchId(device: DeviceSim): TouchId {
     isSupported: () => device.touchIdIsSupported(),
     authenticate: (reason) => device.touchIdAuthenticate(reason),
     enroll: () => device.touchIdIsSupported(),
+    // The simulated phone keeps no credential of its own: it is set up whenever it has a finger.
+    isEnrolled: () => Promise.resolve(true),
     unenroll: () => Promise.resolve(),
   };
 }
@@ -20,6 +22,7 @@ export function createSimFingerprintScanner(device: DeviceSim): FingerprintScann
     authenticate: (onAttempt) => device.scannerAuthenticate(onAttempt),
     release: () => device.scannerRelease(),
     enroll: () => device.scannerEnroll(),
+    isEnrolled: () => Promise.resolve(true),
     unenroll: () => Promise.resolve(),
   };
 }

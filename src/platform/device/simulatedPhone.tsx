@@ -1,7 +1,8 @@
 // The device panel's side of the browser entry: the simulated phone whose adapters replace the
 // real ones, and the panel that plays its user. Loaded as its own chunk, only when the panel is shown.
 
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { type PhoneAdapters, type PhoneContext, sessionStore } from '../browser';
 import { OS_SESSION_KEY } from '../browser/os';
 import type { OsName } from '../ports';
@@ -57,8 +58,11 @@ function switchOs(win: Window, session: Storage | null, os: OsName): void {
 
 export interface SimulatedPhone {
   adapters: (context: PhoneContext) => PhoneAdapters;
-  /** Shows the panel beside the app's frame (`frame` is the element the app is drawn in). */
-  mountPanel(): void;
+  /**
+   * The panel beside the app's frame (`frame` is the element the app is drawn in), for the app's
+   * root to draw next to the app: one tree, drawn into a box of its own at the page's end.
+   */
+  panel(): ReactNode;
 }
 
 export function createSimulatedPhone(win: Window, frame: HTMLElement): SimulatedPhone {
@@ -88,14 +92,18 @@ export function createSimulatedPhone(win: Window, frame: HTMLElement): Simulated
         window: { width: () => frame.clientWidth, height: () => frame.clientHeight },
       };
     },
-    mountPanel() {
+    panel() {
       if (!made) throw new Error('the simulated phone has no adapters yet');
-      const element = doc.createElement('div');
-      element.id = 'device-panel';
-      doc.body.append(element);
+      let element = doc.getElementById('device-panel');
+      if (!element) {
+        element = doc.createElement('div');
+        element.id = 'device-panel';
+        doc.body.append(element);
+      }
       const docked = win.matchMedia?.(DOCKED_QUERY).matches ?? false;
-      createRoot(element).render(
+      return createPortal(
         <DevicePanel device={made.device} log={made.context.log} frame={frame} docked={docked} />,
+        element,
       );
     },
   };

@@ -1,4 +1,5 @@
 import type { FingerprintScanner, TouchId } from '../ports';
+import { FakeEnrolment } from './FakeEnrolment';
 
 interface Prompt {
   onAttempt: () => void;
@@ -20,14 +21,24 @@ abstract class FakeBiometric {
   /** `cancelMessage` is the service's own text for a set-up the user cancelled. */
   protected constructor(private readonly cancelMessage: string) {}
 
+  /** Which account this device is set up for. */
+  readonly enrolment = new FakeEnrolment();
+
   unenroll(): Promise<void> {
     this.unenrollments += 1;
+    this.enrolment.dropped();
     return Promise.resolve();
   }
 
-  enroll(): Promise<void> {
+  enroll(account: string): Promise<void> {
     this.enrollments += 1;
-    return this.enrollable ? Promise.resolve() : Promise.reject(new Error(this.cancelMessage));
+    if (!this.enrollable) return Promise.reject(new Error(this.cancelMessage));
+    this.enrolment.enrolled(account);
+    return Promise.resolve();
+  }
+
+  isEnrolled(account: string): Promise<boolean> {
+    return this.enrolment.holds(account);
   }
 
   protected waitForAnswer(onAttempt: () => void = () => {}): Promise<void> {

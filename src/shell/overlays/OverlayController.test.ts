@@ -4,7 +4,6 @@ import { createTestPlatform } from '../../platform/testing';
 import { createShell, type Shell } from '../createShell';
 import type { TestPlainPage } from '../testing/testPages';
 import { testRoutes } from '../testing/testPages';
-import { NOTICE_MS } from './OverlayController';
 
 let doubles: ReturnType<typeof createTestPlatform>;
 let shell: Shell;
@@ -66,19 +65,57 @@ describe('short notices', () => {
     shell.overlays.notice('one');
     shell.overlays.notice('two');
     expect(open().notice?.text).toBe('one');
-    doubles.clock.advance(NOTICE_MS - 1);
+    doubles.clock.advance(4999);
     expect(open().notice?.text).toBe('one');
     doubles.clock.advance(1);
     expect(open().notice?.text).toBe('two');
-    doubles.clock.advance(NOTICE_MS);
+    doubles.clock.advance(5000);
     expect(open().notice).toBeNull();
     expect(doubles.clock.pending()).toBe(0);
+  });
+
+  it.each([
+    [1, 5000],
+    [60, 5000],
+    [61, 10000],
+    [180, 15000],
+  ])('a notice of %i characters stays %i ms', (length, ms) => {
+    shell.overlays.notice('x'.repeat(length));
+    doubles.clock.advance(ms - 1);
+    expect(open().notice).not.toBeNull();
+    doubles.clock.advance(1);
+    expect(open().notice).toBeNull();
+  });
+
+  it('a kept notice stays until dismissed, then the next shows for its time', () => {
+    shell.overlays.notice('one');
+    shell.overlays.notice('two');
+    const id = open().notice?.id ?? 0;
+    shell.overlays.keepNotice(id);
+    doubles.clock.advance(60_000);
+    expect(open().notice).toMatchObject({ text: 'one', kept: true });
+    shell.overlays.dismissNotice(id);
+    expect(open().notice).toMatchObject({ text: 'two', kept: false });
+    doubles.clock.advance(5000);
+    expect(open().notice).toBeNull();
   });
 
   it('stop their timer when the root ends', () => {
     shell.overlays.notice('one');
     shell.end();
     expect(doubles.clock.pending()).toBe(0);
+  });
+});
+
+describe('announcements', () => {
+  it('keep the last one, each a new record, and leave out empty texts', () => {
+    shell.overlays.announce('Garden Talk');
+    const first = open().announcement;
+    shell.overlays.announce('');
+    expect(open().announcement).toBe(first);
+    shell.overlays.announce('Garden Talk');
+    expect(open().announcement).toMatchObject({ text: 'Garden Talk' });
+    expect(open().announcement).not.toBe(first);
   });
 });
 

@@ -1,11 +1,25 @@
 // The state behind the shell's overlays: alerts wait in line and show one at a time, short
-// notices show one after the other for a fixed time, and one choice list is open at most.
+// notices show one after the other, each for time enough to read it unless kept, one choice
+// list is open at most, and the last announcement waits for the screen reader to say it.
 
 import type { Clock } from '../../platform/ports';
 import { I18n } from '../../res/I18n';
 import type { AlertButton, ChoiceOptions, Overlays } from '../context';
 
-export const NOTICE_MS = 2000;
+/** A notice stays this long for each 60 characters it holds, begun ones counting in full. */
+export const NOTICE_MS = 5000;
+const NOTICE_CHARACTERS = 60;
+
+/** How long a notice stays: time enough to read it at a slow pace. */
+export const noticeTime = (text: string): number =>
+  NOTICE_MS * Math.max(1, Math.ceil(text.length / NOTICE_CHARACTERS));
+
+export interface OpenNotice {
+  id: number;
+  text: string;
+  /** Kept by the user: it stays until dismissed. */
+  kept: boolean;
+}
 
 export interface OpenAlert {
   id: number;
@@ -23,17 +37,20 @@ export interface OpenChoice {
 export interface OverlaySnapshot {
   /** The alert a person sees: the oldest still open. */
   alert: OpenAlert | null;
-  notice: { id: number; text: string } | null;
+  notice: OpenNotice | null;
   choice: OpenChoice | null;
+  /** The last thing said to a screen reader without being shown; a new record for each. */
+  announcement: { id: number; text: string } | null;
 }
 
 export class OverlayController implements Overlays {
   private alerts: OpenAlert[] = [];
-  private notices: { id: number; text: string }[] = [];
+  private notices: OpenNotice[] = [];
+  private announcement: { id: number; text: string } | null = null;
   private choices: OpenChoice[] = [];
   private noticeTimer: number | null = null;
   private nextId = 1;
-  private snapshot: OverlaySnapshot = { alert: null, notice: null, choice: null };
+  private snapshot: OverlaySnapshot = { alert: null, notice: null, choice: null, announcement: null };
   private listeners = new Set<() => void>();
 
   constructor(private readonly clock: Clock) {}
@@ -46,7 +63,31 @@ export class OverlayController implements Overlays {
   }
 
   notice(text: string): void {
-    this.notices.push({ id: this.nextId++, text });
+    this.notices.push({ id: this.nextId++, text, kept: false });
+    this.changed();
+    this.startNoticeTimer();
+  }
+
+  announce(text: string): void {
+    if (text === '') return;
+    this.announcement = { id: this.nextId++, text };
+    this.changed();
+  }
+
+  /** "Keep" on the shown notice: its timer stops, and it stays until dismissed. */
+  keepNotice(id: number): void {
+    const notice = this.notices[0];
+    if (!notice || notice.id !== id || notice.kept) return;
+    this.stopNoticeTimer();
+    this.notices[0] = { ...notice, kept: true };
+    this.changed();
+  }
+
+  /** "Dismiss" on the shown notice: the next one, if any, shows for its time. */
+  dismissNotice(id: number): void {
+    if (this.notices[0]?.id !== id) return;
+    this.stopNoticeTimer();
+    this.notices.shift();
     this.changed();
     this.startNoticeTimer();
   }
@@ -101,13 +142,19 @@ export class OverlayController implements Overlays {
   }
 
   private startNoticeTimer(): void {
-    if (this.noticeTimer !== null || this.notices.length === 0) return;
+    const notice = this.notices[0];
+    if (this.noticeTimer !== null || !notice || notice.kept) return;
     this.noticeTimer = this.clock.setTimeout(() => {
       this.noticeTimer = null;
       this.notices.shift();
       this.changed();
       this.startNoticeTimer();
-    }, NOTICE_MS);
+    }, noticeTime(notice.text));
+  }
+
+  private stopNoticeTimer(): void {
+    if (this.noticeTimer !== null) this.clock.clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
   }
 
   /** Clears pending timers when the root goes away. */
@@ -122,6 +169,7 @@ export class OverlayController implements Overlays {
       alert: this.alerts[0] ?? null,
       notice: this.notices[0] ?? null,
       choice: this.choices[0] ?? null,
+      announcement: this.announcement,
     };
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
 import type { OsName } from '../../platform/ports';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { AlertView, escapeButton } from './AlertView';
 import { ChoiceView } from './ChoiceView';
 import { useFocusReturn } from './focusReturn';
@@ -8,10 +9,14 @@ import './overlays.css';
 
 /** Draws the shell's overlays above every screen: the choice list, the open alert and the notice. */
 export function OverlayHost({ overlays, os }: { overlays: OverlayController; os: OsName }) {
-  const { alert, notice, choice } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
+  const { alert, notice, choice, announcement } = useSyncExternalStore(
+    overlays.subscribe,
+    overlays.getSnapshot,
+  );
   useFocusReturn(overlays, alert !== null || choice !== null);
-  // Escape answers the alert on top with its cancelling button, else closes the list of choices.
-  useEffect(() => {
+  // Escape answers the alert on top with its cancelling button, else closes the list of choices;
+  // heard from the moment the overlay is drawn.
+  useLayoutEffect(() => {
     if (!alert && !choice) return;
     const key = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -43,12 +48,30 @@ export function OverlayHost({ overlays, os }: { overlays: OverlayController; os:
           onPress={(index) => overlays.pressAlert(alert.id, index)}
         />
       )}
-      <div className="tv-notice-area" role="status" aria-live="polite">
-        {notice && (
-          <div key={notice.id} className="tv-notice">
-            {notice.text}
+      {/* The app's one polite live region: the notice's text and what is announced unseen. Its
+          button stands beside it, so it is not read out with every notice. */}
+      <div className="tv-notice-area">
+        <div className={notice ? 'tv-notice' : 'tv-notice-none'}>
+          <div className="tv-notice-live" role="status" aria-live="polite">
+            {notice && <span key={notice.id}>{notice.text}</span>}
+            {announcement && (
+              <span key={announcement.id} className="tv-visually-hidden">
+                {announcement.text}
+              </span>
+            )}
           </div>
-        )}
+          {notice && (
+            <button
+              type="button"
+              className="tv-reset-button tv-notice-button tv-feedback"
+              onClick={() =>
+                notice.kept ? overlays.dismissNotice(notice.id) : overlays.keepNotice(notice.id)
+              }
+            >
+              {notice.kept ? 'Dismiss' : 'Keep'}
+            </button>
+          )}
+        </div>
       </div>
     </>
   );

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, useSyncExternalStore } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/testing/FakeClock';
+import { useSyncExternalStore } from '../../widgets/useSyncExternalStore';
 import { OverlayController } from './OverlayController';
 import { OverlayHost } from './OverlayHost';
 
@@ -34,7 +35,9 @@ function shown() {
   return overlays;
 }
 
-const pressOk = () => fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+const pressOk = () => {
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+};
 
 describe('focus after an alert', () => {
   it.each([
@@ -60,7 +63,9 @@ describe('focus after an alert', () => {
     });
     act(pressOk);
     expect(document.activeElement?.textContent).toBe('Dismiss');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dismiss' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    });
     expect(document.activeElement).toBe(field);
   });
 
@@ -95,7 +100,9 @@ describe('focus after an alert', () => {
     const login = screen.getByRole('button', { name: 'Login' });
     login.focus();
     act(() => overlays.choose({ titles: ['Refresh', 'Cancel'], cancelIndex: 1 }, () => {}));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
     expect(document.activeElement).toBe(login);
   });
 });

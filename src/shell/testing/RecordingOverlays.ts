@@ -19,6 +19,8 @@ export class RecordingOverlays implements Overlays {
   /** Every short notice shown, in order. */
   readonly notices: string[] = [];
   readonly choices: RecordedChoice[] = [];
+  /** Everything said to a screen reader, in order. */
+  readonly announcements: string[] = [];
 
   alert(title: string, message: string, buttons: AlertButton[]): void {
     this.alerts.push({ title, message, buttons });
@@ -26,6 +28,10 @@ export class RecordingOverlays implements Overlays {
 
   notice(text: string): void {
     this.notices.push(text);
+  }
+
+  announce(text: string): void {
+    this.announcements.push(text);
   }
 
   choose(options: ChoiceOptions, onChoose: (index: number) => void): void {

@@ -1,10 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { OsName } from '../../platform/ports';
 import { ColorVars, themedColor } from '../../res/palette';
 import { prefersReducedMotion } from '../motion';
 import { useOs } from '../OsContext';
 import { type ChartDatum, chartDefaults, lineGeometry } from './geometry';
-import { PointMarker } from './PointMarker';
 
 export interface LineProps {
   data?: readonly ChartDatum[];
@@ -47,7 +46,8 @@ export function Line(props: LineProps) {
     );
   });
 
-  const g = lineGeometry(props);
+  const { data, div, max } = props;
+  const g = useMemo(() => lineGeometry({ data, div, max, width, height }), [data, div, max, width, height]);
   return (
     <div ref={layer} style={{ width, height, overflow: 'hidden' }}>
       {g.drawable && (
@@ -68,17 +68,7 @@ export function Line(props: LineProps) {
               style={{ fill: themedColor(props.fill ?? ColorVars.primary5), stroke: 'none' }}
             />
           )}
-          {g.points.map((p, i) => (
-            <PointMarker
-              // biome-ignore lint/suspicious/noArrayIndexKey: points are positional and never reordered
-              key={i}
-              x={p.x}
-              y={p.y}
-              radius={chartDefaults.markerRadius}
-              fill={stroke}
-              stroke={stroke}
-            />
-          ))}
+          <path d={g.markersPath} style={{ fill: stroke, stroke }} strokeWidth={1} />
         </svg>
       )}
     </div>

@@ -37,9 +37,11 @@ function useMeasuredWidth(fixed: number | undefined) {
   useLayoutEffect(() => {
     const el = box.current;
     if (fixed !== undefined || !el) return;
+    // A hidden chart (its tab not shown) measures 0: it keeps the drawing of its last width, so
+    // that showing it again redraws nothing.
     const read = () => {
       const w = el.getBoundingClientRect().width;
-      setMeasured(w > 0 ? w : null);
+      if (w > 0) setMeasured(w);
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;

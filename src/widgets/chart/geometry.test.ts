@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   chartGeometry,
   chartSizes,
+  columnPoints,
   getSevenLabels,
   gridRules,
   lineGeometry,
+  MARKER_GAP,
   markerPath,
+  markerPoints,
   xAxisLabels,
   yAxisLabels,
 } from './geometry';
@@ -92,7 +95,13 @@ describe('lineGeometry', () => {
 
   it('draws empty data as a flat line across the middle with no area', () => {
     const g = lineGeometry({ ...base, data: [], div: 2 });
-    expect(g).toEqual({ points: [], linePath: 'M0 90L260 90', areaPath: '', drawable: true });
+    expect(g).toEqual({
+      points: [],
+      linePath: 'M0 90L260 90',
+      areaPath: '',
+      markersPath: '',
+      drawable: true,
+    });
     // with three y labels the middle grid rule lies on the same line
     const s = chartSizes(296, 'android');
     expect(s.grid.top + gridRules(3, s.grid.height)[1]).toBe(90);
@@ -149,5 +158,95 @@ describe('chartGeometry', () => {
     expect(g.line.points.map((p) => p.x)).toEqual([65, 195]);
     expect(g.xAxis).toEqual({ height: 32, rotation: -60 });
     expect(g.gridRules).toEqual([0]);
+  });
+});
+
+describe('a series wider than its drawing', () => {
+  const at = (pairs: [number, number][]) => pairs.map(([x, y]) => ({ x, y }));
+
+  it.each([
+    [
+      'keeps the first, highest, lowest and last of a column',
+      [
+        [0.1, 50],
+        [0.2, 30],
+        [0.3, 10],
+        [0.5, 70],
+        [0.6, 90],
+        [0.7, 80],
+        [0.9, 40],
+        [1.5, 20],
+      ],
+      [
+        [0.1, 50],
+        [0.3, 10],
+        [0.6, 90],
+        [0.9, 40],
+        [1.5, 20],
+      ],
+    ],
+    [
+      'keeps their order when the lowest comes first',
+      [
+        [0.1, 50],
+        [0.3, 90],
+        [0.6, 10],
+        [0.9, 40],
+      ],
+      [
+        [0.1, 50],
+        [0.3, 90],
+        [0.6, 10],
+        [0.9, 40],
+      ],
+    ],
+    [
+      'keeps a point once when it is both first and highest',
+      [
+        [0.1, 10],
+        [0.5, 50],
+        [0.9, 30],
+      ],
+      [
+        [0.1, 10],
+        [0.5, 50],
+        [0.9, 30],
+      ],
+    ],
+  ] as [string, [number, number][], [number, number][]][])('columnPoints %s', (_name, points, kept) => {
+    expect(columnPoints(at(points))).toEqual(at(kept));
+  });
+
+  it('puts one marker on the highest point of every four pixels where points lie closer', () => {
+    const points = at([
+      [0.5, 50],
+      [1.5, 20],
+      [2.5, 30],
+      [3.5, 20],
+      [4.5, 60],
+      [5.5, 70],
+      [6.5, 10],
+      [7.5, 80],
+    ]);
+    expect(markerPoints(points, 1)).toEqual(
+      at([
+        [1.5, 20],
+        [6.5, 10],
+      ]),
+    );
+    expect(markerPoints(points, MARKER_GAP)).toEqual(points);
+  });
+
+  it('draws thirteen years in a 300-pixel plot with a few hundred corners and one spike kept', () => {
+    // 4,717 days at 20 with one day at 100: the spike reaches the top of the plot.
+    const data = Array.from({ length: 4717 }, (_, i) => (i === 3001 ? 100 : 20));
+    const g = lineGeometry({ data, div: 100, max: 4717, width: 300, height: 200 });
+    const corners = g.linePath.split('L').length - 1;
+    expect(corners).toBeLessThanOrEqual(4 * 300 + 2);
+    expect(g.points.length).toBeLessThanOrEqual(300 / MARKER_GAP + 1);
+    const spikeX = (300 / 4717) * 3001.5;
+    expect(g.linePath).toContain(`L${spikeX} 5`);
+    expect(g.points).toContainEqual({ x: spikeX, y: 5 });
+    expect(g.markersPath.split('M')).toHaveLength(g.points.length + 1);
   });
 });

@@ -84,13 +84,19 @@ export interface LineInput {
 }
 
 export interface LineGeometry {
+  /** Where markers sit: every point, or where points lie closer than `MARKER_GAP`, each stretch's peak. */
   points: PlotPoint[];
   linePath: string;
   /** Empty when the area encloses nothing. */
   areaPath: string;
+  /** Every marker in one path. */
+  markersPath: string;
   /** False when a coordinate is not a finite number: the plot then draws nothing. */
   drawable: boolean;
 }
+
+/** The least distance in pixels between two markers when the points lie closer than it. */
+export const MARKER_GAP = 4;
 
 /** y of value v: 0 sits 5 above the bottom, `div` 5 below the top; above the top it is clipped to 0. */
 export function pointY(v: number, div: number, height: number): number {
@@ -98,10 +104,55 @@ export function pointY(v: number, div: number, height: number): number {
   return roundHalfUp(Math.max(y, 0));
 }
 
+/**
+ * The points a line through `points` needs at one pixel per column: in each column the first,
+ * the highest, the lowest and the last, in their order, so every peak and every step between
+ * columns is drawn as it was. Points a pixel or more apart are all kept.
+ */
+export function columnPoints(points: readonly PlotPoint[], column = 1): PlotPoint[] {
+  const kept: PlotPoint[] = [];
+  let start = 0;
+  while (start < points.length) {
+    const at = Math.floor(points[start].x / column);
+    let end = start + 1;
+    let high = start;
+    let low = start;
+    for (; end < points.length && Math.floor(points[end].x / column) === at; end++) {
+      if (points[end].y < points[high].y) high = end;
+      if (points[end].y > points[low].y) low = end;
+    }
+    const picks = [start, Math.min(high, low), Math.max(high, low), end - 1];
+    let previous = -1;
+    for (const pick of picks) {
+      if (pick !== previous && pick > previous) kept.push(points[pick]);
+      previous = Math.max(previous, pick);
+    }
+    start = end;
+  }
+  return kept;
+}
+
+/** One marker per `MARKER_GAP` pixels where points lie closer: the stretch's highest point. */
+export function markerPoints(points: readonly PlotPoint[], slot: number): PlotPoint[] {
+  if (slot >= MARKER_GAP) return [...points];
+  const kept: PlotPoint[] = [];
+  let stretch = Number.NaN;
+  for (const point of points) {
+    const at = Math.floor(point.x / MARKER_GAP);
+    if (at !== stretch) {
+      stretch = at;
+      kept.push(point);
+    } else if (point.y < kept[kept.length - 1].y) {
+      kept[kept.length - 1] = point;
+    }
+  }
+  return kept;
+}
+
 export function lineGeometry({ data = [], div, max, width, height }: LineInput): LineGeometry {
   const bottom = height - 5;
   const slot = width / max;
-  const points: PlotPoint[] = [];
+  const all: PlotPoint[] = [];
   let finite = Number.isFinite(width) && Number.isFinite(height);
   for (let i = 0; i < data.length; i++) {
     const v = data[i];
@@ -109,23 +160,33 @@ export function lineGeometry({ data = [], div, max, width, height }: LineInput):
     const x = slot * (i + 0.5);
     const y = pointY(v, div, height);
     if (!Number.isFinite(x) || !Number.isFinite(y)) finite = false;
-    points.push({ x, y });
+    all.push({ x, y });
   }
-  if (!finite) return { points, linePath: '', areaPath: '', drawable: false };
+  if (!finite) return { points: all, linePath: '', areaPath: '', markersPath: '', drawable: false };
 
   if (data.length === 0) {
     const middle = height / 2;
-    return { points, linePath: `M0 ${middle}L${width} ${middle}`, areaPath: '', drawable: true };
+    return {
+      points: all,
+      linePath: `M0 ${middle}L${width} ${middle}`,
+      areaPath: '',
+      markersPath: '',
+      drawable: true,
+    };
   }
 
+  const points = markerPoints(all, slot);
   // A series whose every entry is skipped has no last point; it runs level along the bottom.
-  const lastY = points.length > 0 ? points[points.length - 1].y : bottom;
+  const lastY = all.length > 0 ? all[all.length - 1].y : bottom;
   let through = '';
-  for (const p of points) through += `L${p.x} ${p.y}`;
+  for (const p of slot >= 1 ? all : columnPoints(all)) through += `L${p.x} ${p.y}`;
+  let markersPath = '';
+  for (const p of points) markersPath += markerPath(p.x, p.y, chartDefaults.markerRadius);
   return {
     points,
     linePath: `M0 ${bottom}${through}L${width} ${lastY}`,
     areaPath: `M0 ${bottom}L0 ${height}${through}L${width} ${lastY}L${width} ${bottom}Z`,
+    markersPath,
     drawable: true,
   };
 }

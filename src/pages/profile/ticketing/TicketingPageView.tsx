@@ -1,9 +1,10 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { Dimens, rem } from '../../../res/Dimens';
 import { I18n } from '../../../res/I18n';
 import { FramedPage } from '../../../shell/FramedPage';
 import { DefaultButton, MaterialTextInput, TouchablePicker, useOs } from '../../../widgets';
 import { usePassiveListener } from '../../../widgets/usePassiveListener';
+import { useSyncExternalStore } from '../../../widgets/useSyncExternalStore';
 import type { TicketingPage } from './TicketingPage';
 import './ticketing.css';
 

@@ -153,6 +153,29 @@ describe('projections screen, answers', () => {
     expect(screen.state.isProcessing).toBe(false);
     expect(screen.display().boxes).toEqual(before);
     expect(screen.state).toMatchObject({ channelSubTitle: 'N/A', filter: goalFilter });
+    // The alert speaks for the failed save; nothing says it was saved, then or later.
+    t.http.respondOnce('/api/projections', { status: 200, body: timeAnswer() });
+    screen.loadProjections(goalFilter);
+    await flush();
+    expect(t.overlays.announcements).toEqual([]);
+  });
+
+  it.each([
+    ['In a Week', 'Projection saved: In a Week'],
+    ['N/A', 'Projection saved'],
+  ])('a saved setting shown as %s is announced once its projections have come', async (subTitle, said) => {
+    const t = projectionsApp();
+    t.http.respond('/api/projections', { status: 200, body: timeAnswer() });
+    const screen = t.open();
+    await flush();
+    expect(t.overlays.announcements).toEqual([]);
+    settingsCallback(t, screen).callback(goalFilter, subTitle);
+    expect(t.overlays.announcements).toEqual([]);
+    await flush();
+    expect(t.overlays.announcements).toEqual([said]);
+    screen.loadProjections(goalFilter);
+    await flush();
+    expect(t.overlays.announcements).toEqual([said]);
   });
 
   it.each([

@@ -61,6 +61,8 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   private readonly callBack: () => void;
   /** The configuration was asked for because none was there; projections follow its answer. */
   private awaitingConfig = false;
+  /** The subtitle of a setting just saved, told once its projections have come. */
+  private savedSetting: string | null = null;
   /** Loads again, quietly, while the network is missing. */
   private readonly retried: RetriedLoad;
 
@@ -118,8 +120,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
   /** The notice's button: the same load again, with the settings in force. */
   tryAgain(): void {
     this.setState({ loadFailed: false });
-    if (Array.isArray(this.values.channels)) this.loadProjections(this.state.filter);
-    else this.didShow();
+    this.loadAgain();
   }
 
   protected override didShow(): void {
@@ -158,6 +159,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
       case 'LOAD_PROJECTIONS_SUCCESS':
         this.retried.answered();
         this.setProcessing(false);
+        this.announceSaved();
         break;
       case 'LOAD_PROJECTIONS_FAILED':
         this.loadFailed(values);
@@ -192,7 +194,16 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     else this.failed();
   }
 
+  /** After "Save" in the settings: a screen reader hears that the new projections are shown. */
+  private announceSaved(): void {
+    const saved = this.savedSetting;
+    if (saved === null) return;
+    this.savedSetting = null;
+    this.app.overlays.announce(saved === 'N/A' ? 'Projection saved' : `Projection saved: ${saved}`);
+  }
+
   private failed(): void {
+    this.savedSetting = null;
     this.setState({ loadFailed: true });
     this.setProcessing(false);
   }
@@ -213,6 +224,7 @@ export class FutureProjectionsPage extends PageFrame<FutureProjectionsState> {
     const callback: ProjectionsCallback = (filter, subTitle) => {
       if (this.isEnded) return;
       this.setState({ channelSubTitle: subTitle, filter });
+      this.savedSetting = subTitle;
       this.loadProjections(filter);
     };
     this.push('FutureProjectionsSettingsPage', { channel, filter: this.state.filter, callback });

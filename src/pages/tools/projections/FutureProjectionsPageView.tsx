@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { Fonts } from '../../../res/Fonts';
 import { ColorVars } from '../../../res/palette';
 import { ChannelStepper } from '../../../shell/ChannelStepper';
 import { FramedPage } from '../../../shell/FramedPage';
 import { ListNotice } from '../../../widgets/ListNotice';
 import { useOs } from '../../../widgets/OsContext';
+import { useSyncExternalStore } from '../../../widgets/useSyncExternalStore';
 import { FutureProjectionsItem } from './FutureProjectionsItem';
 import type { FutureProjectionsPage } from './FutureProjectionsPage';
 import './projections.css';

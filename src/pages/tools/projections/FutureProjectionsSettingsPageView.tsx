@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore } from 'react';
+import { useId } from 'react';
 import { Types } from '../../../core/Types';
 import type { OsName } from '../../../platform/ports';
 import { Dimens } from '../../../res/Dimens';
@@ -10,6 +10,7 @@ import { ActionTabs } from '../../../widgets/ActionTabs';
 import { DayDialogField, InlineDayPicker, useDayDialog } from '../../../widgets/DayPicker';
 import { DefaultButton } from '../../../widgets/DefaultButton';
 import { useOs } from '../../../widgets/OsContext';
+import { useSyncExternalStore } from '../../../widgets/useSyncExternalStore';
 import type { FutureProjectionsSettingsPage } from './FutureProjectionsSettingsPage';
 import { GoalSlider } from './GoalSlider';
 import { type RowLook, settingsDisplay, type TimeRow } from './settingsDisplay';

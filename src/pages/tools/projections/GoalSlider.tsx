@@ -3,6 +3,7 @@ import { Fonts } from '../../../res/Fonts';
 import { Images } from '../../../res/Images';
 import { ColorVars } from '../../../res/palette';
 import { useOs } from '../../../widgets/OsContext';
+import { valueEvents } from '../../../widgets/valueEvents';
 import { type GoalSliderProps, goalSliderDisplay } from './goalSliderDisplay';
 import './projections.css';
 
@@ -39,11 +40,11 @@ export function GoalSlider(props: GoalSliderProps) {
           ['--tv-track' as string]: track,
           ['--tv-thumb' as string]: `url("${Images.ic_slider_thumb}")`,
         }}
-        onChange={(event) => {
-          const value = Number(event.target.value);
+        {...valueEvents(current, (text) => {
+          const value = Number(text);
           setCurrent(value);
           props.onValueChange?.(value);
-        }}
+        })}
       />
       <span
         className="tv-goal-ends"
