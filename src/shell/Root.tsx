@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
-import { prepareAxisLabels } from '../res/axisLabel';
 import { prepareClockTime } from '../res/clockTime';
 import { Images, mainScreenImages } from '../res/Images';
 import { createShell } from './createShell';
@@ -56,13 +55,13 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
   }, [table]);
   // Once the first screen has been painted, while it waits, the clock format of the figures'
   // freshness line is made: it loads the browser's locale data, a noticeable moment on a slow phone.
-  // The chart's short numbers follow.
+  // The chart's short numbers follow, from the chunk the chart takes them from.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         prepareClockTime();
-        prepareAxisLabels();
+        void import('../res/axisLabel').then(({ prepareAxisLabels }) => prepareAxisLabels());
       }, 0);
     });
     return () => {

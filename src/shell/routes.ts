@@ -1,6 +1,7 @@
 // The route table: every screen that a route name can open, gathered from the app's areas. The
-// access screens come with the app's first load; the screens after sign-in, and the projections
-// apart from them, are chunks fetched ahead once the first screen is drawn.
+// screens a start shows first (the unlock wait and the login) come with the app's first load;
+// the passcode and fingerprint screens, the screens after sign-in, and the projections apart
+// from them, are chunks fetched ahead once the first screen is drawn, the unlock screens first.
 
 import { routes as access } from '../pages/access';
 import { LazyArea } from './lazyArea';
@@ -8,10 +9,12 @@ import { lazyRoutes } from './lazyRoutes';
 import type { RouteName, RouteTable } from './routeTypes';
 
 const signedIn = new LazyArea(() => import('./signedInRoutes').then((chunk) => chunk.routes));
+const unlock = new LazyArea(() => import('../pages/access/unlockRoutes').then((chunk) => chunk.routes));
 const projections = new LazyArea(() => import('../pages/tools/projections').then((chunk) => chunk.routes));
 
 /** The routes of each chunk, named here since the chunk itself is not loaded yet. */
 export const LAZY_ROUTE_NAMES = {
+  unlock: ['SetPasscodePage', 'SetTouchIDPage', 'ForgotPasswordPage'],
   signedIn: [
     'MainPage',
     'TimeSettingsPage',
@@ -26,6 +29,7 @@ export const LAZY_ROUTE_NAMES = {
 
 export const routes: RouteTable = {
   ...access,
+  ...lazyRoutes(unlock, LAZY_ROUTE_NAMES.unlock),
   ...lazyRoutes(signedIn, LAZY_ROUTE_NAMES.signedIn),
   ...lazyRoutes(projections, LAZY_ROUTE_NAMES.projections),
 };

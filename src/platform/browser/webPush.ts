@@ -7,13 +7,8 @@
 // no gesture is under way, the request waits for the user's next tap or key on the page.
 
 import type { Push, PushEvent, PushHandler, PushNotification, PushRegistrationError } from '../ports';
-import {
-  isForegroundPush,
-  isOpenTarget,
-  type PushTarget,
-  searchWithoutTarget,
-  targetFromSearch,
-} from '../pushMessage';
+import { isForegroundPush, isOpenTarget, type PushTarget } from '../pushMessage';
+import type { EarlyPushEnvironment } from './earlyPush';
 
 export type PushPermission = 'default' | 'granted' | 'denied';
 
@@ -227,8 +222,11 @@ export class WebPush implements Push {
   }
 }
 
-/** The environment of a page: its notifications, service worker, gestures and address. */
-export function pageWebPushEnvironment(win: Window): WebPushEnvironment {
+/**
+ * The environment of a page: its notifications, service worker and gestures, with what was
+ * caught from the page's start (its address's screen, the worker's messages).
+ */
+export function pageWebPushEnvironment(win: Window, early: EarlyPushEnvironment): WebPushEnvironment {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   const notifications = (win as Window & { Notification?: typeof Notification }).Notification;
   const supported = notifications !== undefined && container !== undefined && 'PushManager' in win;
@@ -251,24 +249,11 @@ export function pageWebPushEnvironment(win: Window): WebPushEnvironment {
     },
     pushManager: async () => (container ? managerOf(await container.ready) : null),
     currentPushManager: async () => (container ? managerOf(await container.getRegistration()) : null),
-    onWorkerMessage: (listener) => {
-      if (!container) return;
-      container.addEventListener('message', (event) => {
-        listener(event.data, (value) => event.ports[0]?.postMessage(value));
-      });
-      container.startMessages();
-    },
     visible: () => win.document.visibilityState === 'visible',
-    takeLaunchTarget: () => {
-      const { pathname, search, hash } = win.location;
-      const target = targetFromSearch(search);
-      if (target)
-        win.history.replaceState(win.history.state, '', `${pathname}${searchWithoutTarget(search)}${hash}`);
-      return target;
-    },
+    ...early,
   };
 }
 
-export function createWebPush(win: Window, options: WebPushOptions): Push {
-  return new WebPush(pageWebPushEnvironment(win), options);
+export function createWebPush(win: Window, early: EarlyPushEnvironment, options: WebPushOptions): Push {
+  return new WebPush(pageWebPushEnvironment(win, early), options);
 }
