@@ -150,8 +150,8 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
   });
 
   it('after the passcode switch, and after a verification request confirmed by the keyboard', async () => {
-    // With a passcode set the switch flips in place (with none it opens the passcode screen).
-    await setPreferences(baseUrl, DEFAULT_DEMO.email, { ...NO_LOCK, passcode: '1234' });
+    // With no passcode set the switch opens the passcode screen first.
+    await setPreferences(baseUrl, DEFAULT_DEMO.email, NO_LOCK);
     onTestFinished(() => setPreferences(baseUrl, DEFAULT_DEMO.email, NO_LOCK));
     const { page } = await signedIn();
     await page.getByRole('tab', { name: 'Profile' }).click();
