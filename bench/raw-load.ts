@@ -43,20 +43,31 @@ export function figuresOf(latencies: number[] | Float64Array, failures: number, 
 const HEADER_END = Buffer.from('\r\n\r\n');
 const CHUNKED_END = Buffer.from('\r\n0\r\n\r\n');
 
+/** Status of an answer that never came: the server closed the connection first. */
+const CLOSED = 0;
+
 /** Reads one answer after another from a socket; resolves each with its status. */
 class Reader {
   private buffered: Buffer = Buffer.alloc(0);
   private waiting: ((status: number) => void) | undefined;
+  private closed = false;
 
   constructor(socket: Socket) {
     socket.on('data', (chunk: Buffer) => {
       this.buffered = this.buffered.length === 0 ? chunk : Buffer.concat([this.buffered, chunk]);
       this.tryFinish();
     });
+    socket.once('close', () => {
+      this.closed = true;
+      const resolve = this.waiting;
+      this.waiting = undefined;
+      resolve?.(CLOSED);
+    });
   }
 
   next(): Promise<number> {
     return new Promise((resolve) => {
+      if (this.closed) return resolve(CLOSED);
       this.waiting = resolve;
       this.tryFinish();
     });
@@ -91,6 +102,23 @@ class Reader {
 interface Connection {
   socket: Socket;
   reader: Reader;
+  /** The server closed it: the backend closes connections left idle between runs. */
+  closed: boolean;
+}
+
+async function openConnection(host: string, port: number): Promise<Connection> {
+  const socket = connect({ host, port, noDelay: true });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  const connection: Connection = { socket, reader: new Reader(socket), closed: false };
+  // A write to a connection the server has just closed fails; its close is handled below.
+  socket.on('error', () => {});
+  socket.once('close', () => {
+    connection.closed = true;
+  });
+  return connection;
 }
 
 /** Slots of the counters that the threads of one run share. */
@@ -108,7 +136,7 @@ export interface ThreadFigures {
 /**
  * Keep-alive connections of one thread, opened once and reused by every run, so that the
  * figures of a run hold no connection set-up, as with the app's browser, which keeps its
- * connections.
+ * connections; one that the server closed while idle is opened again before its next request.
  */
 export class Connections {
   private constructor(
@@ -120,14 +148,7 @@ export class Connections {
   static async to(url: string, count: number): Promise<Connections> {
     const { hostname, port } = new URL(url);
     const open = await Promise.all(
-      Array.from({ length: count }, async () => {
-        const socket = connect({ host: hostname, port: Number(port), noDelay: true });
-        await new Promise<void>((resolve, reject) => {
-          socket.once('connect', resolve);
-          socket.once('error', reject);
-        });
-        return { socket, reader: new Reader(socket) };
-      }),
+      Array.from({ length: count }, () => openConnection(hostname, Number(port))),
     );
     return new Connections(hostname, Number(port), open);
   }
@@ -147,20 +168,28 @@ export class Connections {
     const latencies: number[] = [];
     let failures = 0;
     const startedAt = performance.timeOrigin + performance.now();
-    const worker = async ({ socket, reader }: Connection) => {
+    const worker = async (at: number) => {
       for (;;) {
         if (Atomics.load(shared, STOP) !== 0) return;
         const index = Atomics.add(shared, NEXT, 1);
         if (index >= plan.total) return;
-        const begin = performance.now();
-        socket.write(requests[index % requests.length] ?? '');
-        const status = await reader.next();
+        let begin: number;
+        let status: number;
+        do {
+          // Opened again outside the timing, as a browser does after the server closed an idle one;
+          // a request the closing connection never answered goes again on the new one.
+          if (this.open[at]?.closed) this.open[at] = await openConnection(this.host, this.port);
+          const { socket, reader } = this.open[at] as Connection;
+          begin = performance.now();
+          socket.write(requests[index % requests.length] ?? '');
+          status = await reader.next();
+        } while (status === CLOSED);
         latencies.push(performance.now() - begin);
         if (status < 200 || status > 299) failures++;
       }
     };
     if (plan.concurrency > this.open.length) throw new Error('Not that many connections are open.');
-    await Promise.all(this.open.slice(0, plan.concurrency).map(worker));
+    await Promise.all(Array.from({ length: plan.concurrency }, (_, at) => worker(at)));
     return {
       latencies: Float64Array.from(latencies),
       failures,

@@ -7,9 +7,11 @@ import { DEFAULT_DEMO } from '../server/settings';
 
 /** Types the e-mail and password into the login screen and presses "Login". */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  // The screen on top: a popped screen's still copy may still be moving out over it.
+  const login = page.locator('section.tv-screen:not([hidden])');
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password').fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
 }
 
 /** Waits until the main screen's tab bar is shown. */

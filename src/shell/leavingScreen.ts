@@ -12,10 +12,20 @@ interface StackSource {
   getSnapshot(): readonly { key: number }[];
 }
 
+/** What names or finds an element: a copy that moves out answers to none of it. */
+const NAMING = ['id', 'for', 'name', 'aria-label', 'aria-labelledby', 'aria-describedby', 'aria-controls'];
+
+function unnamed(copy: HTMLElement): HTMLElement {
+  for (const element of [copy, ...copy.querySelectorAll('*')]) {
+    for (const attribute of NAMING) element.removeAttribute(attribute);
+  }
+  return copy;
+}
+
 function animateOut(stack: HTMLElement, section: HTMLElement, os: OsName): void {
   const transition = leavingTransition(os, prefersReducedMotion());
   if (!transition || typeof section.animate !== 'function') return;
-  const copy = section.cloneNode(true) as HTMLElement;
+  const copy = unnamed(section.cloneNode(true) as HTMLElement);
   copy.className = 'tv-screen-leaving';
   copy.removeAttribute('data-key');
   copy.removeAttribute('data-entering');
