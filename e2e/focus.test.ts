@@ -5,10 +5,10 @@
 // chooser and the invoice document, and the chooser keeps the focus while it is open.
 
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
-import { mainScreen, NO_LOCK, setPreferences } from './signIn';
+import { mainScreen } from './signIn';
 import { button, heading, idle, newPhonePerTest, screensAtRest } from './steps';
 
 /** The focused element as a person would name it: its role's tag and its name, or "body". */
@@ -150,9 +150,6 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
   });
 
   it('after the passcode switch, and after a verification request confirmed by the keyboard', async () => {
-    // With a passcode set the switch flips in place (with none it opens the passcode screen).
-    await setPreferences(baseUrl, DEFAULT_DEMO.email, { ...NO_LOCK, passcode: '1234' });
-    onTestFinished(() => setPreferences(baseUrl, DEFAULT_DEMO.email, NO_LOCK));
     const { page } = await signedIn();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await heading(page, 'Profile').waitFor();
