@@ -4,6 +4,7 @@
 // hold four plain characters keeps working; the app rewrites them as a hash at the next unlock.
 
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
+import { sameBytes } from '../platform/bytes';
 
 export const PASSCODE_LENGTH = 4;
 export const PASSCODE_HASH_SCHEME = 'pbkdf2-sha256';
@@ -59,13 +60,6 @@ export async function hashPasscode(passcode: string, options: HashOptions = {}):
   const salt = options.salt ?? webCrypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(passcode, salt, iterations, webCrypto.subtle);
   return [PASSCODE_HASH_SCHEME, String(iterations), bytesToBase64(salt), bytesToBase64(hash)].join('$');
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i += 1) difference |= a[i] ^ b[i];
-  return difference === 0;
 }
 
 /**

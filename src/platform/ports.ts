@@ -2,9 +2,9 @@
 // one `Platform` record built from browser adapters; tests hand it doubles. Nothing in the
 // app knows which one it has.
 
-import type { PushTarget } from './pushMessage';
+import type { PushTarget } from './pushTarget';
 
-export type { PushTarget } from './pushMessage';
+export type { PushTarget } from './pushTarget';
 
 export type OsName = 'android' | 'ios';
 

@@ -1,6 +1,10 @@
 // What a push message carries, as the backend sends it and the service worker and the page read
 // it, and the screen a tap on its notification opens. Shared by the service worker and the app,
-// so it imports nothing.
+// so it imports nothing but the address of that screen.
+
+import type { PushTarget } from './pushTarget';
+
+export { type PushTarget, searchWithoutTarget, targetFromSearch, targetPath } from './pushTarget';
 
 /** The kinds of message; each has a notification tag of its own, so a newer one replaces the last. */
 export type PushKind = 'invoice' | 'milestone' | 'profile' | 'message';
@@ -12,10 +16,6 @@ export interface PushMessage {
   /** The channel a milestone is about. */
   channelId?: string;
 }
-
-/** The screen a notification is about. */
-export type PushTarget =
-  { screen: 'billing' } | { screen: 'profile' } | { screen: 'stats'; channelId: string } | { screen: 'main' };
 
 const KINDS: readonly PushKind[] = ['invoice', 'milestone', 'profile', 'message'];
 
@@ -54,44 +54,6 @@ export function targetOf(message: PushMessage): PushTarget {
     default:
       return { screen: 'main' };
   }
-}
-
-const OPEN = 'open';
-const CHANNEL = 'channel';
-
-/** The app's address that opens on the target, for a start from a notification. */
-export function targetPath(target: PushTarget): string {
-  const query = new URLSearchParams({ [OPEN]: target.screen });
-  if (target.screen === 'stats') query.set(CHANNEL, target.channelId);
-  return `/?${query}`;
-}
-
-/** The target an address names (as `targetPath` writes it), or null. */
-export function targetFromSearch(search: string): PushTarget | null {
-  const query = new URLSearchParams(search);
-  switch (query.get(OPEN)) {
-    case 'billing':
-      return { screen: 'billing' };
-    case 'profile':
-      return { screen: 'profile' };
-    case 'main':
-      return { screen: 'main' };
-    case 'stats': {
-      const channelId = query.get(CHANNEL);
-      return channelId ? { screen: 'stats', channelId } : { screen: 'main' };
-    }
-    default:
-      return null;
-  }
-}
-
-/** The search text without the target's parameters, for the address bar once it is taken. */
-export function searchWithoutTarget(search: string): string {
-  const query = new URLSearchParams(search);
-  query.delete(OPEN);
-  query.delete(CHANNEL);
-  const rest = query.toString();
-  return rest === '' ? '' : `?${rest}`;
 }
 
 /** Messages between the service worker and the page. */

@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/ports';
-import { prepareAxisLabels } from '../res/axisLabel';
 import { prepareClockTime } from '../res/clockTime';
 import { Images, mainScreenImages } from '../res/Images';
 import { createShell } from './createShell';
-import { preloadRoutes, routes } from './routes';
+import { preloadRoutes, routes, signedInChunk } from './routes';
 import type { RouteTable } from './routeTypes';
 import { ShellView } from './ShellView';
 import './app.css';
@@ -56,13 +55,16 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
   }, [table]);
   // Once the first screen has been painted, while it waits, the clock format of the figures'
   // freshness line is made: it loads the browser's locale data, a noticeable moment on a slow phone.
-  // The chart's short numbers follow.
+  // The chart's short numbers follow, once the chunk of the screens after sign-in is there.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         prepareClockTime();
-        prepareAxisLabels();
+        void signedInChunk().then(
+          ({ prepareAxisLabels }) => prepareAxisLabels(),
+          () => {},
+        );
       }, 0);
     });
     return () => {

@@ -77,42 +77,51 @@ function Mark({ props }: { props: VerificationRequestItemProps }) {
   }
 }
 
-/** The row's pan between rest and fully swiped, by pointer events; a tap stays a tap. */
-function useRowSwipe(props: VerificationRequestItemProps, full: number) {
-  const { swapable = false, clock } = props;
+/** The row's offset as drawn, each change also sampled to the screen's `onScroll`. */
+function useSampledOffset(props: VerificationRequestItemProps) {
   const [offset, setOffset] = useState(0);
-  const [swiping, setSwiping] = useState(false);
   const offsetRef = useRef(0);
-  const drag = useRef<Drag | null>(null);
-  /** The press that ends now was a swipe, so its click is not a press on the request button. */
-  const swiped = useRef(false);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
   const [sampler] = useState(
-    () => new Sampler(clock, SWIPE_SAMPLING_MS, (x: number) => onScroll.current?.(x)),
+    () => new Sampler(props.clock, SWIPE_SAMPLING_MS, (x: number) => onScroll.current?.(x)),
   );
   useEffect(() => () => sampler.stop(), [sampler]);
-
   const moveTo = (x: number) => {
     offsetRef.current = x;
     setOffset(x);
     sampler.sample(x);
   };
+  return { offset, offsetRef, moveTo };
+}
+
+/** A press that may become a swipe, from where the row stands now. */
+function pressAt(event: PointerEvent<HTMLDivElement>, startOffset: number, now: number): Drag {
+  return {
+    pointerId: event.pointerId,
+    startX: event.clientX,
+    startY: event.clientY,
+    startOffset,
+    swiping: false,
+    lastX: event.clientX,
+    lastTime: now,
+    velocity: 0,
+  };
+}
+
+/** The row's pan between rest and fully swiped, by pointer events; a tap stays a tap. */
+function useRowSwipe(props: VerificationRequestItemProps, full: number) {
+  const { swapable = false, clock } = props;
+  const { offset, offsetRef, moveTo } = useSampledOffset(props);
+  const [swiping, setSwiping] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  /** The press that ends now was a swipe, so its click is not a press on the request button. */
+  const swiped = useRef(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!swapable || drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     swiped.current = false;
-    const start = { x: event.clientX, time: clock.now() };
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: start.x,
-      startY: event.clientY,
-      startOffset: offsetRef.current,
-      swiping: false,
-      lastX: start.x,
-      lastTime: start.time,
-      velocity: 0,
-    };
+    drag.current = pressAt(event, offsetRef.current, clock.now());
   };
 
   /** Whether the press has become a swipe; a vertical move leaves the row to the list's scroll. */

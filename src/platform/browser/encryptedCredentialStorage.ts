@@ -15,6 +15,46 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   );
 }
 
+/** The key the values are sealed under: the stored one, else a new one, kept for the run. */
+function deviceKey(store: KeyValueStore, webCrypto: Crypto, log: DiagnosticLog | undefined) {
+  let key: Promise<CryptoKey> | undefined;
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await store.get(KEY_ENTRY);
+    if (isCryptoKey(existing)) return existing;
+    const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    if (existing !== undefined) {
+      // Values sealed under a damaged key are lost either way; a new key lets new ones be kept.
+      log?.write('Credential storage: the stored key was unusable and has been replaced');
+      await store.set(KEY_ENTRY, created);
+      return created;
+    }
+    const kept = await store.setIfAbsent(KEY_ENTRY, created);
+    if (!isCryptoKey(kept)) throw new Error('the stored key is not usable');
+    return kept;
+  }
+
+  return {
+    current(): Promise<CryptoKey> {
+      if (!key) {
+        key = loadOrCreateKey();
+        // A failed attempt is not remembered, so a passing fault does not disable storage for good.
+        key.catch(() => {
+          key = undefined;
+        });
+      }
+      return key;
+    },
+    /** The stored key went with the values: the next value kept makes a new one. */
+    forget(): void {
+      key = undefined;
+    },
+  };
+}
+
 /**
  * Credentials sealed with AES-GCM under a key that WebCrypto will not export, so what lies at
  * rest (the stored key object and the ciphertext) never reveals a token; a sealed value opens
@@ -27,36 +67,7 @@ export function createEncryptedCredentialStorage(
   options: { crypto?: Crypto; log?: DiagnosticLog } = {},
 ): CredentialStorage {
   const webCrypto = options.crypto ?? globalThis.crypto;
-  let key: Promise<CryptoKey> | undefined;
-
-  async function loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await store.get(KEY_ENTRY);
-    if (isCryptoKey(existing)) return existing;
-    const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    if (existing !== undefined) {
-      // Values sealed under a damaged key are lost either way; a new key lets new ones be kept.
-      options.log?.write('Credential storage: the stored key was unusable and has been replaced');
-      await store.set(KEY_ENTRY, created);
-      return created;
-    }
-    const kept = await store.setIfAbsent(KEY_ENTRY, created);
-    if (!isCryptoKey(kept)) throw new Error('the stored key is not usable');
-    return kept;
-  }
-
-  function currentKey(): Promise<CryptoKey> {
-    if (!key) {
-      key = loadOrCreateKey();
-      // A failed attempt is not remembered, so a passing fault does not disable storage for good.
-      key.catch(() => {
-        key = undefined;
-      });
-    }
-    return key;
-  }
+  const key = deviceKey(store, webCrypto, options.log);
 
   function report(action: string, name: string, cause: unknown): void {
     const reason = cause instanceof Error ? cause.message : 'unknown error';
@@ -69,7 +80,7 @@ export function createEncryptedCredentialStorage(
         const sealed = await store.get(VALUE_PREFIX + name);
         if (sealed === undefined) return null;
         if (!isSealedValue(sealed)) throw new Error('the stored entry is damaged');
-        return await openValue(webCrypto.subtle, await currentKey(), name, sealed);
+        return await openValue(webCrypto.subtle, await key.current(), name, sealed);
       } catch (cause) {
         report('read', name, cause);
         return null;
@@ -78,7 +89,7 @@ export function createEncryptedCredentialStorage(
 
     async set(name: string, value: string): Promise<void> {
       try {
-        await store.set(VALUE_PREFIX + name, await sealValue(webCrypto, await currentKey(), name, value));
+        await store.set(VALUE_PREFIX + name, await sealValue(webCrypto, await key.current(), name, value));
       } catch (cause) {
         report('write', name, cause);
       }
@@ -94,7 +105,7 @@ export function createEncryptedCredentialStorage(
 
     async clear(): Promise<void> {
       // The key goes with the values: a new one is made for the next value kept.
-      key = undefined;
+      key.forget();
       try {
         await store.clear();
       } catch (cause) {

@@ -9,6 +9,7 @@ import {
 } from './biometrics';
 import { createWindowClock } from './clock';
 import { deviceInfoFromUserAgent } from './deviceInfo';
+import { createWebPushOnDemand } from './earlyPush';
 import { createEncryptedCredentialStorage } from './encryptedCredentialStorage';
 import { createFetchHttp } from './fetchHttp';
 import { createBrowserFileShare } from './fileShare';
@@ -23,7 +24,6 @@ import { createSilentPush } from './push';
 import { LoggingAnalytics, LoggingCrashReporter } from './reporting';
 import { RingBufferLog } from './ringBufferLog';
 import { createUnlockSealedStorage } from './unlockSealedStorage';
-import { createWebPush } from './webPush';
 
 /** The ports where a real phone and the device panel's simulated phone differ. */
 export type PhoneAdapters = Pick<
@@ -85,7 +85,8 @@ function realPhone(
     touchId: unlock ? webAuthnTouchId(unlock) : unsupportedTouchId(),
     fingerprint: unlock ? webAuthnFingerprintScanner(unlock) : unsupportedFingerprintScanner(),
     // Push notifications are an iOS matter: on Android the app registers for none.
-    push: os === 'ios' && pushKey ? createWebPush(win, { serverKey: pushKey, log }) : createSilentPush(),
+    push:
+      os === 'ios' && pushKey ? createWebPushOnDemand(win, { serverKey: pushKey, log }) : createSilentPush(),
     appState: createVisibilityAppState(win.document),
     keyboard: keyboard.keyboard,
     window: keyboard.window,

@@ -3,21 +3,9 @@
 // checked here on the device (nothing goes to the backend). Where the authenticator offers the
 // PRF extension, each ceremony also yields a secret that only the user's finger or face opens.
 
+import { base64Url, fromBase64Url } from '../base64';
 import type { CredentialStorage, DiagnosticLog } from '../ports';
-import {
-  AuthenticatorAnswerError,
-  type Bytes,
-  base64Url,
-  COSE_ES256,
-  COSE_RS256,
-  checkAuthenticatorData,
-  checkClientData,
-  checkSignCount,
-  fromBase64Url,
-  signCountOf,
-  toBytes,
-  verifyAssertion,
-} from './webauthnCheck';
+import { AuthenticatorAnswerError, type Bytes, COSE_ES256, COSE_RS256, toBytes } from './webauthnBasics';
 
 /** Where the credential's id and public key are kept, in the protected credential storage. */
 export const UNLOCK_RECORD_KEY = 'talvex.unlockKey';
@@ -149,6 +137,21 @@ function failureOf(cause: unknown): UnlockError {
   return new UnlockError('refused', message || 'the authenticator failed');
 }
 
+let answerChecks: Promise<typeof import('./webauthnCheck')> | undefined;
+
+/**
+ * The checks of the authenticator's answers, a chunk of their own: a ceremony asks for them as it
+ * begins, so that they arrive while the user answers. A failed fetch is tried again next time.
+ */
+function loadAnswerChecks(): Promise<typeof import('./webauthnCheck')> {
+  answerChecks ??= import('./webauthnCheck');
+  const checks = answerChecks;
+  checks.catch(() => {
+    if (answerChecks === checks) answerChecks = undefined;
+  });
+  return checks;
+}
+
 /** How long a verification made to open the stored credentials also stands for the unlock. */
 export const SPARE_VERIFICATION_MS = 120_000;
 
@@ -262,6 +265,7 @@ export class PlatformUnlock {
       previous?.account === account ? fromBase64Url(previous.userHandle) : this.randomBytes(16);
     const prfSalt = this.randomBytes(32);
     const options = this.creationOptions(userHandle, challenge, prfSalt);
+    void loadAnswerChecks();
     try {
       const credential = await this.ceremony((signal) =>
         this.env.credentials.create({ publicKey: options, signal }),
@@ -293,6 +297,7 @@ export class PlatformUnlock {
     credential: PublicKeyCredential,
     challenge: Bytes,
   ): Promise<Pick<UnlockRecord, 'publicKey' | 'algorithm' | 'signCount'>> {
+    const { checkAuthenticatorData, checkClientData, signCountOf } = await loadAnswerChecks();
     const { hostname: rpId, origin } = this.env.location;
     const response = credential.response as AuthenticatorAttestationResponse;
     checkClientData(toBytes(response.clientDataJSON), { type: 'webauthn.create', challenge, origin });
@@ -332,6 +337,7 @@ export class PlatformUnlock {
         prf: { eval: { first: fromBase64Url(record.prfSalt) } },
       } as AuthenticationExtensionsClientInputs,
     };
+    void loadAnswerChecks();
     try {
       const credential = await this.ceremony((signal) =>
         this.env.credentials.get({ publicKey: options, signal }),
@@ -350,6 +356,7 @@ export class PlatformUnlock {
    * counter did not go up; keeps the counter of an answer that passes.
    */
   private async checkAssertion(credential: PublicKeyCredential, record: UnlockRecord, challenge: Bytes) {
+    const { checkSignCount, signCountOf, verifyAssertion } = await loadAnswerChecks();
     if (base64Url(toBytes(credential.rawId)) !== record.id) {
       throw new AuthenticatorAnswerError('the answer is from another credential');
     }

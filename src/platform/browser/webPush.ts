@@ -6,14 +6,11 @@
 // (a call outside one is refused without a prompt), so where the permission is still open and
 // no gesture is under way, the request waits for the user's next tap or key on the page.
 
+import { fromBase64Url } from '../base64';
+import { sameBytes } from '../bytes';
 import type { Push, PushEvent, PushHandler, PushNotification, PushRegistrationError } from '../ports';
-import {
-  isForegroundPush,
-  isOpenTarget,
-  type PushTarget,
-  searchWithoutTarget,
-  targetFromSearch,
-} from '../pushMessage';
+import { isForegroundPush, isOpenTarget, type PushTarget } from '../pushMessage';
+import type { EarlyPushEnvironment } from './earlyPush';
 
 export type PushPermission = 'default' | 'granted' | 'denied';
 
@@ -74,18 +71,6 @@ class RegistrationFailure extends Error {
   }
 }
 
-export function base64UrlBytes(text: string): Uint8Array {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
-
-function sameBytes(held: ArrayBuffer | null | undefined, key: Uint8Array): boolean {
-  if (!held || held.byteLength !== key.length) return false;
-  const bytes = new Uint8Array(held);
-  return bytes.every((byte, index) => byte === key[index]);
-}
-
 function failureOf(error: unknown): PushRegistrationError {
   if (error instanceof RegistrationFailure) return error.failure;
   if (error instanceof Error) return { code: error.name || 'Error', message: error.message };
@@ -95,7 +80,8 @@ function failureOf(error: unknown): PushRegistrationError {
 /** The subscription to `key`: the one held when it was made for that key, else a new one. */
 async function subscriptionFor(manager: PushManagerLike, key: Uint8Array): Promise<PushSubscriptionLike> {
   const held = await manager.getSubscription();
-  if (held && sameBytes(held.options?.applicationServerKey, key)) return held;
+  const heldKey = held?.options?.applicationServerKey;
+  if (held && heldKey && sameBytes(new Uint8Array(heldKey), key)) return held;
   // Made for another key (the backend's keys changed): it can no longer be sent to.
   if (held) await held.unsubscribe();
   return manager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
@@ -202,7 +188,7 @@ export class WebPush implements Push {
   private async subscribe(): Promise<string> {
     const manager = await this.env.pushManager();
     if (!manager) throw new RegistrationFailure(NOT_SUPPORTED);
-    const key = base64UrlBytes(await this.options.serverKey());
+    const key = fromBase64Url(await this.options.serverKey());
     return JSON.stringify((await subscriptionFor(manager, key)).toJSON());
   }
 
@@ -227,8 +213,11 @@ export class WebPush implements Push {
   }
 }
 
-/** The environment of a page: its notifications, service worker, gestures and address. */
-export function pageWebPushEnvironment(win: Window): WebPushEnvironment {
+/**
+ * The environment of a page: its notifications, service worker and gestures, with what was
+ * caught from the page's start (its address's screen, the worker's messages).
+ */
+export function pageWebPushEnvironment(win: Window, early: EarlyPushEnvironment): WebPushEnvironment {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   const notifications = (win as Window & { Notification?: typeof Notification }).Notification;
   const supported = notifications !== undefined && container !== undefined && 'PushManager' in win;
@@ -251,24 +240,11 @@ export function pageWebPushEnvironment(win: Window): WebPushEnvironment {
     },
     pushManager: async () => (container ? managerOf(await container.ready) : null),
     currentPushManager: async () => (container ? managerOf(await container.getRegistration()) : null),
-    onWorkerMessage: (listener) => {
-      if (!container) return;
-      container.addEventListener('message', (event) => {
-        listener(event.data, (value) => event.ports[0]?.postMessage(value));
-      });
-      container.startMessages();
-    },
     visible: () => win.document.visibilityState === 'visible',
-    takeLaunchTarget: () => {
-      const { pathname, search, hash } = win.location;
-      const target = targetFromSearch(search);
-      if (target)
-        win.history.replaceState(win.history.state, '', `${pathname}${searchWithoutTarget(search)}${hash}`);
-      return target;
-    },
+    ...early,
   };
 }
 
-export function createWebPush(win: Window, options: WebPushOptions): Push {
-  return new WebPush(pageWebPushEnvironment(win), options);
+export function createWebPush(win: Window, early: EarlyPushEnvironment, options: WebPushOptions): Push {
+  return new WebPush(pageWebPushEnvironment(win, early), options);
 }

@@ -1,33 +1,17 @@
 // Checks of the platform authenticator's answers, made on the device with WebCrypto: what the
 // browser hands back is only trusted once its client data, authenticator data and signature
-// agree with what the app asked for.
+// agree with what the app asked for. The unlock loads them with its first ceremony.
 
 import { base64Url } from '../base64';
+import { sameBytes } from '../bytes';
+import { AuthenticatorAnswerError, type Bytes, COSE_ES256, COSE_RS256 } from './webauthnBasics';
 
 // Ids and challenges travel as URL-safe base64, by the app's one codec.
 export { base64Url, fromBase64Url } from '../base64';
-
-export const COSE_ES256 = -7;
-export const COSE_RS256 = -257;
+export { AuthenticatorAnswerError, type Bytes, COSE_ES256, COSE_RS256, toBytes } from './webauthnBasics';
 
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
-
-export type Bytes = Uint8Array<ArrayBuffer>;
-
-export function toBytes(data: ArrayBuffer | ArrayBufferView): Bytes {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
-  return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer);
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i += 1) difference |= a[i] ^ b[i];
-  return difference === 0;
-}
-
-export class AuthenticatorAnswerError extends Error {}
 
 export interface ClientDataExpectation {
   type: 'webauthn.create' | 'webauthn.get';
@@ -63,7 +47,7 @@ export async function checkAuthenticatorData(
   if (authenticatorData.length < 37)
     throw new AuthenticatorAnswerError('the authenticator data is too short');
   const rpIdHash = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(rpId)));
-  if (!equalBytes(authenticatorData.subarray(0, 32), rpIdHash)) {
+  if (!sameBytes(authenticatorData.subarray(0, 32), rpIdHash)) {
     throw new AuthenticatorAnswerError('the answer is for another relying party');
   }
   const flags = authenticatorData[32];
