@@ -55,7 +55,8 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  build: { outDir: outDirOf(mode), emptyOutDir: true, sourcemap: true },
+  // Source maps only in the demonstration build: the deployable app ships none.
+  build: { outDir: outDirOf(mode), emptyOutDir: true, sourcemap: mode === DEMO_MODE },
   server: { host: '127.0.0.1', port: 5173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -154,7 +154,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     await chooseYear(page, target.invoice_month.slice(0, 4));
 
     const reload = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/api/invoices'));
-    await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+    await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).click();
     await reload;
     await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
 
@@ -162,7 +162,7 @@ describe.each<PhoneOs>(['android', 'ios'])('billing on %s', (os) => {
     const question = page.getByRole('alertdialog', {
       name: `Mark invoice ${target.invoice_id} as received?`,
     });
-    await mark.tap();
+    await mark.click();
     await question.waitFor();
     expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Mark']);
     await question.getByRole('button', { name: 'Cancel' }).click();

@@ -58,6 +58,8 @@ describe('the deployable build', () => {
     const chunks = filesBelow(deployableDir).filter((path) => /simulatedPhone|DevicePanel/i.test(path));
     expect(chunks).toEqual([]);
     expect(simulatorFiles(deployableDir)).toEqual([]);
+    // Nor does it ship source maps.
+    expect(filesBelow(deployableDir).filter((path) => path.endsWith('.map'))).toEqual([]);
     // The texts looked for are the simulator's indeed.
     expect(simulatorFiles(demoDir).length).toBeGreaterThan(0);
   });

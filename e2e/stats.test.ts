@@ -119,8 +119,9 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
       );
       expect(parts, sentence).not.toBeNull();
       await summary.getByText('Chart values').click();
-      const days = await summary.getByRole('table').getByRole('rowheader').allTextContents();
-      expect(days.length).toBeGreaterThanOrEqual(28);
+      const dayCells = summary.getByRole('table').getByRole('rowheader');
+      await expect.poll(() => dayCells.count()).toBeGreaterThanOrEqual(28);
+      const days = await dayCells.allTextContents();
       expect([days[0], days[days.length - 1]]).toEqual([parts?.[1], parts?.[2]]);
       expect(days).toContain(parts?.[3]);
       expect(days).toContain(parts?.[4]);
@@ -162,7 +163,7 @@ describe.each<PhoneOs>(['android', 'ios'])('statistics on %s', (os) => {
       expect(await freshness(page).textContent()).toMatch(/^Updated /);
 
       // A tap on the freshness line does what the pull does.
-      await freshness(page).tap();
+      await freshness(page).click();
       await expect.poll(() => reloads).toBe(2);
       await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
       await page.unroute((url) => url.pathname === '/api/stats');

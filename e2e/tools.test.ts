@@ -153,7 +153,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       const question = page.getByRole('alertdialog', {
         name: `Request verification for ${verifiable.name}?`,
       });
-      for (const press of [() => ask.tap(), () => ask.press('Enter')]) {
+      for (const press of [() => ask.click(), () => ask.press('Enter')]) {
         await press();
         await question.waitFor();
         expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Request']);
@@ -203,7 +203,7 @@ describe.each<PhoneOs>(['android', 'ios'])('tools on %s', (os) => {
       const again = page.waitForResponse((answer) =>
         answer.url().endsWith('/api/configuration?keys=channels'),
       );
-      await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).tap();
+      await page.getByRole('button', { name: /^Updated .* · Refresh$/ }).click();
       await again;
       // The only refusal is the profile check at start, before anyone has signed in.
       expect(phone.apiRefusals.filter((line) => !line.includes('/api/profile'))).toEqual([]);
