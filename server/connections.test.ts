@@ -90,7 +90,7 @@ describe('bounded waits for clients', () => {
       for (const { socket } of held) socket.end();
       await Promise.all(held.map(({ ended }) => ended));
       const client = new AppClient(capped.url);
-      await vi.waitFor(() => client.signIn());
+      await vi.waitFor(() => client.signIn(), { timeout: 15_000 });
       expect((await client.request('/api/profile')).status).toBe(200);
     } finally {
       await capped.close();

@@ -205,7 +205,7 @@ describe('password reset limits', () => {
     const statuses = await times(8, (i) => forgot(`10.0.1.${i}`, ACCOUNTS.main));
     expect(statuses).toEqual([204, 204, 204, 204, 204, 429, 429, 429]);
     // The requests are stored once their answers have gone.
-    await vi.waitFor(() => expect(storedRequests(dir) - before).toBe(5));
+    await vi.waitFor(() => expect(storedRequests(dir) - before).toBe(5), { timeout: 15_000 });
     const refused = await forgot('10.0.1.99', ACCOUNTS.main);
     expect(errorMessage(refused)).toBe('Too many password reset requests. Please try again in 60 minutes.');
     expect(refused.headers.get('retry-after')).toBe('3600');

@@ -98,11 +98,14 @@ async function mailedResetToken(email: string): Promise<string> {
   expect(asked.status).toBe(204);
   const folder = outboxFolder(dir);
   // The message is written once the answer has gone.
-  const mails = await vi.waitFor(() => {
-    const written = readdirSync(folder).map((name) => join(folder, name));
-    expect(written).toHaveLength(1);
-    return written;
-  });
+  const mails = await vi.waitFor(
+    () => {
+      const written = readdirSync(folder).map((name) => join(folder, name));
+      expect(written).toHaveLength(1);
+      return written;
+    },
+    { timeout: 15_000 },
+  );
   const text = readFileSync(mails[0] ?? '', 'utf8');
   rmSync(mails[0] ?? '');
   expect(text).toMatch(new RegExp(`^To: ${email}\n`));

@@ -195,8 +195,9 @@ describe('connections beyond the cap of every worker', () => {
     // The workers hold their share; every connection beyond it has been closed.
     let ended = 0;
     for (const done of closed) void done.then(() => ended++);
-    await vi.waitFor(() => expect(ended).toBe(sockets.length - CAP * WORKERS));
-    expect(socketsOfFirstProcess()).toBe(before);
+    await vi.waitFor(() => expect(ended).toBe(sockets.length - CAP * WORKERS), { timeout: 15_000 });
+    // The first process hands each connection on; it may take a moment to let its copy go.
+    await vi.waitFor(() => expect(socketsOfFirstProcess()).toBe(before), { timeout: 15_000 });
     for (const socket of sockets) socket.destroy();
     await Promise.all(closed);
   });

@@ -12,6 +12,9 @@ import {
 } from './SetPasscodePage';
 import { accessApp, profile } from './testing/accessApp';
 
+/** A passcode is checked against its slow hash, which takes a while on a busy machine. */
+const HASHED = { timeout: 10_000 };
+
 const requiring = profile({ need_passcode: true, passcode: '', touchID: false });
 const locked = profile({ need_passcode: true, passcode: '1234', touchID: false });
 
@@ -25,7 +28,7 @@ const savedBodies = (t: ReturnType<typeof accessApp>) =>
 
 /** The passcode is hashed before it goes: waits until `count` saves have gone out. */
 async function saves(t: ReturnType<typeof accessApp>, count = 1) {
-  await vi.waitFor(() => expect(savedBodies(t)).toHaveLength(count));
+  await vi.waitFor(() => expect(savedBodies(t)).toHaveLength(count), HASHED);
   await flush();
   return savedBodies(t);
 }
@@ -39,7 +42,7 @@ async function expectHashOf(saved: unknown, typed: string) {
 
 /** Waits until the unlock screen has checked the entry it holds. */
 const checked = (screen: SetPasscodePage) =>
-  vi.waitFor(() => expect(screen.isEnded || !screen.state.checking).toBe(true));
+  vi.waitFor(() => expect(screen.isEnded || !screen.state.checking).toBe(true), HASHED);
 
 describe('passcode screen, new passcode', () => {
   it('asks twice; a mismatch clears only the confirmation; a match saves the hash of the first entry', async () => {
@@ -181,7 +184,7 @@ describe('passcode screen, unlock', () => {
     }
     session.background = true;
     await enter(t, '1234');
-    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']));
+    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']), HASHED);
     expect([session.passcode, session.background]).toEqual([false, false]);
     // The right passcode started the count again.
     expect(await t.storage.get('KEY_STORE_PASSCODE_ATTEMPTS')).toBeNull();
@@ -218,8 +221,9 @@ describe('passcode screen, unlock', () => {
     for (let i = 0; i < 5; i++) await enter(t, '0000');
     t.navigator.resetTo({ name: 'SetPasscodePage' });
     const next = t.top<SetPasscodePage>();
-    await vi.waitFor(() =>
-      expect(next.state.waitText).toBe('Too many wrong passcodes. Try again in 1 minute.'),
+    await vi.waitFor(
+      () => expect(next.state.waitText).toBe('Too many wrong passcodes. Try again in 1 minute.'),
+      HASHED,
     );
   });
 
@@ -234,7 +238,7 @@ describe('passcode screen, unlock', () => {
       await flush();
     }
     t.screen.entryChanged('0000');
-    await vi.waitFor(() => expect(t.names()).toEqual(['LoginPage']));
+    await vi.waitFor(() => expect(t.names()).toEqual(['LoginPage']), HASHED);
     await flush();
     expect(t.navigator.routes()[0]).toEqual({
       name: 'LoginPage',

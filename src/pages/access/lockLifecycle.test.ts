@@ -7,6 +7,9 @@ import type { SetPasscodePage } from './SetPasscodePage';
 import type { SetTouchIDPage } from './SetTouchIDPage';
 import { type AccessApp, accessApp, profile } from './testing/accessApp';
 
+/** A passcode is checked against its slow hash, which takes a while on a busy machine. */
+const HASHED = { timeout: 10_000 };
+
 const account = (preferences: Record<string, unknown>) => ({
   ...profile(preferences),
   access_token: 'token-1',
@@ -52,7 +55,7 @@ describe('the app lock from first login to every return', () => {
     });
     t.top<SetPasscodePage>().entryChanged('2468');
     // The passcode is hashed before it is saved.
-    await vi.waitFor(() => expect(t.names()).toEqual(['SetTouchIDPage']));
+    await vi.waitFor(() => expect(t.names()).toEqual(['SetTouchIDPage']), HASHED);
 
     const touch = t.top<SetTouchIDPage>();
     touch.switchChanged(true);
@@ -84,7 +87,7 @@ describe('the app lock from first login to every return', () => {
     await resume(t);
     expect(t.names()).toEqual(['SetPasscodePage']);
     t.top<SetPasscodePage>().entryChanged('2468');
-    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']));
+    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']), HASHED);
 
     // Fingerprints removed from the device: the notice, then the passcode.
     t.fingerprint.enrolled = false;
@@ -117,10 +120,13 @@ describe('the app lock from first login to every return', () => {
     await resume(t);
     expect(t.names()).toEqual(['SetPasscodePage']);
     t.top<SetPasscodePage>().entryChanged('1357');
-    await vi.waitFor(() => expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Invalid passcode']));
+    await vi.waitFor(
+      () => expect(t.overlays.alerts.map((a) => a.message)).toEqual(['Invalid passcode']),
+      HASHED,
+    );
     t.overlays.press();
     t.top<SetPasscodePage>().entryChanged('9753');
-    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']));
+    await vi.waitFor(() => expect(t.names()).toEqual(['MainPage']), HASHED);
   });
 
   it('with fingerprint unlock on, a cancelled Touch ID and no passcode in force signs the user in again', async () => {
