@@ -17,10 +17,14 @@ export function useBusyFocus(busy: boolean, frame: RefObject<HTMLElement | null>
     const ended = wasBusy.current && !busy;
     wasBusy.current = busy;
     if (!ended) return;
-    const node = frame.current;
-    const back = successor(saved.current);
+    const back = saved.current;
     saved.current = null;
-    if (!node || !usable(node) || !focusLost()) return;
-    if (!focusOn(back)) focusOn(titleIn(node));
+    // Placed once the whole change is drawn, still before it is painted: a change of screens in
+    // the same draw puts the focus itself, and each placing costs the browser a layout.
+    queueMicrotask(() => {
+      const node = frame.current;
+      if (!node || !usable(node) || !focusLost()) return;
+      if (!focusOn(successor(back))) focusOn(titleIn(node));
+    });
   }, [busy, frame]);
 }

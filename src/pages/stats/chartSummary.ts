@@ -15,7 +15,7 @@ export interface ChartSummary {
   /** "Earnings from Dec 1 to Dec 7: first $ 12.00, last …; highest … on Dec 3, lowest … on Dec 5." */
   sentence: string;
   /** Every point that has a value, in the chart's order. */
-  rows: ChartRow[];
+  readonly rows: ChartRow[];
 }
 
 interface Point {
@@ -53,5 +53,14 @@ export function chartSummary(stats: unknown, kind: StatsKind): ChartSummary | nu
   const sentence =
     `${kindTitle(kind)} ${range}: first ${text(first)}, last ${text(last)}; ` +
     `highest ${text(high)} on ${high.label}, lowest ${text(low)} on ${low.label}.`;
-  return { sentence, rows: points.map((point) => ({ label: point.label, value: text(point) })) };
+  // The rows are written out when first read (the table is drawn only while open), so a long
+  // range's answer is not formatted point by point each time it arrives.
+  let rows: ChartRow[] | undefined;
+  return {
+    sentence,
+    get rows() {
+      rows ??= points.map((point) => ({ label: point.label, value: text(point) }));
+      return rows;
+    },
+  };
 }
