@@ -128,9 +128,11 @@ export class ApiClient {
    */
   static forgetStored(): void {
     const { storage, files, push } = ApiClient.platform;
-    ApiClient.lastAnswers.forget();
+    // The kept answers' writes still under way go first: one that landed after the clearing
+    // would leave a new storage key behind.
+    const answersForgotten = ApiClient.lastAnswers.forget();
     for (const clear of [
-      () => storage.clear(),
+      () => answersForgotten.then(() => storage.clear()),
       () => files?.clear() ?? Promise.resolve(),
       () => push?.unregister() ?? Promise.resolve(),
     ]) {

@@ -102,7 +102,7 @@ function requestAction(course: Course): Operation {
       // A refused token: the session ended elsewhere, and nothing of it may stay on the device.
       // A sign-in refused while a token is stored is a wrong password: only the kept answers go.
       if (withToken && error instanceof RequestError && error.status === 401) {
-        if (course.signsIn) kept.forget();
+        if (course.signsIn) void kept.forget();
         else forgetSession();
       }
       dispatch(failureOf(course, error));

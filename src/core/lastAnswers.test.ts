@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, flush, type MemoryStorage } from '../platform/testing';
+import { createTestPlatform, flush, MemoryStorage } from '../platform/testing';
 import { ApiClient, TOKEN_KEY } from './ApiClient';
 import { Actions, CONFIG_QUERY } from './actions';
 import { LAST_ANSWER_WRITE_MS, LAST_ANSWERS_MAX } from './lastAnswers';
@@ -56,11 +56,40 @@ async function offlineRun(device: MemoryStorage): Promise<Run> {
 
 const last = (t: Run) => t.store.getState().request;
 
+/** The device's storage: its first write after a clearing makes a key entry, and writes can be held. */
+class KeyedStorage extends MemoryStorage {
+  hold: Promise<void> | null = null;
+
+  override async set(key: string, value: string): Promise<void> {
+    if (this.hold) await this.hold;
+    if (!this.values.has('key')) this.values.set('key', 'made');
+    return super.set(key, value);
+  }
+}
+
 describe("the account's last answers", () => {
   let first: Run;
   beforeEach(async () => {
     first = run();
     await signedInWithAnswers(first);
+  });
+
+  it('leave nothing at log-out, not even the key that a copy still being written would make', async () => {
+    const device = new KeyedStorage();
+    const t = run(device);
+    await signedInWithAnswers(t);
+    let release = () => {};
+    device.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    t.store.dispatch(Actions.loadStats('?channel=2'));
+    // The new copy's write has begun and waits on the storage when the session ends.
+    await t.settle();
+    ApiClient.forgetStored();
+    release();
+    device.hold = null;
+    await flush();
+    expect([...device.values.keys()]).toEqual([]);
   });
 
   it('stand in, with the time they came, for the profile, figures, invoices and channels when the network is missing', async () => {

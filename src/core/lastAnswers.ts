@@ -191,19 +191,23 @@ export class LastAnswers {
     return parsed(readHeld(text));
   }
 
-  /** At log-out, a refused token or a new account: nothing kept stays, in memory or stored. */
-  forget(): void {
+  /**
+   * At log-out, a refused token or a new account: nothing kept stays, in memory or stored.
+   * Resolves once every write begun before has been made and undone, so that a clearing of the
+   * storage after it is the last word.
+   */
+  forget(): Promise<void> {
     const index = this.loadIndex();
     this.account = undefined;
     this.fresh.clear();
     this.unwritten.clear();
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
-    void index.then((kept) => {
+    return index.then((kept) => {
       this.dropStored(kept);
       delete kept.opening;
       kept.account = null;
-      void this.enqueue(() => quietly(() => this.storage.remove(LAST_ANSWERS_KEY), undefined));
+      return this.enqueue(() => quietly(() => this.storage.remove(LAST_ANSWERS_KEY), undefined));
     });
   }
 
