@@ -172,7 +172,10 @@ if (process.argv[1]?.endsWith('server/seed-large.ts')) {
   seedDatabase(db, demo, today)
     .then(() => seedLargeAccount(db, demo, today))
     .then(
-      () => console.log(`${LARGE_ACCOUNT_EMAIL} / ${settings.demo.password} is in ${dataDir}.`),
+      () =>
+        console.log(
+          `${LARGE_ACCOUNT_EMAIL} is in ${dataDir}; it signs in with the demo accounts' password (DEMO_PASSWORD).`,
+        ),
       (error: unknown) => {
         console.error(error instanceof Error ? error.message : error);
         process.exitCode = 1;
