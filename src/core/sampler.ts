@@ -10,7 +10,7 @@ export class Sampler<T> {
   private stopped = false;
 
   constructor(
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>,
     private readonly periodMs: number,
     private readonly apply: (value: T) => void,
   ) {}

@@ -188,6 +188,12 @@ export interface Clock {
   now(): number;
   setTimeout(callback: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId): void;
+  /**
+   * Calls back once the screen as it stands now has been drawn, so that work that can wait does
+   * not hold up the frame that answers a tap; within a short while when no frame comes (a
+   * hidden page draws none).
+   */
+  afterFrame(callback: () => void): void;
 }
 
 /** The network connection as the device reports it. */

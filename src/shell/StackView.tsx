@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { prefersReducedMotion } from '../widgets/motion';
 import { useOs } from '../widgets/OsContext';
 import { useSyncExternalStore } from '../widgets/useSyncExternalStore';
@@ -26,6 +26,9 @@ function ScreenHost({
   sections: Map<number, HTMLElement>;
 }) {
   const { View } = resolveRoute(table, entry.route.name);
+  // The same element as long as the screen is the same: covering or uncovering a screen changes
+  // only its section, and its content is not drawn again for it.
+  const content = useMemo(() => <View screen={entry.screen} />, [View, entry.screen]);
   // A screen covered before it was ever on top is first shown when it comes to the top. It is
   // told before the browser paints it, so answers already at hand (those fetched during the
   // unlock screen's wait) are in the first frame that shows it rather than in the one after.
@@ -44,7 +47,7 @@ function ScreenHost({
       data-route={entry.route.name ?? ''}
       data-key={entry.key}
     >
-      <View screen={entry.screen} />
+      {content}
     </section>
   );
 }

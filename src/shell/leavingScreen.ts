@@ -55,7 +55,13 @@ export function useLeavingScreens(
         top !== undefined && !next.includes(top) && next.length > 0 && keys.includes(next[next.length - 1]);
       const section = popped ? sections.get(top) : undefined;
       keys = next;
-      if (section && stack.current) animateOut(stack.current, section, os);
+      if (!section) return;
+      // The focus leaves the popped screen now, while the page's styles are still up to date:
+      // taken away with its screen, it would make the browser bring them up to date for the
+      // screen being uncovered once more, in the middle of the change.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && section.contains(active)) active.blur();
+      if (stack.current) animateOut(stack.current, section, os);
     });
   }, [stack, navigator, sections, os]);
 }

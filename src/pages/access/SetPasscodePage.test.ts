@@ -58,7 +58,10 @@ describe('passcode screen, new passcode', () => {
     expect(currentEntry(first.state)).toBe('12');
     expect(t.names()).toEqual(['SetPasscodePage']);
     first.entryChanged('1234');
+    // The field reports the same entry once more as it loses the focus: nothing happens again.
+    first.entryChanged('1234');
     await flush();
+    expect(t.names()).toEqual(['SetPasscodePage', 'SetPasscodePage']);
     expect(t.navigator.routes()[1]).toEqual({
       name: 'SetPasscodePage',
       passcode: '1234',

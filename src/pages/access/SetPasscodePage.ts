@@ -189,6 +189,9 @@ export class SetPasscodePage extends PageFrame<PasscodeState> {
   /** Every change of the hidden field's text. Only a complete entry is checked or saved. */
   entryChanged(text: string): void {
     const entry = text.slice(0, PASSCODE_LENGTH);
+    // The field may tell the entry it holds once more (a change event as it loses the focus when
+    // the next screen comes): that is no new entry, and a complete one must not be taken twice.
+    if (entry === currentEntry(this.state)) return;
     const complete = entry.length === PASSCODE_LENGTH;
     switch (this.mode) {
       case 'change':

@@ -85,14 +85,16 @@ describe('date range screen, opening', () => {
 });
 
 describe('date range screen, saving', () => {
-  it('"This Month" calls the callback with 3 and the held days, and goes back', async () => {
+  it('"This Month" goes back, then, once that is drawn, calls the callback with 3 and the held days', async () => {
     const { screen, callback, t } = await openTimeSettings({ activeIndex: -1, ...range });
     screen.selectPreset(3);
     screen.save();
+    expect(t.names()).toEqual(['StatsPage']);
+    expect(callback).not.toHaveBeenCalled();
+    await flush();
     expect(callback.mock.calls.map(([index, start, end]) => [index, text(start), text(end)])).toEqual([
       [3, '2024-02-10', '2024-03-10'],
     ]);
-    expect(t.names()).toEqual(['StatsPage']);
   });
 
   it.each([
@@ -133,6 +135,7 @@ describe('date range screen, saving', () => {
       endDate: day('2024-03-01'),
     });
     screen.save();
+    await flush();
     expect(callback).toHaveBeenCalledTimes(1);
     const [index, start, end] = callback.mock.calls[0];
     expect([index, text(start), text(end)]).toEqual([5, '2024-03-01', '2024-03-01']);

@@ -1,5 +1,5 @@
 // The date range screen: five presets reported by position, or a custom range between two
-// days. "Save" hands the choice to the opener's callback and goes back; the back arrow leaves
+// days. "Save" goes back and then hands the choice to the opener's callback; the back arrow leaves
 // without a word.
 
 import type { PageInputs } from '../../shell/PageBase';
@@ -136,8 +136,12 @@ export class TimeSettingsPage extends PageFrame<TimeSettingsState> {
       return;
     }
     const callback = this.props.callback;
-    // The days go with a preset too: one beyond the configured list becomes a range of them.
-    if (typeof callback === 'function') callback(activeIndex, startDate, endDate);
     this.back();
+    // The tap is answered by the screen going back; the opener takes the choice (and loads its
+    // figures) once the uncovered screen has been drawn. The days go with a preset too: one
+    // beyond the configured list becomes a range of them.
+    if (typeof callback === 'function') {
+      this.app.platform.clock.afterFrame(() => callback(activeIndex, startDate, endDate));
+    }
   }
 }

@@ -150,6 +150,7 @@ describe('date range view', () => {
     expect(screen.getByRole('button', { name: 'Start day: Feb 10, 2024' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Last 7 days' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await act(flush);
     expect(callback.mock.calls.map(([index, start, end]) => [index, start.getDate(), end.getDate()])).toEqual(
       [[0, 10, 10]],
     );

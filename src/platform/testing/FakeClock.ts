@@ -29,6 +29,11 @@ export class FakeClock implements Clock {
     return id;
   }
 
+  /** No frames are drawn here: the callback runs once the promises now pending have settled. */
+  afterFrame(callback: () => void): void {
+    queueMicrotask(callback);
+  }
+
   clearTimeout(id: TimerId): void {
     this.timers = this.timers.filter((timer) => timer.id !== id);
   }
