@@ -338,7 +338,24 @@ export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics
  * they do not wait for the main screen to be drawn; the ones asked for at first are then never
  * shown. The store hears of nothing until a screen asks.
  */
+let startSent: () => void = () => {};
+/**
+ * Settles once the start's first requests have gone out: work that can wait for them (making
+ * formatters) waits, so that it does not hold up the reads of the stored session before them.
+ */
+export const startRequestsSent = new Promise<void>((resolve) => {
+  startSent = resolve;
+});
+
 export function prefetchStart(selected: () => DefaultConfig): void {
+  try {
+    sendStartRequests(selected);
+  } finally {
+    startSent();
+  }
+}
+
+function sendStartRequests(selected: () => DefaultConfig): void {
   if (!session.token) {
     void ApiClient.prefetch(ApiClient.profile, { keepFailure: true });
     return;

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startRequestsSent } from '../core/actions';
 import type { Platform } from '../platform/ports';
 import { prepareClockTime } from '../res/clockTime';
 import { Images, mainScreenImages } from '../res/Images';
@@ -39,6 +40,9 @@ function preloadImages(urls: readonly string[]): void {
   }
 }
 
+/** How long the formatters wait at most for the start's requests. */
+const PREPARE_LATEST_MS = 1000;
+
 /** The app's root: one store and one navigation stack for as long as it is mounted. */
 export function TalvexNetwork({ platform, table = routes }: { platform: Platform; table?: RouteTable }) {
   const [shell] = useState(() => createShell(platform, table));
@@ -53,12 +57,15 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
     }, 0);
     return () => clearTimeout(timer);
   }, [table]);
-  // Once the first screen has been painted, while it waits, the clock format of the figures'
-  // freshness line is made: it loads the browser's locale data, a noticeable moment on a slow phone.
-  // The chart's short numbers follow, once the chunk of the screens after sign-in is there.
+  // While the first screen waits, once the start's requests are out (they wait on reads of the
+  // stored session that must not queue behind this), the clock format of the figures' freshness
+  // line is made: it loads the browser's locale data, a noticeable moment on a slow phone. The
+  // chart's short numbers follow, once the chunk of the screens after sign-in is there.
   useEffect(() => {
+    let ended = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    const prepare = () => {
+      if (ended || timer !== undefined) return;
       timer = setTimeout(() => {
         prepareClockTime();
         void signedInChunk().then(
@@ -66,10 +73,14 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
           () => {},
         );
       }, 0);
-    });
+    };
+    void startRequestsSent.then(prepare);
+    // A start that sends nothing (a lock on resume) still gets them made.
+    const latest = setTimeout(prepare, PREPARE_LATEST_MS);
     return () => {
-      cancelAnimationFrame(frame);
+      ended = true;
       clearTimeout(timer);
+      clearTimeout(latest);
     };
   }, []);
   return <ShellView shell={shell} />;

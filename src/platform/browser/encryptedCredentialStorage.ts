@@ -15,6 +15,74 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   );
 }
 
+/** The storage's AES-GCM key: read once, made on the first value kept when there is none. */
+class StorageKey {
+  private key: Promise<CryptoKey> | undefined;
+  /** The stored key entry as read, or being read, before the key itself is settled. */
+  private stored: Promise<unknown> | undefined;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly webCrypto: Crypto,
+    private readonly log: DiagnosticLog | undefined,
+  ) {}
+
+  /** Starts reading the stored key, so that a read of a value need not wait for it after. */
+  readAhead(): void {
+    if (!this.key) void this.read();
+  }
+
+  /** The key; made and kept when none is stored. */
+  current(): Promise<CryptoKey> {
+    if (!this.key) {
+      const loading = this.loadOrCreate();
+      this.key = loading;
+      // A failed attempt is not remembered, so a passing fault does not disable storage for good.
+      loading.catch(() => {
+        if (this.key === loading) this.key = undefined;
+      });
+    }
+    return this.key;
+  }
+
+  /** The key went with the values: the next value kept is sealed under a new one. */
+  forget(): void {
+    this.key = undefined;
+    this.stored = undefined;
+  }
+
+  private read(): Promise<unknown> {
+    if (!this.stored) {
+      const reading = this.store.get(KEY_ENTRY);
+      this.stored = reading;
+      reading.catch(() => {
+        if (this.stored === reading) this.stored = undefined;
+      });
+    }
+    return this.stored;
+  }
+
+  private async loadOrCreate(): Promise<CryptoKey> {
+    const existing = await this.read().finally(() => {
+      this.stored = undefined;
+    });
+    if (isCryptoKey(existing)) return existing;
+    const created = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    if (existing !== undefined) {
+      // Values sealed under a damaged key are lost either way; a new key lets new ones be kept.
+      this.log?.write('Credential storage: the stored key was unusable and has been replaced');
+      await this.store.set(KEY_ENTRY, created);
+      return created;
+    }
+    const kept = await this.store.setIfAbsent(KEY_ENTRY, created);
+    if (!isCryptoKey(kept)) throw new Error('the stored key is not usable');
+    return kept;
+  }
+}
+
 /**
  * Credentials sealed with AES-GCM under a key that WebCrypto will not export, so what lies at
  * rest (the stored key object and the ciphertext) never reveals a token; a sealed value opens
@@ -27,36 +95,7 @@ export function createEncryptedCredentialStorage(
   options: { crypto?: Crypto; log?: DiagnosticLog } = {},
 ): CredentialStorage {
   const webCrypto = options.crypto ?? globalThis.crypto;
-  let key: Promise<CryptoKey> | undefined;
-
-  async function loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await store.get(KEY_ENTRY);
-    if (isCryptoKey(existing)) return existing;
-    const created = await webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    if (existing !== undefined) {
-      // Values sealed under a damaged key are lost either way; a new key lets new ones be kept.
-      options.log?.write('Credential storage: the stored key was unusable and has been replaced');
-      await store.set(KEY_ENTRY, created);
-      return created;
-    }
-    const kept = await store.setIfAbsent(KEY_ENTRY, created);
-    if (!isCryptoKey(kept)) throw new Error('the stored key is not usable');
-    return kept;
-  }
-
-  function currentKey(): Promise<CryptoKey> {
-    if (!key) {
-      key = loadOrCreateKey();
-      // A failed attempt is not remembered, so a passing fault does not disable storage for good.
-      key.catch(() => {
-        key = undefined;
-      });
-    }
-    return key;
-  }
+  const key = new StorageKey(store, webCrypto, options.log);
 
   function report(action: string, name: string, cause: unknown): void {
     const reason = cause instanceof Error ? cause.message : 'unknown error';
@@ -66,10 +105,12 @@ export function createEncryptedCredentialStorage(
   return {
     async get(name: string): Promise<string | null> {
       try {
+        // The key is read beside the value (it is made only when a value is kept).
+        key.readAhead();
         const sealed = await store.get(VALUE_PREFIX + name);
         if (sealed === undefined) return null;
         if (!isSealedValue(sealed)) throw new Error('the stored entry is damaged');
-        return await openValue(webCrypto.subtle, await currentKey(), name, sealed);
+        return await openValue(webCrypto.subtle, await key.current(), name, sealed);
       } catch (cause) {
         report('read', name, cause);
         return null;
@@ -78,7 +119,7 @@ export function createEncryptedCredentialStorage(
 
     async set(name: string, value: string): Promise<void> {
       try {
-        await store.set(VALUE_PREFIX + name, await sealValue(webCrypto, await currentKey(), name, value));
+        await store.set(VALUE_PREFIX + name, await sealValue(webCrypto, await key.current(), name, value));
       } catch (cause) {
         report('write', name, cause);
       }
@@ -94,7 +135,7 @@ export function createEncryptedCredentialStorage(
 
     async clear(): Promise<void> {
       // The key goes with the values: a new one is made for the next value kept.
-      key = undefined;
+      key.forget();
       try {
         await store.clear();
       } catch (cause) {

@@ -174,8 +174,9 @@ class UnlockSealedStorage implements CredentialStorage {
   async get(name: string): Promise<string | null> {
     this.known.add(name);
     await this.moving;
-    const sealed = await this.sealedEntry(name);
-    if (sealed === undefined) return this.inner.get(name);
+    // Both places are read at once: a start reads its session before anything else can go out.
+    const [sealed, plain] = await Promise.all([this.sealedEntry(name), this.inner.get(name)]);
+    if (sealed === undefined) return plain;
     const under = await this.openingKey();
     return under ? this.open(name, sealed, under) : null;
   }
