@@ -3,7 +3,9 @@
 // invoices a year). In Chromium as an Android phone at 4× CPU slowdown against the demo backend
 // with 4 workers: each interaction's INP (median of 5), the main thread's busy time after it,
 // the channel list's pictures and scroll frames, the Billing tab; then the configuration and
-// the invoice list at 50 connections beside a bare route's p99. Needs the built app (dist/).
+// the invoice list at 50 connections beside a bare route's p99. The two accounts' pages take
+// turns, run by run, so that a busy moment of the machine weighs on both alike. Needs the built
+// app (dist/).
 // It prints figures and asserts nothing about speed.
 
 import { existsSync } from 'node:fs';
@@ -103,72 +105,81 @@ async function signedInPage(email: string): Promise<{ page: Page; cdp: CDPSessio
   return { page, cdp, close: () => context.close() };
 }
 
-/** Saves the widest range (its start alternating by a day, so that each Save loads anew). */
-async function rangeSaves(page: Page): Promise<Interaction[]> {
-  const runs: Interaction[] = [];
+/**
+ * Saves the widest range on each page in turn (its start alternating by a day, so that each
+ * Save loads anew): a moment when the machine is busy weighs on every account alike.
+ */
+async function rangeSaves(pages: Page[]): Promise<Interaction[][]> {
+  const runs: Interaction[][] = pages.map(() => []);
   for (let run = 0; run < RUNS; run++) {
-    const start = WIDEST_START[run % 2];
-    await button(page, 'Time Settings').click();
-    await heading(page, 'Time Settings').waitFor();
-    await page.getByRole('button', { name: /^Start day\b/ }).click();
-    await page.getByLabel('Day', { exact: true }).fill(start);
-    const [year, month, day] = start.split('-');
-    const shown = `${MONTHS[Number(month) - 1]} ${Number(day)}, ${year}`;
-    runs.push(
-      await measure(
-        page,
-        () => button(page, 'Save').click(),
-        async () => {
-          await heading(page, 'Overview').waitFor();
-          await page
-            .getByRole('group', { name: 'Channel' })
-            .getByText(new RegExp(`^${shown}`))
-            .waitFor();
-          await notBusy(page);
-        },
-      ),
-    );
-  }
-  return runs;
-}
-
-async function tabSwitches(page: Page, from: string, to: string): Promise<Interaction[]> {
-  const runs: Interaction[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    for (const [tab, title] of [
-      [to, to],
-      [from, from],
-    ]) {
-      const step = await measure(
-        page,
-        () => page.getByRole('tab', { name: tab }).click(),
-        () => heading(page, title).waitFor(),
+    for (const [index, page] of pages.entries()) {
+      const start = WIDEST_START[run % 2];
+      await button(page, 'Time Settings').click();
+      await heading(page, 'Time Settings').waitFor();
+      await page.getByRole('button', { name: /^Start day\b/ }).click();
+      await page.getByLabel('Day', { exact: true }).fill(start);
+      const [year, month, day] = start.split('-');
+      const shown = `${MONTHS[Number(month) - 1]} ${Number(day)}, ${year}`;
+      runs[index].push(
+        await measure(
+          page,
+          () => button(page, 'Save').click(),
+          async () => {
+            await heading(page, 'Overview').waitFor();
+            await page
+              .getByRole('group', { name: 'Channel' })
+              .getByText(new RegExp(`^${shown}`))
+              .waitFor();
+            await notBusy(page);
+          },
+        ),
       );
-      if (tab === to) runs.push(step);
     }
   }
   return runs;
 }
 
-async function channelSteps(page: Page): Promise<Interaction[]> {
-  const runs: Interaction[] = [];
+async function tabSwitches(pages: Page[], from: string, to: string): Promise<Interaction[][]> {
+  const runs: Interaction[][] = pages.map(() => []);
   for (let run = 0; run < RUNS; run++) {
-    const bar = page.getByRole('group', { name: 'Channel' });
-    const before = await bar.locator('span').first().textContent();
-    runs.push(
-      await measure(
-        page,
-        () => button(page, 'Next').click(),
-        async () => {
-          await page.waitForFunction(
-            (name) => document.querySelector('fieldset[aria-label="Channel"] span')?.textContent !== name,
-            before,
-            LONG,
-          );
-          await notBusy(page);
-        },
-      ),
-    );
+    for (const [index, page] of pages.entries()) {
+      for (const [tab, title] of [
+        [to, to],
+        [from, from],
+      ]) {
+        const step = await measure(
+          page,
+          () => page.getByRole('tab', { name: tab }).click(),
+          () => heading(page, title).waitFor(),
+        );
+        if (tab === to) runs[index].push(step);
+      }
+    }
+  }
+  return runs;
+}
+
+async function channelSteps(pages: Page[]): Promise<Interaction[][]> {
+  const runs: Interaction[][] = pages.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, page] of pages.entries()) {
+      const bar = page.getByRole('group', { name: 'Channel' });
+      const before = await bar.locator('span').first().textContent();
+      runs[index].push(
+        await measure(
+          page,
+          () => button(page, 'Next').click(),
+          async () => {
+            await page.waitForFunction(
+              (name) => document.querySelector('fieldset[aria-label="Channel"] span')?.textContent !== name,
+              before,
+              LONG,
+            );
+            await notBusy(page);
+          },
+        ),
+      );
+    }
   }
   return runs;
 }
@@ -271,41 +282,47 @@ async function billing(page: Page): Promise<Pick<PageFigures, 'billing' | 'year'
   return { billing: { ...summary([open]), drawn, rows: count }, year: summary(runs) };
 }
 
-async function pageFigures(email: string): Promise<PageFigures> {
-  const { page, cdp, close } = await signedInPage(email);
+/** Each phase on every page in turn, the interactions run by run, so the pages share the machine's moods. */
+async function pageFigures(emails: string[]): Promise<PageFigures[]> {
+  const phones: Awaited<ReturnType<typeof signedInPage>>[] = [];
+  for (const email of emails) phones.push(await signedInPage(email));
+  const pages = phones.map((phone) => phone.page);
+  const each = async <T>(name: string, phase: (page: Page, index: number) => Promise<T>): Promise<T[]> => {
+    const results: T[] = [];
+    for (const [index, page] of pages.entries()) results.push(await phase(page, index));
+    console.log(`${name} measured`);
+    return results;
+  };
   try {
-    const step = (name: string) => console.log(`${email}: ${name} measured`);
-    const saves = await rangeSaves(page);
-    step('range saves');
-    const redrawn = median(saves.map((save) => save.busy));
-    await page.getByRole('tab', { name: 'Earnings' }).click();
-    await heading(page, 'Earnings').waitFor();
-    step('Earnings shown');
-    await notBusy(page);
-    step('Earnings loaded');
-    await page.getByRole('tab', { name: 'Overview' }).click();
-    await quietAfter(page, await page.evaluate(() => performance.now()));
-    step('Overview shown');
-    const tabSwitch = summary(await tabSwitches(page, 'Overview', 'Earnings'));
-    step('tab switches');
-    const channelStep = summary(await channelSteps(page));
-    step('channel steps');
-    const bills = await billing(page);
-    step('billing');
-    await page.getByRole('tab', { name: 'Overview' }).click();
-    const tabSwitchAfterBilling = summary(await tabSwitches(page, 'Overview', 'Earnings'));
-    const list = await channelList(page, cdp);
-    step('channel list');
-    return {
-      ...list,
-      ...bills,
-      tabSwitch,
-      rangeSave: { ...summary(saves), redrawn },
-      channelStep,
-      tabSwitchAfterBilling,
-    };
+    const saves = await rangeSaves(pages);
+    console.log('range saves measured');
+    await each('Earnings loaded', async (page) => {
+      await page.getByRole('tab', { name: 'Earnings' }).click();
+      await heading(page, 'Earnings').waitFor();
+      await notBusy(page);
+    });
+    await each('Overview shown', async (page) => {
+      await page.getByRole('tab', { name: 'Overview' }).click();
+      await quietAfter(page, await page.evaluate(() => performance.now()));
+    });
+    const switches = await tabSwitches(pages, 'Overview', 'Earnings');
+    console.log('tab switches measured');
+    const steps = await channelSteps(pages);
+    console.log('channel steps measured');
+    const bills = await each('billing', (page) => billing(page));
+    await each('Overview again', (page) => page.getByRole('tab', { name: 'Overview' }).click());
+    const afterBilling = await tabSwitches(pages, 'Overview', 'Earnings');
+    const lists = await each('channel list', (page, index) => channelList(page, phones[index].cdp));
+    return pages.map((_, index) => ({
+      ...lists[index],
+      ...bills[index],
+      tabSwitch: summary(switches[index]),
+      rangeSave: { ...summary(saves[index]), redrawn: median(saves[index].map((save) => save.busy)) },
+      channelStep: summary(steps[index]),
+      tabSwitchAfterBilling: summary(afterBilling[index]),
+    }));
   } finally {
-    await close();
+    for (const phone of phones) await phone.close();
   }
 }
 
@@ -348,8 +365,7 @@ describe('the app at two sizes of account', () => {
     if (!backend || !bare) throw new Error('no backend');
     const rows: Row[] = [['figure', 'small account', 'large account']];
     if (browser) {
-      const small = await pageFigures(DEFAULT_DEMO.email);
-      const large = await pageFigures(LARGE_ACCOUNT_EMAIL);
+      const [small, large] = await pageFigures([DEFAULT_DEMO.email, LARGE_ACCOUNT_EMAIL]);
       rows.push(...pageRows(small, large));
     } else {
       console.log('\nThe app is not built (npx vite build): no figures from the browser.');
