@@ -106,83 +106,76 @@ async function signedInPage(email: string): Promise<{ page: Page; cdp: CDPSessio
 }
 
 /**
- * Saves the widest range on each page in turn (its start alternating by a day, so that each
- * Save loads anew): a moment when the machine is busy weighs on every account alike.
+ * One interaction on each page in turn, RUNS times: a moment when the machine is busy weighs
+ * on every account alike. Returns each page's runs.
  */
-async function rangeSaves(pages: Page[]): Promise<Interaction[][]> {
+async function inTurns(
+  pages: Page[],
+  interaction: (page: Page, run: number) => Promise<Interaction>,
+): Promise<Interaction[][]> {
   const runs: Interaction[][] = pages.map(() => []);
   for (let run = 0; run < RUNS; run++) {
-    for (const [index, page] of pages.entries()) {
-      const start = WIDEST_START[run % 2];
-      await button(page, 'Time Settings').click();
-      await heading(page, 'Time Settings').waitFor();
-      await page.getByRole('button', { name: /^Start day\b/ }).click();
-      await page.getByLabel('Day', { exact: true }).fill(start);
-      const [year, month, day] = start.split('-');
-      const shown = `${MONTHS[Number(month) - 1]} ${Number(day)}, ${year}`;
-      runs[index].push(
-        await measure(
-          page,
-          () => button(page, 'Save').click(),
-          async () => {
-            await heading(page, 'Overview').waitFor();
-            await page
-              .getByRole('group', { name: 'Channel' })
-              .getByText(new RegExp(`^${shown}`))
-              .waitFor();
-            await notBusy(page);
-          },
-        ),
-      );
-    }
+    for (const [index, page] of pages.entries()) runs[index].push(await interaction(page, run));
   }
   return runs;
 }
 
-async function tabSwitches(pages: Page[], from: string, to: string): Promise<Interaction[][]> {
-  const runs: Interaction[][] = pages.map(() => []);
-  for (let run = 0; run < RUNS; run++) {
-    for (const [index, page] of pages.entries()) {
-      for (const [tab, title] of [
-        [to, to],
-        [from, from],
-      ]) {
-        const step = await measure(
-          page,
-          () => page.getByRole('tab', { name: tab }).click(),
-          () => heading(page, title).waitFor(),
+/** Saves the widest range, its start alternating by a day, so that each Save loads anew. */
+const rangeSaves = (pages: Page[]) =>
+  inTurns(pages, async (page, run) => {
+    const start = WIDEST_START[run % 2];
+    await button(page, 'Time Settings').click();
+    await heading(page, 'Time Settings').waitFor();
+    await page.getByRole('button', { name: /^Start day\b/ }).click();
+    await page.getByLabel('Day', { exact: true }).fill(start);
+    const [year, month, day] = start.split('-');
+    const shown = `${MONTHS[Number(month) - 1]} ${Number(day)}, ${year}`;
+    return measure(
+      page,
+      () => button(page, 'Save').click(),
+      async () => {
+        await heading(page, 'Overview').waitFor();
+        await page
+          .getByRole('group', { name: 'Channel' })
+          .getByText(new RegExp(`^${shown}`))
+          .waitFor();
+        await notBusy(page);
+      },
+    );
+  });
+
+/** The switch to `to` is measured; the one back to `from` only readies the next run. */
+const tabSwitches = (pages: Page[], from: string, to: string) =>
+  inTurns(pages, async (page) => {
+    const step = await measure(
+      page,
+      () => page.getByRole('tab', { name: to }).click(),
+      () => heading(page, to).waitFor(),
+    );
+    await measure(
+      page,
+      () => page.getByRole('tab', { name: from }).click(),
+      () => heading(page, from).waitFor(),
+    );
+    return step;
+  });
+
+const channelSteps = (pages: Page[]) =>
+  inTurns(pages, async (page) => {
+    const before = await page.getByRole('group', { name: 'Channel' }).locator('span').first().textContent();
+    return measure(
+      page,
+      () => button(page, 'Next').click(),
+      async () => {
+        await page.waitForFunction(
+          (name) => document.querySelector('fieldset[aria-label="Channel"] span')?.textContent !== name,
+          before,
+          LONG,
         );
-        if (tab === to) runs[index].push(step);
-      }
-    }
-  }
-  return runs;
-}
-
-async function channelSteps(pages: Page[]): Promise<Interaction[][]> {
-  const runs: Interaction[][] = pages.map(() => []);
-  for (let run = 0; run < RUNS; run++) {
-    for (const [index, page] of pages.entries()) {
-      const bar = page.getByRole('group', { name: 'Channel' });
-      const before = await bar.locator('span').first().textContent();
-      runs[index].push(
-        await measure(
-          page,
-          () => button(page, 'Next').click(),
-          async () => {
-            await page.waitForFunction(
-              (name) => document.querySelector('fieldset[aria-label="Channel"] span')?.textContent !== name,
-              before,
-              LONG,
-            );
-            await notBusy(page);
-          },
-        ),
-      );
-    }
-  }
-  return runs;
-}
+        await notBusy(page);
+      },
+    );
+  });
 
 interface PageFigures {
   channelList: { inp: number; busy: number; pictures: number; rows: number };

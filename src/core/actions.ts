@@ -328,6 +328,15 @@ const updateDeviceToken = (pushToken: string): Operation =>
 /** The configuration that the statistics screen asks for when it first finds none. */
 export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics,countries';
 
+let startSent: () => void = () => {};
+/**
+ * Settles once the start's first requests have gone out: work that can wait for them (making
+ * formatters) waits, so that it does not hold up the reads of the stored session before them.
+ */
+export const startRequestsSent = new Promise<void>((resolve) => {
+  startSent = resolve;
+});
+
 /**
  * Starts what a start asks for on its way while the unlock screen still waits: the profile
  * (`loadUser` then takes its outcome, a failure included), and with a stored token the
@@ -338,15 +347,6 @@ export const CONFIG_QUERY = '?keys=channels,date_ranges,dimensions,ticket_topics
  * they do not wait for the main screen to be drawn; the ones asked for at first are then never
  * shown. The store hears of nothing until a screen asks.
  */
-let startSent: () => void = () => {};
-/**
- * Settles once the start's first requests have gone out: work that can wait for them (making
- * formatters) waits, so that it does not hold up the reads of the stored session before them.
- */
-export const startRequestsSent = new Promise<void>((resolve) => {
-  startSent = resolve;
-});
-
 export function prefetchStart(selected: () => DefaultConfig): void {
   try {
     sendStartRequests(selected);

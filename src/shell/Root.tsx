@@ -75,7 +75,8 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
       }, 0);
     };
     void startRequestsSent.then(prepare);
-    // A start that sends nothing (a lock on resume) still gets them made.
+    // Should the first screen send nothing (it ended before the stored session was read), they
+    // are made all the same.
     const latest = setTimeout(prepare, PREPARE_LATEST_MS);
     return () => {
       ended = true;
