@@ -1,3 +1,4 @@
+import { KeptUntilFailed } from '../keptUntilFailed';
 import type { CredentialStorage, DiagnosticLog } from '../ports';
 import type { KeyValueStore } from './keyValueStore';
 import { isSealedValue, openValue, sealValue } from './nameBoundSeal';
@@ -17,9 +18,9 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 
 /** The storage's AES-GCM key: read once, made on the first value kept when there is none. */
 class StorageKey {
-  private key: Promise<CryptoKey> | undefined;
+  private readonly key = new KeptUntilFailed(() => this.loadOrCreate());
   /** The stored key entry as read, or being read, before the key itself is settled. */
-  private stored: Promise<unknown> | undefined;
+  private readonly stored = new KeptUntilFailed(() => this.store.get(KEY_ENTRY));
 
   constructor(
     private readonly store: KeyValueStore,
@@ -29,43 +30,22 @@ class StorageKey {
 
   /** Starts reading the stored key, so that a read of a value need not wait for it after. */
   readAhead(): void {
-    if (!this.key) void this.read();
+    if (!this.key.started) void this.stored.get();
   }
 
   /** The key; made and kept when none is stored. */
   current(): Promise<CryptoKey> {
-    if (!this.key) {
-      const loading = this.loadOrCreate();
-      this.key = loading;
-      // A failed attempt is not remembered, so a passing fault does not disable storage for good.
-      loading.catch(() => {
-        if (this.key === loading) this.key = undefined;
-      });
-    }
-    return this.key;
+    return this.key.get();
   }
 
   /** The key went with the values: the next value kept is sealed under a new one. */
   forget(): void {
-    this.key = undefined;
-    this.stored = undefined;
-  }
-
-  private read(): Promise<unknown> {
-    if (!this.stored) {
-      const reading = this.store.get(KEY_ENTRY);
-      this.stored = reading;
-      reading.catch(() => {
-        if (this.stored === reading) this.stored = undefined;
-      });
-    }
-    return this.stored;
+    this.key.forget();
+    this.stored.forget();
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
-    const existing = await this.read().finally(() => {
-      this.stored = undefined;
-    });
+    const existing = await this.stored.get().finally(() => this.stored.forget());
     if (isCryptoKey(existing)) return existing;
     const created = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

@@ -4,6 +4,7 @@
 // PRF extension, each ceremony also yields a secret that only the user's finger or face opens.
 
 import { base64Url, fromBase64Url } from '../base64';
+import { KeptUntilFailed } from '../keptUntilFailed';
 import type { CredentialStorage, DiagnosticLog } from '../ports';
 import { AuthenticatorAnswerError, type Bytes, COSE_ES256, COSE_RS256, toBytes } from './webauthnBasics';
 
@@ -137,20 +138,12 @@ function failureOf(cause: unknown): UnlockError {
   return new UnlockError('refused', message || 'the authenticator failed');
 }
 
-let answerChecks: Promise<typeof import('./webauthnCheck')> | undefined;
-
 /**
  * The checks of the authenticator's answers, a chunk of their own: a ceremony asks for them as it
  * begins, so that they arrive while the user answers. A failed fetch is tried again next time.
  */
-function loadAnswerChecks(): Promise<typeof import('./webauthnCheck')> {
-  answerChecks ??= import('./webauthnCheck');
-  const checks = answerChecks;
-  checks.catch(() => {
-    if (answerChecks === checks) answerChecks = undefined;
-  });
-  return checks;
-}
+const answerChecks = new KeptUntilFailed(() => import('./webauthnCheck'));
+const loadAnswerChecks = () => answerChecks.get();
 
 /** How long a verification made to open the stored credentials also stands for the unlock. */
 export const SPARE_VERIFICATION_MS = 120_000;

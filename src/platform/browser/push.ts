@@ -1,3 +1,4 @@
+import { KeptUntilFailed } from '../keptUntilFailed';
 import type { Push } from '../ports';
 
 /** No push service reaches the page: listeners are kept and never called. */
@@ -17,15 +18,13 @@ export function createSilentPush(): Push {
  * a load that fails is noted and tried again by the next call.
  */
 export function deferredPush(load: () => Promise<Push>, log?: { write(line: string): void }): Push {
-  let adapter: Promise<Push> | undefined;
-  const ready = () => {
-    adapter ??= load().catch((cause: unknown) => {
-      adapter = undefined;
+  const adapter = new KeptUntilFailed(() =>
+    load().catch((cause: unknown) => {
       log?.write(`push could not be loaded (${cause instanceof Error ? cause.message : 'unknown error'})`);
       throw cause;
-    });
-    return adapter;
-  };
+    }),
+  );
+  const ready = () => adapter.get();
   const later = (call: (push: Push) => void) => {
     ready().then(call, () => undefined);
   };
@@ -33,7 +32,7 @@ export function deferredPush(load: () => Promise<Push>, log?: { write(line: stri
     addEventListener: (event, handler) => later((push) => push.addEventListener(event, handler)),
     // Before the first use nothing was added, so there is nothing to remove nor to load for it.
     removeEventListener: (event, handler) => {
-      if (adapter) later((push) => push.removeEventListener(event, handler));
+      if (adapter.started) later((push) => push.removeEventListener(event, handler));
     },
     requestPermissions: () => later((push) => push.requestPermissions()),
     onOpen(listener) {
