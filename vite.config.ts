@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlinePalette } from './scripts/inline-palette.ts';
 import { precompress } from './scripts/precompress.ts';
 import { singleFileWorker } from './scripts/single-file-worker.ts';
+import { svgShapes } from './scripts/svg-shape.ts';
 
 /** The demonstration build: the simulated phone and its device panel, and a "Demo" mark on every screen. */
 export const DEMO_MODE = 'demo';
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     // `react` and `react-dom` import at preact/compat, in the build and in the tests.
     preact(),
     inlinePalette(),
+    svgShapes(),
     VitePWA({
       // A new version waits until the user asks for it; the app registers the worker itself,
       // after the first screen, so registration adds nothing to the start.

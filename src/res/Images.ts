@@ -77,20 +77,3 @@ export const Images = {
 } as const;
 
 export type ImageKey = keyof typeof Images;
-
-/**
- * The pictures the main screen draws as it opens: its tab bar, and the Overview's toolbar and
- * channel arrows. The root fetches them while the first screen waits, so the main screen neither
- * waits for them nor lets them hold up the connections its figures need.
- */
-export const mainScreenImages: readonly ImageKey[] = [
-  'ic_overview',
-  'ic_earning',
-  'ic_billing',
-  'ic_tools',
-  'ic_profile',
-  'ic_menu',
-  'ic_time_settings',
-  'ic_left_arrow',
-  'ic_right_arrow',
-];

@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { startRequestsSent } from '../core/actions';
 import type { Platform } from '../platform/ports';
 import { prepareClockTime } from '../res/clockTime';
-import { Images, mainScreenImages } from '../res/Images';
 import { createShell } from './createShell';
 import { preloadRoutes, routes, signedInChunk } from './routes';
 import type { RouteTable } from './routeTypes';
@@ -28,18 +27,6 @@ export function mountRegistered(name: string, element: Element): ReturnType<type
 
 export const ROOT_NAME = 'TalvexNetwork';
 
-// Pictures fetched ahead stay referenced, so the page keeps them until a screen shows them.
-const preloaded: HTMLImageElement[] = [];
-
-function preloadImages(urls: readonly string[]): void {
-  for (const url of urls) {
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    preloaded.push(image);
-  }
-}
-
 /** How long the formatters wait at most for the start's requests. */
 const PREPARE_LATEST_MS = 1000;
 
@@ -48,13 +35,9 @@ export function TalvexNetwork({ platform, table = routes }: { platform: Platform
   const [shell] = useState(() => createShell(platform, table));
   useEffect(() => () => shell.end(), [shell]);
   // The screens after the first one load once it is drawn, so no later screen waits on the
-  // network; the main screen's pictures go first: they are small, and the browser decodes each
-  // as it arrives, which must be over before the unlock screen's wait ends, or it delays it.
+  // network.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadImages(mainScreenImages.map((key) => Images[key]));
-      preloadRoutes(table);
-    }, 0);
+    const timer = setTimeout(() => preloadRoutes(table), 0);
     return () => clearTimeout(timer);
   }, [table]);
   // While the first screen waits, once the start's requests are out (they wait on reads of the

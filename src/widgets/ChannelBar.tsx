@@ -1,7 +1,6 @@
 import type { OsName } from '../platform/ports';
 import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
-import { Images } from '../res/Images';
 import { ColorVars, colorVar } from '../res/palette';
 import {
   type ChannelBarArrow,
@@ -10,6 +9,7 @@ import {
   pressChannelBar,
 } from './ChannelBarDisplay';
 import { useOs } from './OsContext';
+import { Picture } from './Picture';
 import './widgets.css';
 
 function Arrow({ arrow, onPress }: { arrow: ChannelBarArrow; onPress: () => void }) {
@@ -23,7 +23,7 @@ function Arrow({ arrow, onPress }: { arrow: ChannelBarArrow; onPress: () => void
       style={{ opacity: arrow.opacity, cursor: arrow.pressable ? 'pointer' : 'default' }}
       onClick={onPress}
     >
-      <img src={Images[arrow.image]} alt="" />
+      <Picture image={arrow.image} />
     </button>
   );
 }

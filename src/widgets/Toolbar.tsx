@@ -1,9 +1,10 @@
 import { rem } from '../res/Dimens';
 import { Fonts } from '../res/Fonts';
-import { Images } from '../res/Images';
+import type { ImageKey } from '../res/Images';
 import { colorVar } from '../res/palette';
 import { Glyph } from './Glyph';
 import { useOs } from './OsContext';
+import { Picture } from './Picture';
 import {
   openToolbarChoices,
   type ToolbarNav,
@@ -23,7 +24,7 @@ function NavButton({ nav, onPress }: { nav: ToolbarNav; onPress: () => void }) {
       onClick={onPress}
     >
       {nav.kind === 'image' ? (
-        <img src={Images[nav.image]} alt="" />
+        <Picture image={nav.image} />
       ) : (
         <Glyph name={nav.glyph} size={nav.size} color={colorVar(nav.color)} />
       )}
@@ -39,7 +40,7 @@ function ActionButton({
 }: {
   title: string;
   label: string;
-  icon: keyof typeof Images | null;
+  icon: ImageKey | null;
   onPress: () => void;
 }) {
   // A title shown as text names the button itself; only an icon needs a name of its own.
@@ -51,7 +52,7 @@ function ActionButton({
       onClick={onPress}
     >
       {icon ? (
-        <img src={Images[icon]} alt="" />
+        <Picture image={icon} />
       ) : (
         <span style={{ padding: '0 0.5rem', fontSize: rem(14) }}>{title}</span>
       )}

@@ -7,11 +7,31 @@ import { LineChart } from './chart/LineChart';
 import { InlineDayPicker } from './DayPicker';
 import { MaterialTextInput, type MaterialTextInputHandle } from './MaterialTextInput';
 import { OsProvider } from './OsContext';
+import { Picture } from './Picture';
 import { SettingItem } from './SettingItem';
 import { Toolbar } from './Toolbar';
 import { TouchablePicker } from './TouchablePicker';
 
 afterEach(cleanup);
+
+describe('Picture', () => {
+  it('draws a shape the script carries inline, in the palette, and loads any other from its file', () => {
+    const { container } = render(
+      <>
+        <Picture image="ic_menu" style={{ opacity: 0.5 }} />
+        <Picture image="ic_star" />
+      </>,
+    );
+    const [inline, loaded] = container.children;
+    expect(inline.tagName).toBe('svg');
+    expect(inline.getAttribute('aria-hidden')).toBe('true');
+    expect(inline.getAttribute('stroke-width')).toBe('2');
+    expect((inline as SVGElement).style.opacity).toBe('0.5');
+    expect(inline.querySelector('path')?.getAttribute('d')).toBe('M4 6h16M4 12h16M4 18h16');
+    expect(loaded.tagName).toBe('IMG');
+    expect(loaded.getAttribute('src')).toContain('ic_star.svg');
+  });
+});
 
 describe('ChannelBar', () => {
   it('ignores presses on hidden arrows and hides them from the accessibility tree', () => {

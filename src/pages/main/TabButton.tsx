@@ -1,7 +1,8 @@
 import { rem } from '../../res/Dimens';
-import { type ImageKey, Images } from '../../res/Images';
+import type { ImageKey } from '../../res/Images';
 import { colorVar } from '../../res/palette';
 import { Badge } from '../../widgets';
+import { Picture } from '../../widgets/Picture';
 import { tabButtonDisplay } from './tabButtonDisplay';
 
 export interface TabButtonProps {
@@ -36,7 +37,7 @@ export function TabButton({ title, icon, showBadge, selected, onPress, label, co
       onClick={() => onPress?.()}
     >
       <span className="tv-tab-icon">
-        <img src={Images[icon]} alt="" style={{ opacity: d.imageOpacity }} />
+        <Picture image={icon} style={{ opacity: d.imageOpacity }} />
         {d.badge && <Badge style={{ position: 'absolute', top: rem(0), right: rem(-4) }} />}
       </span>
       <span className="tv-tab-title" style={{ color: colorVar(d.titleColor) }}>

@@ -1,0 +1,4 @@
+declare module '*.svg?shape' {
+  const shape: import('./shapes').SvgNode;
+  export default shape;
+}
