@@ -76,7 +76,7 @@ async function fingerSized(control: Locator): Promise<{ width: boolean; height: 
 const FINGER_SIZED = { width: true, height: true };
 const screenTitle = (page: Page, title: string) =>
   page
-    .locator('section.tv-screen:not([hidden])')
+    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
     .getByRole('heading', { name: title, exact: true })
     .waitFor();
 
@@ -86,7 +86,7 @@ async function closeAlert(page: Page, buttonName = 'OK') {
 }
 
 const passcodeField = (page: Page) =>
-  page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  page.locator('section.tv-screen:not([hidden]):not([data-leaving])').getByLabel('Passcode', { exact: true });
 
 /** After an alert: the field has the focus back, so digits typed go straight into it. */
 async function typeIntoFocusedPasscode(page: Page, passcode: string) {

@@ -23,7 +23,7 @@ async function pressAlert(page: Page, title: string, message: string, button = '
 
 const toolbarTitle = (page: Page, title: string) =>
   page
-    .locator('section.tv-screen:not([hidden])')
+    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
     .getByRole('heading', { name: title, exact: true })
     .waitFor();
 
@@ -61,7 +61,9 @@ async function setDeviceSwitch(page: Page, label: string, on: boolean) {
 }
 
 async function typePasscode(page: Page, passcode: string) {
-  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  const field = page
+    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
+    .getByLabel('Passcode', { exact: true });
   await field.fill('');
   await field.pressSequentially(passcode);
 }

@@ -160,7 +160,9 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await toggle.focus();
     await toggle.press('Space');
     await heading(page, 'Set Passcode').waitFor();
-    const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+    const field = page
+      .locator('section.tv-screen:not([hidden]):not([data-leaving])')
+      .getByLabel('Passcode', { exact: true });
     await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
     const ring = await field.evaluate((node) => {
       const style = getComputedStyle(node.parentElement as HTMLElement);

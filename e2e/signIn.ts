@@ -7,8 +7,8 @@ import { DEFAULT_DEMO } from '../server/settings';
 
 /** Types the e-mail and password into the login screen and presses "Login". */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  // The screen on top: a popped screen's still copy may still be moving out over it.
-  const login = page.locator('section.tv-screen:not([hidden])');
+  // The screen on top: a popped screen may still be moving out over it.
+  const login = page.locator('section.tv-screen:not([hidden]):not([data-leaving])');
   await login.getByLabel('Email').fill(email);
   await login.getByLabel('Password').fill(password);
   await login.getByRole('button', { name: 'Login' }).click();

@@ -9,7 +9,7 @@ import type { PhoneOs } from './browser';
 import { signIn } from './signIn';
 import { heading, idle, newPhonePerTest, screensAtRest } from './steps';
 
-const shown = (page: Page) => page.locator('section.tv-screen:not([hidden])');
+const shown = (page: Page) => page.locator('section.tv-screen:not([hidden]):not([data-leaving])');
 
 /** Whether an element's text is drawn whole: nothing past its box, and no ellipsis. */
 const whole = (locator: Locator) =>

@@ -36,7 +36,8 @@ const boxChange = async (page: Page, title: string): Promise<string | null> => {
   return (await change.count()) > 0 ? change.textContent() : null;
 };
 
-const scrollArea = (page: Page) => page.locator('section.tv-screen:not([hidden]) .tv-stats-scroll');
+const scrollArea = (page: Page) =>
+  page.locator('section.tv-screen:not([hidden]):not([data-leaving]) .tv-stats-scroll');
 /** The freshness line, a button that loads the figures again. */
 const freshness = (page: Page) => scrollArea(page).getByRole('button', { name: /^Updated .* · Refresh$/ });
 

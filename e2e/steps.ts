@@ -148,7 +148,9 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
 
 /** Types a passcode into the passcode screen on top (covered screens keep their own field). */
 export async function typePasscode(page: Page, passcode: string): Promise<void> {
-  const field = page.locator('section.tv-screen:not([hidden])').getByLabel('Passcode', { exact: true });
+  const field = page
+    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
+    .getByLabel('Passcode', { exact: true });
   await field.fill('');
   await field.pressSequentially(passcode);
 }

@@ -28,7 +28,7 @@ async function watchMoves(page: Page): Promise<void> {
         const keyframes = section.getAnimations()[0]?.effect as KeyframeEffect | undefined;
         const first = keyframes?.getKeyframes()[0];
         const others = Array.from(document.querySelectorAll<HTMLElement>('section.tv-screen')).filter(
-          (other) => other !== section && !other.hidden,
+          (other) => other !== section && !other.hidden && !other.dataset.leaving,
         );
         seen.push({
           change,
@@ -43,22 +43,25 @@ async function watchMoves(page: Page): Promise<void> {
       attributeFilter: ['data-entering'],
       attributeOldValue: true,
     });
-    // A popped screen leaves as a moving copy of itself, drawn over the one it uncovers.
+    // A popped screen stays drawn over the one it uncovers and moves out, marked as leaving.
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement) || !node.dataset.leaving) continue;
-          const frames =
-            (node.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-          seen.push({
-            change: 'leave',
-            route: node.dataset.route ?? '',
-            from: String(frames[frames.length - 1]?.transform ?? ''),
-            othersShown: node.getAttribute('aria-hidden') === 'true' && node.inert ? 0 : 1,
-          });
-        }
+        const node = record.target as HTMLElement;
+        if (!node.dataset.leaving || record.oldValue) continue;
+        const frames = (node.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+        seen.push({
+          change: 'leave',
+          route: node.dataset.route ?? '',
+          from: String(frames[frames.length - 1]?.transform ?? ''),
+          othersShown: node.getAttribute('aria-hidden') === 'true' && node.inert ? 0 : 1,
+        });
       }
-    }).observe(document.body, { subtree: true, childList: true });
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-leaving'],
+      attributeOldValue: true,
+    });
   });
 }
 

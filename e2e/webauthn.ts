@@ -28,7 +28,7 @@ export async function addAuthenticator(
 
 export const toolbarTitle = (page: Page, title: string) =>
   page
-    .locator('section.tv-screen:not([hidden])')
+    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
     .getByRole('heading', { name: title, exact: true })
     .waitFor();
 

@@ -231,12 +231,13 @@ describe('screen moves', () => {
       act(() => moves[0].finish());
       expect(top.dataset.entering).toBeUndefined();
       act(() => stats.back());
-      // The popped screen leaves as a copy that cannot be reached, as the uncovered one comes.
+      // The popped screen leaves, as the uncovered one comes, as itself and cannot be reached.
       // The first screen's route has no name of its own.
       expect(moves.map((m) => m.route)).toEqual(['StatsPage', 'StatsPage', '']);
       expect(moves[1].keyframes.at(-1)?.transform).toBe(leaveTo);
       expect(moves[2].keyframes[0].transform).toBe(popFrom);
       const leaving = document.querySelector<HTMLElement>('[data-leaving]');
+      expect(leaving).toBe(top);
       expect(leaving?.getAttribute('aria-hidden')).toBe('true');
       expect(leaving?.hasAttribute('inert')).toBe(true);
       act(() => moves[1].finish());

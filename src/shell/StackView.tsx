@@ -18,11 +18,14 @@ function ScreenHost({
   entry,
   table,
   covered,
+  leaving = false,
   sections,
 }: {
   entry: StackEntry;
   table: RouteTable;
   covered: boolean;
+  /** Popped, and moving out over the screen it uncovered. */
+  leaving?: boolean;
   sections: Map<number, HTMLElement>;
 }) {
   const { View } = resolveRoute(table, entry.route.name);
@@ -43,7 +46,9 @@ function ScreenHost({
       }}
       className="tv-screen"
       hidden={covered}
-      inert={covered}
+      inert={covered || leaving}
+      aria-hidden={leaving || undefined}
+      data-leaving={leaving ? 'pop' : undefined}
       data-route={entry.route.name ?? ''}
       data-key={entry.key}
     >
@@ -68,7 +73,7 @@ export function StackView({
   const before = useRef<{ top: number; keys: Set<number> } | null>(null);
   const stack = useRef<HTMLDivElement>(null);
   const focusMemory = useFocusMemory(stack, navigator);
-  useLeavingScreens(stack, navigator, sections, os);
+  const leaving = useLeavingScreens(navigator, sections, os);
 
   useLayoutEffect(() => {
     const topKey = entries[entries.length - 1]?.key;
@@ -97,9 +102,28 @@ export function StackView({
 
   return (
     <div className="tv-stack" ref={stack} inert={inert}>
-      {entries.map((entry, index) => (
-        <ScreenHost key={entry.key} entry={entry} table={table} covered={index !== top} sections={sections} />
-      ))}
+      {/* One list, so a popped screen keeps its element as it becomes a leaving one. */}
+      {[
+        ...entries.map((entry, index) => (
+          <ScreenHost
+            key={entry.key}
+            entry={entry}
+            table={table}
+            covered={index !== top}
+            sections={sections}
+          />
+        )),
+        ...leaving.map((entry) => (
+          <ScreenHost
+            key={entry.key}
+            entry={entry}
+            table={table}
+            covered={false}
+            leaving
+            sections={sections}
+          />
+        )),
+      ]}
     </div>
   );
 }

@@ -1,67 +1,71 @@
-// A popped screen leaves as a pushed one comes: a still copy of it is drawn over the screen it
-// uncovers and moves out, then goes. The copy cannot be reached (inert, hidden from screen
-// readers); the screen itself has already ended.
+// A popped screen leaves as a pushed one comes: it stays drawn over the screen it uncovers and
+// moves out, then goes. It is the screen's own section, kept in the document for the length of
+// its move as it was drawn, so the tap that popped it costs no new element, style or layout for
+// it. While it moves it cannot be reached (inert, hidden from screen readers); the screen itself
+// has already ended.
 
-import { type RefObject, useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { OsName } from '../platform/ports';
 import { prefersReducedMotion } from '../widgets/motion';
+import type { StackEntry } from './navigation';
 import { leavingTransition } from './screenTransition';
 
 interface StackSource {
   subscribe(listener: () => void): () => void;
-  getSnapshot(): readonly { key: number }[];
+  getSnapshot(): readonly StackEntry[];
 }
 
-/** What names or finds an element: a copy that moves out answers to none of it. */
-const NAMING = ['id', 'for', 'name', 'aria-label', 'aria-labelledby', 'aria-describedby', 'aria-controls'];
-
-function unnamed(copy: HTMLElement): HTMLElement {
-  for (const element of [copy, ...copy.querySelectorAll('*')]) {
-    for (const attribute of NAMING) element.removeAttribute(attribute);
-  }
-  return copy;
+/** The entry a change took off the top, when the screen below it came back to the top. */
+function poppedTop(before: readonly StackEntry[], after: readonly StackEntry[]): StackEntry | undefined {
+  const top = before.at(-1);
+  const next = after.at(-1);
+  if (!top || !next || after.includes(top)) return undefined;
+  return before.includes(next) ? top : undefined;
 }
 
-function animateOut(stack: HTMLElement, section: HTMLElement, os: OsName): void {
-  const transition = leavingTransition(os, prefersReducedMotion());
-  if (!transition || typeof section.animate !== 'function') return;
-  const copy = unnamed(section.cloneNode(true) as HTMLElement);
-  copy.className = 'tv-screen-leaving';
-  copy.removeAttribute('data-key');
-  copy.removeAttribute('data-entering');
-  copy.setAttribute('inert', '');
-  copy.setAttribute('aria-hidden', 'true');
-  copy.dataset.leaving = 'pop';
-  stack.append(copy);
-  const animation = copy.animate(transition.keyframes, transition.options);
-  const done = () => copy.remove();
-  animation.addEventListener('finish', done);
-  animation.addEventListener('cancel', done);
-}
-
-/** Watches the stack for pops and sends each popped screen out as it goes. */
+/**
+ * Watches the stack for pops and returns the popped screens still moving out, in their order on
+ * the stack, to be drawn above it. Each moves out once it is drawn as leaving (in `sections`).
+ */
 export function useLeavingScreens(
-  stack: RefObject<HTMLElement | null>,
   navigator: StackSource,
   sections: Map<number, HTMLElement>,
   os: OsName,
-): void {
+): readonly StackEntry[] {
+  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
+  const moving = useRef(new WeakSet<StackEntry>()).current;
   useEffect(() => {
-    let keys = navigator.getSnapshot().map((entry) => entry.key);
+    let entries = navigator.getSnapshot();
     return navigator.subscribe(() => {
-      const next = navigator.getSnapshot().map((entry) => entry.key);
-      const top = keys[keys.length - 1];
-      const popped =
-        top !== undefined && !next.includes(top) && next.length > 0 && keys.includes(next[next.length - 1]);
-      const section = popped ? sections.get(top) : undefined;
-      keys = next;
-      if (!section) return;
+      const next = navigator.getSnapshot();
+      const popped = poppedTop(entries, next);
+      entries = next;
+      const section = popped ? sections.get(popped.key) : undefined;
+      if (!popped || !section) return;
       // The focus leaves the popped screen now, while the page's styles are still up to date:
       // taken away with its screen, it would make the browser bring them up to date for the
       // screen being uncovered once more, in the middle of the change.
       const active = document.activeElement;
       if (active instanceof HTMLElement && section.contains(active)) active.blur();
-      if (stack.current) animateOut(stack.current, section, os);
+      if (!leavingTransition(os, prefersReducedMotion()) || typeof section.animate !== 'function') return;
+      setLeaving((list) => [...list, popped].sort((a, b) => a.key - b.key));
     });
-  }, [stack, navigator, sections, os]);
+  }, [navigator, sections, os]);
+  useLayoutEffect(() => {
+    for (const entry of leaving) {
+      if (moving.has(entry)) continue;
+      moving.add(entry);
+      const section = sections.get(entry.key);
+      const transition = leavingTransition(os, prefersReducedMotion());
+      const done = () => setLeaving((list) => list.filter((other) => other !== entry));
+      if (!section || !transition) {
+        done();
+        continue;
+      }
+      const animation = section.animate(transition.keyframes, transition.options);
+      animation.addEventListener('finish', done);
+      animation.addEventListener('cancel', done);
+    }
+  }, [leaving, sections, os, moving]);
+  return leaving;
 }
