@@ -97,7 +97,7 @@ describe.each<[PhoneOs, string, string, string]>([
       ['leave', 'LiveSubscriberCountPage', leaveTo, 0],
       ['pop', 'MainPage', popFrom, 0],
     ]);
-    // The leaving copy goes once it is out.
+    // The leaving screen goes once it is out.
     expect(await page.locator('[data-leaving]').count()).toBe(0);
   });
 

@@ -49,6 +49,7 @@ describe('parseSvgShape', () => {
     ],
     ['an element left open', '<svg><g><path d="M0 0"/></svg>', /closes nothing|Not one complete/],
     ['two roots', '<svg></svg><svg></svg>', /more than one root/],
+    ['text it would drop', '<svg><text x="0">Hi</text></svg>', /text or markup/],
   ])('refuses %s', (_, svg, message) => {
     expect(() => parseSvgShape(svg)).toThrow(message);
   });

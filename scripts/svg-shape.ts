@@ -74,6 +74,8 @@ export function parseSvgShape(svg: string): SvgNode {
     dark = new Map([...dark, ...darkColours(css)]);
     return '';
   });
+  if (markup.replace(tag, '').trim() !== '')
+    throw new Error('A picture with text or markup it cannot carry inline');
   const stack: SvgNode[] = [];
   let root: SvgNode | null = null;
   for (const [, closing, name, attrSource, selfClosing] of markup.matchAll(tag)) {
