@@ -239,6 +239,7 @@ describe('screen moves', () => {
       const leaving = document.querySelector<HTMLElement>('[data-leaving]');
       expect(leaving).toBe(top);
       expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+      expect(leaving?.querySelector('[id], [aria-label], [aria-labelledby]')).toBeNull();
       expect(leaving?.hasAttribute('inert')).toBe(true);
       act(() => moves[1].finish());
       expect(document.querySelector('[data-leaving]')).toBeNull();

@@ -10,6 +10,22 @@ import { prefersReducedMotion } from '../widgets/motion';
 import type { StackEntry } from './navigation';
 import { leavingTransition } from './screenTransition';
 
+/** What names or finds an element: a screen that moves out answers to none of it. */
+const NAMING = ['id', 'for', 'name', 'aria-label', 'aria-labelledby', 'aria-describedby', 'aria-controls'];
+const NAMED = NAMING.map((attribute) => `[${attribute}]`).join(',');
+
+/**
+ * Takes the names off a leaving screen, so that nothing that finds fields and controls by their
+ * names (a label, an autofill, a test) can take its fields for the uncovered screen's, nor for
+ * those of the same screen opened again while it still moves out. Its screen has ended, so it is
+ * not drawn again.
+ */
+function unname(section: HTMLElement): void {
+  for (const element of [section, ...section.querySelectorAll(NAMED)]) {
+    for (const attribute of NAMING) element.removeAttribute(attribute);
+  }
+}
+
 interface StackSource {
   subscribe(listener: () => void): () => void;
   getSnapshot(): readonly StackEntry[];
@@ -62,6 +78,7 @@ export function useLeavingScreens(
         done();
         continue;
       }
+      unname(section);
       const animation = section.animate(transition.keyframes, transition.options);
       animation.addEventListener('finish', done);
       animation.addEventListener('cancel', done);
