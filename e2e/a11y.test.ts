@@ -10,6 +10,7 @@ import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, NO_LOCK, setPreferences, submitLogin } from './signIn';
 import { boxOf, button, buttonStarting, heading, idle } from './steps';
+import { passcodeField, toolbarTitle, typePasscode } from './topScreen';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const PASSCODE = '2580';
@@ -74,19 +75,11 @@ async function fingerSized(control: Locator): Promise<{ width: boolean; height: 
   return { width: box.width >= 44, height: box.height >= 44 };
 }
 const FINGER_SIZED = { width: true, height: true };
-const screenTitle = (page: Page, title: string) =>
-  page
-    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
-    .getByRole('heading', { name: title, exact: true })
-    .waitFor();
 
 async function closeAlert(page: Page, buttonName = 'OK') {
   await alertDialog(page).getByRole('button', { name: buttonName }).click();
   await alertDialog(page).waitFor({ state: 'detached' });
 }
-
-const passcodeField = (page: Page) =>
-  page.locator('section.tv-screen:not([hidden]):not([data-leaving])').getByLabel('Passcode', { exact: true });
 
 /** After an alert: the field has the focus back, so digits typed go straight into it. */
 async function typeIntoFocusedPasscode(page: Page, passcode: string) {
@@ -94,12 +87,6 @@ async function typeIntoFocusedPasscode(page: Page, passcode: string) {
     .poll(() => passcodeField(page).evaluate((field) => field === document.activeElement))
     .toBe(true);
   await page.keyboard.type(passcode);
-}
-
-async function typePasscode(page: Page, passcode: string) {
-  const field = passcodeField(page);
-  await field.fill('');
-  await field.pressSequentially(passcode);
 }
 
 const controls = (page: Page) => page.getByRole('complementary', { name: 'Device controls' });
@@ -156,7 +143,7 @@ describe.each<[PhoneOs, Scheme]>([
     await check('login error alert');
     await closeAlert(page);
     await button(page, 'Forgot password?').click();
-    await screenTitle(page, 'Forgot Password');
+    await toolbarTitle(page, 'Forgot Password');
     await check('forgot password');
     await page.getByLabel('Email').last().fill('');
     await button(page, 'Submit').click();
@@ -174,18 +161,18 @@ describe.each<[PhoneOs, Scheme]>([
     // A passcode to set, then fingerprint unlock.
     await setPreferences(baseUrl, DEFAULT_DEMO.email, { need_passcode: true, passcode: '', touchID: false });
     await submitLogin(page, DEFAULT_DEMO.email, DEFAULT_DEMO.password);
-    await screenTitle(page, 'Set Passcode');
+    await toolbarTitle(page, 'Set Passcode');
     await check('set passcode');
     expect(await fingerSized(passcodeField(page))).toEqual(FINGER_SIZED);
     await typePasscode(page, PASSCODE);
-    await screenTitle(page, 'Verify Passcode');
+    await toolbarTitle(page, 'Verify Passcode');
     await check('verify passcode');
     await typePasscode(page, '0000');
     await alertDialog(page).waitFor();
     await check('passcode mismatch alert');
     await closeAlert(page);
     await typeIntoFocusedPasscode(page, PASSCODE);
-    await screenTitle(page, 'Touch ID');
+    await toolbarTitle(page, 'Touch ID');
     await check('fingerprint setup');
     await page.getByRole('switch', { name: 'Touch ID' }).click();
     await button(page, 'Submit').click();
@@ -298,7 +285,7 @@ describe.each<[PhoneOs, Scheme]>([
     await check('fingerprint unlock');
     await device(page, 'Cancel');
     await closePanel(page);
-    await screenTitle(page, 'Passcode');
+    await toolbarTitle(page, 'Passcode');
     await check('passcode');
     await typePasscode(page, '1111');
     await alertDialog(page).waitFor();

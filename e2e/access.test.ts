@@ -7,6 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, LOCKED_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, NO_LOCK, setPreferences, signIn, submitLogin, tokenStored } from './signIn';
+import { toolbarTitle, typePasscode } from './topScreen';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD, passcode: LOCKED_PASSCODE } = DEFAULT_DEMO;
 
@@ -20,12 +21,6 @@ async function pressAlert(page: Page, title: string, message: string, button = '
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
 }
-
-const toolbarTitle = (page: Page, title: string) =>
-  page
-    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
-    .getByRole('heading', { name: title, exact: true })
-    .waitFor();
 
 const PROMPT_BUTTONS = new Set(['Touch matching finger', 'Touch wrong finger', 'Cancel', 'Error']);
 
@@ -58,14 +53,6 @@ async function setDeviceSwitch(page: Page, label: string, on: boolean) {
     .getByRole('switch', { name: label })
     .or(controls.getByRole('checkbox', { name: label }));
   if ((await control.isChecked()) !== on) await control.click();
-}
-
-async function typePasscode(page: Page, passcode: string) {
-  const field = page
-    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
-    .getByLabel('Passcode', { exact: true });
-  await field.fill('');
-  await field.pressSequentially(passcode);
 }
 
 describe.each<PhoneOs>(['android', 'ios'])('access on %s', (os) => {

@@ -10,6 +10,7 @@ import { DEFAULT_DEMO } from '../server/settings';
 import type { PhoneOs } from './browser';
 import { mainScreen } from './signIn';
 import { button, heading, idle, newPhonePerTest, screensAtRest } from './steps';
+import { passcodeField } from './topScreen';
 
 /** The focused element as a person would name it: its role's tag and its name, or "body". */
 const focused = (page: Page) =>
@@ -160,9 +161,7 @@ describe.each<PhoneOs>(['android', 'ios'])('focus on %s', (os) => {
     await toggle.focus();
     await toggle.press('Space');
     await heading(page, 'Set Passcode').waitFor();
-    const field = page
-      .locator('section.tv-screen:not([hidden]):not([data-leaving])')
-      .getByLabel('Passcode', { exact: true });
+    const field = passcodeField(page);
     await expect.poll(() => field.evaluate((node) => node === document.activeElement)).toBe(true);
     const ring = await field.evaluate((node) => {
       const style = getComputedStyle(node.parentElement as HTMLElement);

@@ -17,7 +17,8 @@ import {
   tokenStored,
   withBackendSession,
 } from './signIn';
-import { heading, newPhonePerTest, typePasscode } from './steps';
+import { heading, newPhonePerTest } from './steps';
+import { typePasscode } from './topScreen';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
 const PASSCODE = '1357';

@@ -8,7 +8,8 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO, EMPTY_ACCOUNT_EMAIL } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, NO_LOCK, setPreferences, signIn, submitLogin, withBackendSession } from './signIn';
-import { button, heading, screensAtRest, typePasscode } from './steps';
+import { button, heading, screensAtRest } from './steps';
+import { typePasscode } from './topScreen';
 
 /** The address change the demo account is seeded with, still waiting for the network. */
 const SEEDED_PENDING_ADDRESS = 'Rua da Prata 80';

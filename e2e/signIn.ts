@@ -4,11 +4,12 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
+import { topScreen } from './topScreen';
 
 /** Types the e-mail and password into the login screen and presses "Login". */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
   // The screen on top: a popped screen may still be moving out over it.
-  const login = page.locator('section.tv-screen:not([hidden]):not([data-leaving])');
+  const login = topScreen(page);
   await login.getByLabel('Email').fill(email);
   await login.getByLabel('Password').fill(password);
   await login.getByRole('button', { name: 'Login' }).click();

@@ -3,13 +3,12 @@
 // and the whole invoice list can be reached; at 320 px with text at 200 % the tab labels and the
 // screens' titles wrap or shrink rather than end in an ellipsis or be cut.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { PhoneOs } from './browser';
 import { signIn } from './signIn';
 import { heading, idle, newPhonePerTest, screensAtRest } from './steps';
-
-const shown = (page: Page) => page.locator('section.tv-screen:not([hidden]):not([data-leaving])');
+import { topScreen } from './topScreen';
 
 /** Whether an element's text is drawn whole: nothing past its box, and no ellipsis. */
 const whole = (locator: Locator) =>
@@ -34,7 +33,7 @@ describe.each<PhoneOs>(['android', 'ios'])('small screens on %s', (os) => {
     await signIn(page);
     await idle(page);
     const contentHeight = () =>
-      shown(page)
+      topScreen(page)
         .locator('.tv-main-tab:not([hidden]) .tv-frame-content')
         .evaluate((node) => node.getBoundingClientRect().height);
     expect(await contentHeight()).toBeGreaterThanOrEqual(256 * 0.6);
@@ -44,7 +43,7 @@ describe.each<PhoneOs>(['android', 'ios'])('small screens on %s', (os) => {
     await idle(page);
     expect(await contentHeight()).toBeGreaterThanOrEqual(256 * 0.6);
     // Scrolled to its end, the screen shows the list's last row inside the content's box.
-    const content = shown(page).locator('.tv-main-tab:not([hidden]) .tv-frame-content');
+    const content = topScreen(page).locator('.tv-main-tab:not([hidden]) .tv-frame-content');
     await content.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     const rows = page.getByRole('list', { name: 'Invoices' }).getByRole('listitem');
     const last = await rows.last().evaluate((row) => {

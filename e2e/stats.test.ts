@@ -20,6 +20,7 @@ import {
   phonePerTest,
   turnDayWheels,
 } from './steps';
+import { topScreen } from './topScreen';
 
 /** An Overview box, found by its title among the totals. */
 const box = (page: Page, title: string) =>
@@ -36,8 +37,7 @@ const boxChange = async (page: Page, title: string): Promise<string | null> => {
   return (await change.count()) > 0 ? change.textContent() : null;
 };
 
-const scrollArea = (page: Page) =>
-  page.locator('section.tv-screen:not([hidden]):not([data-leaving]) .tv-stats-scroll');
+const scrollArea = (page: Page) => topScreen(page).locator('.tv-stats-scroll');
 /** The freshness line, a button that loads the figures again. */
 const freshness = (page: Page) => scrollArea(page).getByRole('button', { name: /^Updated .* · Refresh$/ });
 

@@ -146,15 +146,6 @@ export async function turnDayWheels(picker: Locator, day: Date): Promise<void> {
   await turn('Day', String(day.getDate()));
 }
 
-/** Types a passcode into the passcode screen on top (covered screens keep their own field). */
-export async function typePasscode(page: Page, passcode: string): Promise<void> {
-  const field = page
-    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
-    .getByLabel('Passcode', { exact: true });
-  await field.fill('');
-  await field.pressSequentially(passcode);
-}
-
 /**
  * Opens the first listed invoice that has a document, on the Billing tab already shown, and
  * waits until pdf.js has drawn it; returns the invoice's number.

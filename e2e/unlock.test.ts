@@ -7,8 +7,8 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO } from '../server/settings';
 import { openPhone, type Phone, type PhoneOs, suiteBrowser } from './browser';
 import { mainScreen, NO_LOCK, setPreferences, storedEntries, submitLogin, tokenStored } from './signIn';
-import { typePasscode } from './steps';
-import { addAuthenticator, toBackgroundAndBack, toolbarTitle } from './webauthn';
+import { toolbarTitle, typePasscode } from './topScreen';
+import { addAuthenticator, toBackgroundAndBack } from './webauthn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
 const PASSCODE = '2580';

@@ -16,8 +16,9 @@ import {
   tokenStored,
   withBackendSession,
 } from './signIn';
-import { newPhonePerTest, typePasscode } from './steps';
-import { addAuthenticator, toBackgroundAndBack, toolbarTitle } from './webauthn';
+import { newPhonePerTest } from './steps';
+import { toolbarTitle, typePasscode } from './topScreen';
+import { addAuthenticator, toBackgroundAndBack } from './webauthn';
 
 const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEFAULT_DEMO;
 const NOT_CONFIRMED = 'Fingerprint unlock was not confirmed. Sign in with your password.';

@@ -26,12 +26,6 @@ export async function addAuthenticator(
   return { cdp, authenticatorId };
 }
 
-export const toolbarTitle = (page: Page, title: string) =>
-  page
-    .locator('section.tv-screen:not([hidden]):not([data-leaving])')
-    .getByRole('heading', { name: title, exact: true })
-    .waitFor();
-
 /**
  * The phone hides the page and shows it again. Headless Chromium keeps every page visible, so
  * the page's visibility is set as the phone would set it, with the event the phone sends.
