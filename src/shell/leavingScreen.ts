@@ -4,11 +4,11 @@
 // it. While it moves it cannot be reached (inert, hidden from screen readers); the screen itself
 // has already ended.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { OsName } from '../platform/ports';
 import { prefersReducedMotion } from '../widgets/motion';
 import type { StackEntry } from './navigation';
-import { leavingTransition } from './screenTransition';
+import { leavingTransition, type ScreenTransition } from './screenTransition';
 
 /** What names or finds an element: a screen that moves out answers to none of it. */
 const NAMING = ['id', 'for', 'name', 'aria-label', 'aria-labelledby', 'aria-describedby', 'aria-controls'];
@@ -39,17 +39,24 @@ function poppedTop(before: readonly StackEntry[], after: readonly StackEntry[]):
   return before.includes(next) ? top : undefined;
 }
 
+/** A popped screen moving out: its entry, its section and the move it makes. */
+interface Leaving {
+  entry: StackEntry;
+  section: HTMLElement;
+  transition: ScreenTransition;
+}
+
 /**
  * Watches the stack for pops and returns the popped screens still moving out, in their order on
- * the stack, to be drawn above it. Each moves out once it is drawn as leaving (in `sections`).
+ * the stack, to be drawn above it. Each moves out once it is drawn as leaving.
  */
 export function useLeavingScreens(
   navigator: StackSource,
   sections: Map<number, HTMLElement>,
   os: OsName,
 ): readonly StackEntry[] {
-  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
-  const moving = useRef(new WeakSet<StackEntry>()).current;
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const moving = useRef(new WeakSet<Leaving>()).current;
   useEffect(() => {
     let entries = navigator.getSnapshot();
     return navigator.subscribe(() => {
@@ -63,26 +70,22 @@ export function useLeavingScreens(
       // screen being uncovered once more, in the middle of the change.
       const active = document.activeElement;
       if (active instanceof HTMLElement && section.contains(active)) active.blur();
-      if (!leavingTransition(os, prefersReducedMotion()) || typeof section.animate !== 'function') return;
-      setLeaving((list) => [...list, popped].sort((a, b) => a.key - b.key));
+      const transition = leavingTransition(os, prefersReducedMotion());
+      if (!transition || typeof section.animate !== 'function') return;
+      const item = { entry: popped, section, transition };
+      setLeaving((list) => [...list, item].sort((a, b) => a.entry.key - b.entry.key));
     });
   }, [navigator, sections, os]);
   useLayoutEffect(() => {
-    for (const entry of leaving) {
-      if (moving.has(entry)) continue;
-      moving.add(entry);
-      const section = sections.get(entry.key);
-      const transition = leavingTransition(os, prefersReducedMotion());
-      const done = () => setLeaving((list) => list.filter((other) => other !== entry));
-      if (!section || !transition) {
-        done();
-        continue;
-      }
-      unname(section);
-      const animation = section.animate(transition.keyframes, transition.options);
+    for (const item of leaving) {
+      if (moving.has(item)) continue;
+      moving.add(item);
+      unname(item.section);
+      const animation = item.section.animate(item.transition.keyframes, item.transition.options);
+      const done = () => setLeaving((list) => list.filter((other) => other !== item));
       animation.addEventListener('finish', done);
       animation.addEventListener('cancel', done);
     }
-  }, [leaving, sections, os, moving]);
-  return leaving;
+  }, [leaving, moving]);
+  return useMemo(() => leaving.map((item) => item.entry), [leaving]);
 }
